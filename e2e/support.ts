@@ -1,0 +1,53 @@
+// Shared steps for the browser tests: a store laid out before the app starts, reading it
+// back, and the few taps every walk through the app begins with.
+import { expect, Page } from '@playwright/test';
+
+export type StoreTexts = Record<string, string>;
+
+/** Lays out the local store before the app's code runs (applies to every later load too). */
+export async function seedStore(page: Page, texts: StoreTexts): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, texts);
+}
+
+export async function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function readStoreJson<T = unknown>(page: Page, key: string): Promise<T> {
+  const text = await readStore(page, key);
+  return (text === null ? null : JSON.parse(text)) as T;
+}
+
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+/** The page on top of the navigation stack (Ionic keeps the ones below hidden). */
+export function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect(topPage(page).locator('ion-header ion-title').first()).toHaveText(title);
+}
+
+/** Opens a side-menu entry by its English (or translated) text. */
+export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await topPage(page).locator('ion-menu-button').first().click();
+  await page.locator('ion-menu ion-item', { hasText: text }).first().click();
+}
+
+/** Opens the app with its first run already finished and the given 1RMs typed in. */
+export async function finishFirstRun(page: Page, orms: Record<string, string> = {}, { open = true } = {}): Promise<void> {
+  if (open) await page.goto('/');
+  await expectTitle(page, 'Setup Weights');
+  for (const [lift, orm] of Object.entries(orms)) {
+    await topPage(page).locator('ion-input', { hasText: `${lift} 1RM` }).locator('input').fill(orm);
+  }
+  await topPage(page).locator('[data-test="done"]').click();
+  await expectTitle(page, 'Trelvik Log');
+}

@@ -1,0 +1,143 @@
+import { Injectable, Type } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import type { Json } from './records';
+import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
+import { SetupWeightsPage } from './setup-weights/setup-weights.page';
+
+/** A group member's copy of "cycles" and "settings", handed to the history and graphs. */
+export type MemberDataParam = { [key: string]: Json };
+
+/** What each page is given when it is opened; the keys become the page's inputs. */
+export interface PageParams {
+  SetupWeightsPage: Record<string, never>;
+  DashboardPage: Record<string, never>;
+  WeeksPage: { cycleIndex: number };
+  WeekPage: { cycleIndex: number; weekIndex: number };
+  WorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number };
+  CycleOptionsPage: { cycleIndex: number };
+  CycleSettingsPage: Record<string, never>;
+  LiftSettingsPage: Record<string, never>;
+  AssistanceProgramsPage: Record<string, never>;
+  AssistanceProgramPage: { assistanceProgramIndex: number };
+  AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
+  AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
+  HistoryPage: { memberData?: MemberDataParam };
+  GraphsPage: { memberData?: MemberDataParam };
+  PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
+  PlateCalculatorSetupPage: Record<string, never>;
+  OneRepMaxCalculatorPage: Record<string, never>;
+  LoginPage: Record<string, never>;
+  GroupHomePage: Record<string, never>;
+  GroupPage: Record<string, never>;
+  ModifyGroupPage: { groupId?: string };
+  GroupMemberPage: { member?: Record<string, unknown> };
+  SettingsPage: Record<string, never>;
+  LanguagePage: Record<string, never>;
+  FaqPage: Record<string, never>;
+  HelpCenterPage: Record<string, never>;
+  CrossPromotionPage: Record<string, never>;
+}
+
+export type PageName = keyof PageParams;
+
+interface PageEntry {
+  load: () => Promise<Type<unknown>>;
+  /** Set while the page is still to be built: it opens with this title and nothing else. */
+  pendingTitle?: string;
+}
+
+const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
+const pending = (title: string): PageEntry => ({
+  load: () => import('./pending/pending.page').then((m) => m.PendingPage),
+  pendingTitle: title,
+});
+
+// Every page but the first-run page and the dashboard is fetched the first time it opens,
+// so the first bundle stays small.
+const pages: Record<PageName, PageEntry> = {
+  SetupWeightsPage: eager(SetupWeightsPage),
+  DashboardPage: eager(DashboardPage),
+  WeeksPage: pending('Weeks'),
+  WeekPage: pending('Week'),
+  WorkoutPage: pending('Workout'),
+  CycleOptionsPage: pending('Cycle Options'),
+  CycleSettingsPage: pending('Cycle Settings'),
+  LiftSettingsPage: pending('Lift Settings'),
+  AssistanceProgramsPage: pending('Assistance Programs'),
+  AssistanceProgramPage: pending('Assistance Program'),
+  AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
+  AssistanceWorkoutPage: pending('Assistance Workout'),
+  HistoryPage: pending('History'),
+  GraphsPage: pending('Graphs'),
+  PlateCalculatorPage: pending('Plate Calculator'),
+  PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
+  OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
+  LoginPage: pending('Login'),
+  GroupHomePage: pending('Group Home'),
+  GroupPage: pending('Group'),
+  ModifyGroupPage: pending('Modify Group'),
+  GroupMemberPage: pending('Group Member'),
+  SettingsPage: pending('Settings'),
+  LanguagePage: pending('Language'),
+  FaqPage: pending('FAQ'),
+  HelpCenterPage: pending('Help Center'),
+  CrossPromotionPage: pending('Cross Promotion'),
+};
+
+/** The root navigator, typed by page name. Pages and services open pages only through it. */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private nav?: IonNav;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  get navigator(): IonNav | undefined {
+    return this.nav;
+  }
+
+  async push<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
+    const [component, props] = await this.resolve(page, params);
+    await this.requireNav().push(component, props);
+  }
+
+  async setRoot<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
+    const [component, props] = await this.resolve(page, params);
+    await this.requireNav().setRoot(component, props);
+  }
+
+  async pop(): Promise<void> {
+    await this.requireNav().pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.requireNav().popToRoot();
+  }
+
+  /** Removes pages from the stack, as "More Work" does with the assistance page. */
+  async removeIndex(index: number, count = 1): Promise<void> {
+    await this.requireNav().removeIndex(index, count);
+  }
+
+  async length(): Promise<number> {
+    return (await this.requireNav().getLength()) ?? 0;
+  }
+
+  /** Loads a page's code ahead of time, e.g. the workout page while a week is shown. */
+  preload(page: PageName): void {
+    void pages[page].load();
+  }
+
+  private async resolve<P extends PageName>(page: P, params?: PageParams[P]): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
+    const entry = pages[page];
+    const component = await entry.load();
+    const props = entry.pendingTitle ? { title: entry.pendingTitle } : (params as Record<string, unknown> | undefined);
+    return [component, props];
+  }
+
+  private requireNav(): IonNav {
+    if (!this.nav) throw new Error('The navigator is not ready yet.');
+    return this.nav;
+  }
+}

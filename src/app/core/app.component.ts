@@ -1,0 +1,109 @@
+import { AfterViewInit, Component, inject, Type, ViewChild } from '@angular/core';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle, IonNav, IonTitle, IonToolbar,
+  AlertController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { analytics, apps, book, calculator, checkmarkCircleOutline, helpCircle, people, pulse, settings } from 'ionicons/icons';
+import { FirebaseSync } from '../cloud/firebase-sync';
+import { Groups } from '../cloud/groups';
+import { AppPlatform } from '../platform/platform.service';
+import { SplashScreen } from '../platform/splash-screen';
+import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
+import { AppNav, PageName } from './app-nav';
+import { AppProvider } from './app-provider';
+import { Config } from './config';
+import { Core } from './core';
+import { Database } from './database';
+import { SetupWeightsPage } from './setup-weights/setup-weights.page';
+
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  component: PageName;
+}
+
+/** The nine entries of the side menu; two carry translation keys, the rest show as written. */
+export const MENU_PAGES: readonly MenuEntry[] = [
+  { title: 'APP_NAME', icon: 'pulse', component: 'DashboardPage' },
+  { title: 'Lift History', icon: 'book', component: 'HistoryPage' },
+  { title: 'Graphs', icon: 'analytics', component: 'GraphsPage' },
+  { title: 'Lifting Groups', icon: 'people', component: 'GroupHomePage' },
+  { title: 'Assistance Programs', icon: 'checkmark-circle-outline', component: 'AssistanceProgramsPage' },
+  { title: '1RM Calculator', icon: 'calculator', component: 'OneRepMaxCalculatorPage' },
+  { title: 'SETTINGS', icon: 'settings', component: 'SettingsPage' },
+  { title: 'More Apps', icon: 'apps', component: 'CrossPromotionPage' },
+  { title: 'Help Center', icon: 'help-circle', component: 'HelpCenterPage' },
+];
+
+/** The first page: the dashboard once the first run has been finished. */
+export function chooseRootPage(introViewed: string): 'DashboardPage' | 'SetupWeightsPage' {
+  return introViewed ? 'DashboardPage' : 'SetupWeightsPage';
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements AfterViewInit {
+  // Asking for these is what creates the shared services, in this order.
+  private readonly platform = inject(AppPlatform);
+  private readonly core = inject(Core);
+  private readonly appProvider = inject(AppProvider);
+  private readonly database = inject(Database);
+  private readonly config = inject(Config);
+  private readonly firebaseSync = inject(FirebaseSync);
+  private readonly groups = inject(Groups);
+  private readonly appNav = inject(AppNav);
+  private readonly splash = inject(SplashScreen);
+  private readonly alertCtrl = inject(AlertController);
+
+  @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
+
+  protected readonly pages = MENU_PAGES;
+  protected readonly rootPage: Type<unknown> =
+    chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage' ? DashboardPage : SetupWeightsPage;
+
+  constructor() {
+    addIcons({ pulse, book, analytics, people, checkmarkCircleOutline, calculator, settings, apps, helpCircle });
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.appNav.attach(this.ionNav);
+    this.core.nav = this.ionNav;
+    void this.reportUnreadableValues();
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    void this.appNav.setRoot(entry.component);
+  }
+
+  private initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.core.nativeInit();
+      this.hideSplashScreen();
+    });
+  }
+
+  private hideSplashScreen(): void {
+    setTimeout(() => void this.splash.hide(), 100);
+  }
+
+  /** A stored value that could not be read at start was set aside; say so once. */
+  private async reportUnreadableValues(): Promise<void> {
+    const keys = this.database.unreadableOnStart;
+    if (!keys.length) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Data Could Not Be Read',
+      message:
+        `Some saved data (${keys.join(', ')}) could not be read, so the app started with its default values for it. ` +
+        'The unreadable data was kept in a backup on this device.',
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,22 @@
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { CLOUD_AUTH, CLOUD_TREE } from '../cloud/cloud-port';
+import { CloudConnection } from '../cloud/cloud-connection';
+import { crashReportErrorHandler } from '../platform/crash-reporter';
+import { FetchTranslationLoader } from './translation-loader';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    // Material style on every platform; useSetInputAPI lets nav params reach signal inputs.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
+    provideTranslateService({
+      loader: provideTranslateLoader(FetchTranslationLoader),
+      fallbackLang: 'en',
+    }),
+    { provide: ErrorHandler, useFactory: crashReportErrorHandler },
+    { provide: CLOUD_AUTH, useExisting: CloudConnection },
+    { provide: CLOUD_TREE, useExisting: CloudConnection },
+  ],
+};

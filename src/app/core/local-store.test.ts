@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { builtInAssistancePrograms } from './assistance-defaults';
+import { databaseDefaults, defaultSettings } from './database-defaults';
+import { LocalStore, StoreWriteError } from './local-store';
+import { MemoryStorage } from './memory-storage';
+import { structureSteps, type StructureStep } from './migrations';
+
+function openStore(initial: Record<string, string> | MemoryStorage = {}, steps?: readonly StructureStep[]) {
+  const storage = initial instanceof MemoryStorage ? initial : new MemoryStorage(initial);
+  const log: string[] = [];
+  const db = new (class extends LocalStore {
+    override getUpdates() { return steps ?? super.getUpdates(); }
+  })(storage, databaseDefaults, (line) => log.push(line), () => 1700000000000);
+  db.initDataStructure();
+  return { db, storage, log };
+}
+
+/** A storage that refuses to store the given keys, the way a full localStorage does. */
+class FullStorage extends MemoryStorage {
+  constructor(initial: Record<string, string>, private readonly refused: (key: string) => boolean) { super(initial); }
+  override setItem(key: string, value: string): void {
+    if (this.refused(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+const hasLifts = (value: unknown) => Array.isArray((value as { lifts?: unknown })?.lifts);
+const allSteps = [11, 12, 13, 14, 15, 16].map((n) => `Calling data structure update: ${n}`);
+
+describe('store operations', () => {
+  const { db, storage } = openStore({ init: 'true', databaseVersion: '16', blank: '', word: 'lb', list: '[1]' });
+
+  it.each([
+    ['missing', 'fallback'], ['blank', 'fallback'], ['word', 'lb'],
+  ])('get(%s) gives %s', (key, expected) => {
+    expect(db.get(key, 'fallback')).toBe(expected);
+  });
+
+  it('stores plain values as their text and records as JSON, non-finite numbers as null', () => {
+    db.set('doNotPromptForRating', true);
+    db.set('startupCount', 3);
+    db.setObject('odd', { a: Number.NaN, b: Number.POSITIVE_INFINITY, c: [1] });
+    expect(storage.snapshot()).toMatchObject({ doNotPromptForRating: 'true', startupCount: '3', odd: '{"a":null,"b":null,"c":[1]}' });
+    expect(db.get('doNotPromptForRating')).toBe('true');
+  });
+
+  it('reads a missing or blank record as an empty object, not a list, and throws on text that is not JSON', () => {
+    expect(db.getObject('cycles')).toEqual({});
+    expect(db.getObject('blank')).toEqual({});
+    expect(db.getObject('list')).toEqual([1]);
+    expect(() => db.getObject('word')).toThrow(SyntaxError);
+  });
+
+  it('deletes one key, or all of them', () => {
+    db.delete('word');
+    db.delete('never-there');
+    expect(storage.getItem('word')).toBeNull();
+    db.clearDatabase();
+    expect(storage.length).toBe(0);
+  });
+
+  it('tells the caller when a full store refuses a write', () => {
+    const full = openStore(new FullStorage({ init: 'true', databaseVersion: '16', cycles: '[]' }, (key) => key === 'cycles')).db;
+    let refusal: unknown;
+    try { full.setObject('cycles', [{}]); } catch (e) { refusal = e; }
+    expect(refusal).toBeInstanceOf(StoreWriteError);
+    expect(refusal).toMatchObject({ key: 'cycles', storeFull: true, message: '"cycles" could not be stored: the storage is full' });
+    expect(() => full.set('cycles', 'x')).toThrow(StoreWriteError);
+    expect(full.get('cycles')).toBe('[]');
+  });
+});
+
+describe('start-up', () => {
+  it('seeds a fresh store with exactly the first-install contents', () => {
+    const { storage, log } = openStore();
+    expect(storage.snapshot()).toEqual({
+      databaseVersion: '16',
+      init: 'true',
+      settings: JSON.stringify(defaultSettings()),
+      cycles: '[]',
+      assistancePrograms: JSON.stringify(builtInAssistancePrograms()),
+    });
+    expect(log).toEqual(['New app install. Skipping all data structure updates.']);
+  });
+
+  it('carries an old flat store to version 16, and a second start runs nothing', () => {
+    const old = {
+      init: 'true', selectedUnits: '"lbs"', lifts: '[{"name":"Deadlift","orm":"300","increase":10,"$$hashKey":"object:3"}]',
+      plates: '[45]', dataStructureUpdate4: 'true',
+      cycles: JSON.stringify([{ weights: [315], liftSettings: [{ name: 'Deadlift', increase: 10 }], scores: [[{ date: '' }]] }]),
+    };
+    const first = openStore(old);
+    expect(first.log).toEqual([...allSteps, 'deleting $$hashKey in settings.lifts']);
+    const stored = first.storage.snapshot();
+    expect(Object.keys(stored).sort()).toEqual(['cycles', 'databaseVersion', 'init', 'settings']);
+    expect(stored['databaseVersion']).toBe('16');
+    expect(JSON.parse(stored['settings']).lifts).toEqual([{ name: 'Deadlift', orm: '300', increase: 10, lbBarWeight: 45, kgBarWeight: 20 }]);
+    expect(JSON.parse(stored['cycles'])[0].scores[0][0].assistanceProgram).toEqual([{ name: '', scores: [''] }]);
+
+    const second = openStore(stored);
+    expect(second.log).toEqual([]);
+    expect(second.storage.snapshot()).toEqual(stored);
+  });
+
+  it('runs only 14 to 16 on a store at 13, and stores no library it did not have', () => {
+    const { storage, log } = openStore({ init: 'true', databaseVersion: '13', settings: '{"lifts":[]}', cycles: '[]' });
+    expect(log).toEqual(allSteps.slice(3));
+    expect(storage.snapshot()).toEqual({ init: 'true', databaseVersion: '16', settings: '{"lifts":[]}', cycles: '[]' });
+  });
+
+  it.each([11, 12, 13])('ends at 16 with a store that opens when update %i throws', (failing) => {
+    const steps = structureSteps.map((step, i) => (i === failing - 1 ? () => { throw new Error('boom'); } : step));
+    const { db, log } = openStore({ init: 'true', lifts: '[{"name":"Press"}]' }, steps);
+    expect(log).toContain(`Data structure update ${failing} failed: boom`);
+    expect(log.filter((line) => line.startsWith('Calling'))).toEqual(allSteps);
+    expect(db.get('databaseVersion')).toBe('16');
+    expect(db.readObjectAtStart('settings', defaultSettings(), hasLifts).lifts).toBeInstanceOf(Array);
+    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toBeInstanceOf(Array);
+  });
+
+  it('stops the ladder, without storing the version, when a step cannot be stored', () => {
+    const { storage, log } = openStore(new FullStorage({ init: 'true', databaseVersion: '10', cycles: '[]' }, (key) => key === 'cycles'));
+    expect(log.at(-1)).toBe('Data structure update 11 could not be stored: "cycles" could not be stored: the storage is full');
+    expect(storage.getItem('databaseVersion')).toBe('10');
+  });
+});
+
+describe('reading at start-up', () => {
+  it.each([
+    ['text that is not JSON', '{"lifts":[', undefined],
+    ['a value that fails the check', '{"units":"kg"}', hasLifts],
+  ])('sets aside %s and starts from the fallback', (_, text, check) => {
+    const { db, storage, log } = openStore({ init: 'true', databaseVersion: '16', settings: text });
+    const settings = db.readObjectAtStart('settings', defaultSettings(), check);
+    expect(settings).toEqual(defaultSettings());
+    expect(storage.getItem('settings.unreadable.1700000000000')).toBe(text);
+    expect(storage.getItem('settings')).toBe(JSON.stringify(defaultSettings()));
+    expect(db.unreadableOnStart).toEqual(['settings']);
+    expect(log).toEqual(['"settings" could not be read; moved it to "settings.unreadable.1700000000000" and started it afresh']);
+  });
+
+  it('returns a usable value as stored, and the fallback for a missing key without storing it', () => {
+    const { db, storage } = openStore({ init: 'true', databaseVersion: '16', cycles: '[{"date":""}]' });
+    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toEqual([{ date: '' }]);
+    expect(db.readObjectAtStart('assistancePrograms', ['fallback'], Array.isArray)).toEqual(['fallback']);
+    expect(storage.getItem('assistancePrograms')).toBeNull();
+    expect(db.unreadableOnStart).toEqual([]);
+  });
+
+  it('keeps the unreadable text in place when it cannot be set aside', () => {
+    const { db, storage } = openStore(new FullStorage({ init: 'true', databaseVersion: '16', cycles: 'garbage' }, () => true));
+    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toEqual([]);
+    expect(storage.getItem('cycles')).toBe('garbage');
+    expect(db.unreadableOnStart).toEqual(['cycles']);
+  });
+});

@@ -1,0 +1,191 @@
+// The operations of the app's key-value store, free of Angular so that they can be tested
+// over an in-memory storage. `Database` is this class with its storage and defaults
+// injected. There is no cache: every read goes to the storage, every write is stored at once.
+import type { DatabaseDefaults, DeepReadonly } from './database-defaults';
+import { describeError, planStart, structureSteps, type StoreChanges, type StructureStep } from './migrations';
+import type { Json } from './records';
+
+/** The part of the browser's localStorage the store uses. */
+export interface KeyValueStorage {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** The storage refused a write; the value was not stored. */
+export class StoreWriteError extends Error {
+  /** The storage is full (the browser's quota), as opposed to any other refusal. */
+  readonly storeFull: boolean;
+
+  constructor(readonly key: string, cause: unknown) {
+    const full = isQuotaError(cause);
+    super(`"${key}" could not be stored${full ? ': the storage is full' : `: ${describeError(cause)}`}`, { cause });
+    this.name = 'StoreWriteError';
+    this.storeFull = full;
+  }
+}
+
+function isQuotaError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  // Older WebKit reports code 22 only; Firefox names it NS_ERROR_DOM_QUOTA_REACHED.
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+export class LocalStore {
+  /** Keys whose stored text could not be used at start; the shell tells the user once. */
+  readonly unreadableOnStart: string[] = [];
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly defaults: DeepReadonly<DatabaseDefaults>,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** The stored text; the fallback when the key is missing or holds "". Never parses. */
+  get(key: string): string | undefined;
+  get<T>(key: string, fallback: T): string | T;
+  get<T>(key: string, fallback?: T): string | T | undefined {
+    const text = this.storage.getItem(key);
+    return text === null || text === '' ? fallback : text;
+  }
+
+  /** @throws StoreWriteError when the storage refuses the write (e.g. when it is full). */
+  set(key: string, value: string | boolean | number): void {
+    this.write(key, String(value));
+  }
+
+  delete(key: string): void {
+    this.storage.removeItem(key);
+  }
+
+  /**
+   * Stores the value as JSON (a number that is not finite becomes null).
+   * @throws StoreWriteError when the storage refuses the write (e.g. when it is full).
+   */
+  setObject(key: string, value: unknown): void {
+    this.write(key, JSON.stringify(value));
+  }
+
+  /**
+   * The parsed value; an empty object when the key is missing or holds "", also for keys
+   * that normally hold lists. Stored text that is not JSON throws.
+   */
+  getObject(key: string): Json {
+    const text = this.storage.getItem(key);
+    return text === null || text === '' ? {} : (JSON.parse(text) as Json);
+  }
+
+  /**
+   * For the reads at start-up, where a value the app cannot use would keep it from
+   * opening at all. Text that is not JSON, or that `isUsable` rejects, is moved aside to
+   * "<key>.unreadable.<epoch ms>" rather than lost, the fallback is stored in its place and
+   * the key is added to `unreadableOnStart`. A missing key gives the fallback and stores
+   * nothing. The fallback is returned as given, so pass a fresh value. `replacement`, when
+   * given, is what an unreadable value is replaced by instead of the fallback.
+   */
+  readObjectAtStart<T>(
+    key: string,
+    fallback: T,
+    isUsable: (value: unknown) => boolean = () => true,
+    replacement: () => T = () => fallback,
+  ): T {
+    const text = this.storage.getItem(key);
+    if (text === null || text === '') return fallback;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isUsable(value)) return value as T;
+    } catch {
+      // handled below, like a value of the wrong shape
+    }
+    const backupKey = `${key}.unreadable.${this.now()}`;
+    this.unreadableOnStart.push(key);
+    const fresh = replacement();
+    try {
+      this.write(backupKey, text);
+      this.setObject(key, fresh as Json);
+      this.log(`"${key}" could not be read; moved it to "${backupKey}" and started it afresh`);
+    } catch (error) {
+      // The text stays where it was, so nothing is lost; this session runs on the fallback.
+      this.log(`"${key}" could not be read and could not be set aside: ${describeError(error)}`);
+    }
+    return fresh;
+  }
+
+  /** Removes every key, the cloud client's own entries included. */
+  clearDatabase(): void {
+    this.storage.clear();
+  }
+
+  /** Seeds a fresh store, or brings an older one up to the current structure. */
+  initDataStructure(): void {
+    const plan = planStart(this.texts(), this.getUpdates());
+    if (plan.freshInstall) {
+      plan.log.forEach((line) => this.log(line));
+      try {
+        this.set('databaseVersion', plan.version);
+        this.prepareDatabase();
+      } catch (error) {
+        // Start-up goes on: the reads at start fall back to the first-install values.
+        this.log(`The first-install contents could not be stored: ${describeError(error)}`);
+      }
+      return;
+    }
+    for (const step of plan.steps) {
+      step.log.forEach((line) => this.log(line));
+      try {
+        this.apply(step.changes);
+        this.set('databaseVersion', step.version);
+      } catch (error) {
+        // Stop without storing this version: every step writes before it removes, so the
+        // next start can run it again over what is left.
+        this.log(`Data structure update ${step.version} could not be stored: ${describeError(error)}`);
+        return;
+      }
+    }
+  }
+
+  /** Stores the first-install contents: the plain values, then the records as JSON. */
+  prepareDatabase(): void {
+    for (const entry of this.defaults.values) {
+      for (const [key, value] of Object.entries(entry)) this.set(key, value);
+    }
+    for (const entry of this.defaults.objects) {
+      for (const [key, value] of Object.entries(entry)) this.setObject(key, value);
+    }
+  }
+
+  /** The structure steps in order; entry i brings the store to version i + 1. */
+  getUpdates(): readonly StructureStep[] {
+    return structureSteps;
+  }
+
+  private write(key: string, text: string): void {
+    try {
+      this.storage.setItem(key, text);
+    } catch (error) {
+      throw new StoreWriteError(key, error);
+    }
+  }
+
+  private apply(changes: StoreChanges): void {
+    for (const [key, text] of changes) {
+      if (text === null) this.delete(key);
+      else this.write(key, text);
+    }
+  }
+
+  private texts(): Map<string, string> {
+    const texts = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      const text = key === null ? null : this.storage.getItem(key);
+      if (key !== null && text !== null) texts.set(key, text);
+    }
+    return texts;
+  }
+}

@@ -1,0 +1,9 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { ordinal } from '../display';
+
+@Pipe({ name: 'ordinal' })
+export class OrdinalPipe implements PipeTransform {
+  transform(n: unknown): string {
+    return ordinal(n);
+  }
+}

@@ -1,0 +1,24 @@
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { from, Observable, of } from 'rxjs';
+import { catchError } from 'rxjs/operators';
+
+/**
+ * Loads "./assets/i18n/<lang>.json" the first time a language is chosen. A table that
+ * cannot be loaded resolves empty, so lookups fall back to English and then to the key.
+ * fetch rather than HttpClient keeps the HTTP stack out of the first bundle.
+ */
+export class FetchTranslationLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return from(
+      fetch(`./assets/i18n/${encodeURIComponent(lang)}.json`).then((response) => {
+        if (!response.ok) throw new Error(`translation table ${lang}: ${response.status}`);
+        return response.json() as Promise<TranslationObject>;
+      }),
+    ).pipe(
+      catchError((error: unknown) => {
+        console.log(String(error));
+        return of({});
+      }),
+    );
+  }
+}

@@ -1,0 +1,59 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Observable, Subject } from 'rxjs';
+import { BUILD_INFO } from './build-info';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface AppInfo {
+  version: string;
+  packageId: string;
+}
+
+/** Where the app runs, when it is ready, and when it goes to the background and back. */
+@Injectable({ providedIn: 'root' })
+export class AppPlatform {
+  readonly name: PlatformName = Capacitor.getPlatform() as PlatformName;
+  /** True inside the native shell, false in a plain browser. */
+  readonly isDevice: boolean = Capacitor.isNativePlatform();
+
+  private readonly pause$ = new Subject<void>();
+  private readonly resume$ = new Subject<void>();
+  /** The app went to the background (in a browser: the tab was hidden). */
+  readonly pause: Observable<void> = this.pause$.asObservable();
+  /** The app came to the front again. */
+  readonly resume: Observable<void> = this.resume$.asObservable();
+
+  private readonly readyPromise: Promise<void>;
+
+  constructor() {
+    // The web layer of the App plugin turns page visibility into the same two events.
+    void App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
+    void App.addListener('resume', () => this.resume$.next()).catch(logFailure('resume listener'));
+    this.readyPromise =
+      typeof document === 'undefined' || document.readyState !== 'loading'
+        ? Promise.resolve()
+        : new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  /** Resolves once the page and the plugins can be used; at once when they already can. */
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  is(name: PlatformName): boolean {
+    return this.name === name;
+  }
+
+  /** The installed version and package name; the build's own in a browser. */
+  async appInfo(): Promise<AppInfo> {
+    if (!this.isDevice) return { ...BUILD_INFO };
+    const info = await App.getInfo();
+    return { version: info.version, packageId: info.id };
+  }
+}
+
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+}

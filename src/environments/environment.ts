@@ -1,0 +1,50 @@
+// The values that belong to whoever builds and publishes the app: addresses, tracker and
+// client ids, the crash-report endpoint. The ones here are placeholders that keep every
+// feature working offline; an empty id or endpoint switches the service off.
+
+export interface PerPlatform {
+  ios: string;
+  android: string;
+}
+
+/** One of the maker's other apps, as the "More Apps" page lists it. */
+export interface OtherApp {
+  name: string;
+  description: string;
+  /** The picture's file name under assets/img/cross-promotion/, without ".png". */
+  image: string;
+  /** ios: the numeric App Store id; android: the Google Play package id. */
+  ids: PerPlatform;
+}
+
+export interface Environment {
+  contactEmail: string;
+  googleAnalyticsTrackingIds: PerPlatform;
+  firebaseWebClientId: string;
+  storeURLs: PerPlatform;
+  marketingURLs: PerPlatform;
+  developerPages: PerPlatform;
+  /** Empty: crash reports are not sent. */
+  crashReportDsn: string;
+  otherApps: OtherApp[];
+}
+
+export const environment: Environment = {
+  contactEmail: 'support@example.com',
+  googleAnalyticsTrackingIds: { ios: '', android: '' },
+  firebaseWebClientId: '',
+  storeURLs: {
+    ios: 'https://example.com/trelvik-log/app-store',
+    android: 'https://example.com/trelvik-log/google-play',
+  },
+  marketingURLs: {
+    ios: 'https://example.com/trelvik-log',
+    android: 'https://example.com/trelvik-log',
+  },
+  developerPages: {
+    ios: 'https://example.com/developer/app-store',
+    android: 'https://example.com/developer/google-play',
+  },
+  crashReportDsn: '',
+  otherApps: [],
+};

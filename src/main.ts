@@ -1,0 +1,10 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/core/app.component';
+import { appConfig } from './app/core/app.config';
+import { initCrashReporter } from './app/platform/crash-reporter';
+import { environment } from './environments/environment';
+
+// The crash reporter goes in before anything else so that start-up errors are reported too.
+initCrashReporter(environment.crashReportDsn);
+
+bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
