@@ -10,7 +10,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // Material style on every platform; useSetInputAPI lets nav params reach signal inputs.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false }),
+    // Alert messages carry line breaks and bold labels, so markup is on: every user text put
+    // into one goes through escapeHtml first.
+    provideIonicAngular({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
       loader: provideTranslateLoader(FetchTranslationLoader),
       fallbackLang: 'en',
