@@ -23,7 +23,9 @@ export interface PageParams {
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
   HistoryPage: { memberData?: MemberDataParam };
   GraphsPage: { memberData?: MemberDataParam };
-  PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
+  PlateCalculatorPage:
+    | { cycleIndex: number; weekIndex: number; dayIndex: number }
+    | { isAssistance: true; weights: number[]; reps: (number | string)[] };
   PlateCalculatorSetupPage: Record<string, never>;
   OneRepMaxCalculatorPage: Record<string, never>;
   LoginPage: Record<string, never>;
@@ -47,6 +49,7 @@ interface PageEntry {
 }
 
 const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
+const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
 const pending = (title: string): PageEntry => ({
   load: () => import('./pending/pending.page').then((m) => m.PendingPage),
   pendingTitle: title,
@@ -69,9 +72,13 @@ const pages: Record<PageName, PageEntry> = {
   AssistanceWorkoutPage: pending('Assistance Workout'),
   HistoryPage: pending('History'),
   GraphsPage: pending('Graphs'),
-  PlateCalculatorPage: pending('Plate Calculator'),
-  PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
-  OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
+  PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),
+  PlateCalculatorSetupPage: lazy(() =>
+    import('../pages/records/plate-calculator-setup/plate-calculator-setup.page').then((m) => m.PlateCalculatorSetupPage),
+  ),
+  OneRepMaxCalculatorPage: lazy(() =>
+    import('../pages/records/one-rep-max-calculator/one-rep-max-calculator.page').then((m) => m.OneRepMaxCalculatorPage),
+  ),
   LoginPage: pending('Login'),
   GroupHomePage: pending('Group Home'),
   GroupPage: pending('Group'),
