@@ -47,6 +47,7 @@ interface PageEntry {
 }
 
 const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
+const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
 const pending = (title: string): PageEntry => ({
   load: () => import('./pending/pending.page').then((m) => m.PendingPage),
   pendingTitle: title,
@@ -63,9 +64,12 @@ const pages: Record<PageName, PageEntry> = {
   CycleOptionsPage: pending('Cycle Options'),
   CycleSettingsPage: pending('Cycle Settings'),
   LiftSettingsPage: pending('Lift Settings'),
-  AssistanceProgramsPage: pending('Assistance Programs'),
-  AssistanceProgramPage: pending('Assistance Program'),
-  AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
+  AssistanceProgramsPage: lazy(() =>
+    import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
+  AssistanceProgramPage: lazy(() =>
+    import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
+  AssistanceProgramExercisePage: lazy(() =>
+    import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
   AssistanceWorkoutPage: pending('Assistance Workout'),
   HistoryPage: pending('History'),
   GraphsPage: pending('Graphs'),
