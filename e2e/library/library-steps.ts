@@ -53,6 +53,9 @@ export async function choose(page: Page, row: string, option: string, confirm = 
 
 /** A lifter's drag: press the handle, move in steps, let go over the target row. */
 export async function dragHandle(page: Page, handle: Locator, target: Locator): Promise<void> {
+  // The handles appear once reorder mode is on.
+  await expect(handle).toBeVisible();
+  await expect(target).toBeVisible();
   const from = await handle.boundingBox();
   const to = await target.boundingBox();
   if (!from || !to) throw new Error('handle or target not on screen');
