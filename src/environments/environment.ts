@@ -50,7 +50,7 @@ export const environment: Environment = {
   otherApps: [
     {
       name: 'Example App One',
-      description: 'A placeholder for one of the maker\'s other apps. Its name, text, picture and store ids are set here before release.',
+      description: 'A placeholder for one of Quellmark\'s other apps, to be replaced by a real entry before release.',
       image: 'example-one',
       ids: { ios: '0000000001', android: 'com.example.placeholder.one' },
     },

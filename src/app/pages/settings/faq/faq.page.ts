@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import {
   AlertController, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
-  IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+  IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
@@ -13,13 +13,13 @@ import { buildFaqs, type Faq } from './faqs';
 @Component({
   selector: 'app-faq',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button /><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         <ion-title>FAQ</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem,
-  IonLabel, IonList, IonMenuButton, IonRadio, IonRadioGroup, IonTitle, IonToggle, IonToolbar,
+  IonLabel, IonList, IonMenuButton, IonNote, IonRadio, IonRadioGroup, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,7 +22,8 @@ export const SAVE_DELAY_MS = 100;
   selector: 'app-settings',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, TranslatePipe,
+    IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
+    TranslatePipe,
   ],
   templateUrl: './settings.page.html',
 })
