@@ -75,11 +75,11 @@ const pages: Record<PageName, PageEntry> = {
   GroupPage: pending('Group'),
   ModifyGroupPage: pending('Modify Group'),
   GroupMemberPage: pending('Group Member'),
-  SettingsPage: pending('Settings'),
-  LanguagePage: pending('Language'),
-  FaqPage: pending('FAQ'),
-  HelpCenterPage: pending('Help Center'),
-  CrossPromotionPage: pending('Cross Promotion'),
+  SettingsPage: lazy(() => import('../pages/settings/settings/settings.page').then((m) => m.SettingsPage)),
+  LanguagePage: lazy(() => import('../pages/settings/language/language.page').then((m) => m.LanguagePage)),
+  FaqPage: lazy(() => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage)),
+  HelpCenterPage: lazy(() => import('../pages/settings/help-center/help-center.page').then((m) => m.HelpCenterPage)),
+  CrossPromotionPage: lazy(() => import('../pages/settings/cross-promotion/cross-promotion.page').then((m) => m.CrossPromotionPage)),
 };
 
 /** The root navigator, typed by page name. Pages and services open pages only through it. */
