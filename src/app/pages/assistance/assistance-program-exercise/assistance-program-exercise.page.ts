@@ -1,6 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  AlertController, IonButton, IonButtons, IonCard, IonCardHeader, IonCardTitle, IonContent, IonHeader,
   IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -8,6 +8,7 @@ import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceExercise } from '../../../core/records';
 import {
   EXERCISE_TYPES, REP_CHANGES, REST_CHOICES, REST_LENGTHS, WEIGHT_CHANGES, WEIGHT_TYPES, editorLayout, optionLabel, otherLiftLabel,
@@ -21,7 +22,7 @@ type TypedField = 'exerciseName' | 'reps' | 'sets' | 'weight' | 'percentage' | '
 @Component({
   selector: 'app-assistance-program-exercise',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonList, IonItem, IonLabel, IonInput, IonTextarea,
   ],
   templateUrl: './assistance-program-exercise.page.html',

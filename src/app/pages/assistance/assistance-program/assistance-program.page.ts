@@ -1,6 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
   IonIcon, IonInput, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup, IonTextarea, IonTitle, IonToolbar,
   type ReorderEndCustomEvent,
 } from '@ionic/angular';
@@ -10,6 +10,7 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { newAssistanceExercise } from '../../../core/assistance-defaults';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { programRowName } from '../exercise-options';
@@ -19,7 +20,7 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-program',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonReorderGroup, IonReorder,
   ],
   templateUrl: './assistance-program.page.html',

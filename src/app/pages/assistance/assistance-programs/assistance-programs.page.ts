@@ -1,7 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
-  IonLabel, IonList, IonMenuButton, IonReorder, IonReorderGroup, IonTitle, IonToolbar, type ReorderEndCustomEvent,
+  AlertController, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonReorder, IonReorderGroup, IonTitle, IonToolbar, type ReorderEndCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, reorderThree } from 'ionicons/icons';
@@ -9,6 +9,7 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { newAssistanceProgram } from '../../../core/assistance-defaults';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { moveItem } from '../library-order';
@@ -17,7 +18,7 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-programs',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
     IonReorder, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton,
   ],
   templateUrl: './assistance-programs.page.html',
