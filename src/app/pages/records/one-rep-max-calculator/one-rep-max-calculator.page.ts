@@ -1,9 +1,10 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader,
-  IonInput, IonMenuButton, IonRow, IonTitle, IonToolbar,
+  IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader,
+  IonInput, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { AppProvider } from '../../../core/app-provider';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
 
@@ -13,7 +14,8 @@ type FieldValue = string | number | null | undefined;
 @Component({
   selector: 'app-one-rep-max-calculator',
   imports: [
-    RoundPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    NavButtonsComponent,
+    RoundPipe, IonHeader, IonToolbar, IonTitle, IonContent, IonGrid, IonRow, IonCol,
     IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput,
   ],
   templateUrl: './one-rep-max-calculator.page.html',

@@ -1,13 +1,14 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonFab, IonFabButton, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonMenuButton, IonRange, IonTitle, IonToggle,
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonFab, IonFabButton, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonTitle, IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowUndo, calculator, help, remove } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { Lift, PlateStock, Settings } from '../../../core/records';
@@ -25,7 +26,8 @@ const HELP_TEXT =
 @Component({
   selector: 'app-plate-calculator-setup',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent,
+    NavButtonsComponent,
+    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent,
     IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonInput, IonRange, IonFab,
     IonFabButton,
   ],

@@ -1,12 +1,13 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
-  IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
+  IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike } from '../../../core/records';
 import { PlateCard, plateCard, workoutReps } from './plate-cards';
@@ -15,7 +16,8 @@ import { PlateCard, plateCard, workoutReps } from './plate-cards';
 @Component({
   selector: 'app-plate-calculator',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    NavButtonsComponent,
+    IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
   ],
   templateUrl: './plate-calculator.page.html',
