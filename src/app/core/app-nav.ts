@@ -21,7 +21,7 @@ export interface PageParams {
   AssistanceProgramPage: { assistanceProgramIndex: number };
   AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
-  HistoryPage: { memberData?: MemberDataParam };
+  HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
   PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
   PlateCalculatorSetupPage: Record<string, never>;
@@ -47,6 +47,7 @@ interface PageEntry {
 }
 
 const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
+const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
 const pending = (title: string): PageEntry => ({
   load: () => import('./pending/pending.page').then((m) => m.PendingPage),
   pendingTitle: title,
@@ -67,8 +68,8 @@ const pages: Record<PageName, PageEntry> = {
   AssistanceProgramPage: pending('Assistance Program'),
   AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
   AssistanceWorkoutPage: pending('Assistance Workout'),
-  HistoryPage: pending('History'),
-  GraphsPage: pending('Graphs'),
+  HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
+  GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: pending('Plate Calculator'),
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
