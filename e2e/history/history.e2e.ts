@@ -26,7 +26,7 @@ const shownDates = async (page: Page) => (await rows(page)).map((cells) => cells
 const header = (page: Page, text: string) => table(page).locator('th', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function rowOptions(page: Page, date: string, action: string): Promise<void> {
-  await table(page).locator('tbody tr', { hasText: date }).locator('ion-button').click();
+  await table(page).locator('tbody tr', { hasText: date }).locator('button.row-options').click();
   await page.locator('ion-action-sheet button', { hasText: action }).click();
 }
 

@@ -37,8 +37,8 @@ const DATA_HEADERS: readonly HistoryHeader[] = [
 ];
 
 // Ten years of training are some 2,000 rows; drawing them all takes far longer than the
-// first screen may, so rows are added as the lifter scrolls.
-const ROWS_PER_SCREENFUL = 60;
+// first screen may, so rows are added a batch at a time as the lifter scrolls.
+const ROW_BATCH = 30;
 
 type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 
@@ -72,7 +72,7 @@ export class HistoryPage {
   protected readonly reverseSort = signal(true);
   protected readonly optionsHidden = signal(false);
   protected readonly headers = signal<readonly HistoryHeader[]>(DATA_HEADERS);
-  private readonly rowsShown = signal(ROWS_PER_SCREENFUL);
+  private readonly rowsShown = signal(ROW_BATCH);
 
   // The sort works in place and hands back the same list, so it is wrapped for the rows below
   // to notice a new order. A rebuilt list (entering, deleting) sorts again by itself.
@@ -118,11 +118,11 @@ export class HistoryPage {
     if (key === this.column()) this.reverseSort.update((reverse) => !reverse);
     else this.reverseSort.set(false);
     this.column.set(key);
-    this.rowsShown.set(ROWS_PER_SCREENFUL);
+    this.rowsShown.set(ROW_BATCH);
   }
 
   protected showMoreRows(event: InfiniteScrollCustomEvent): void {
-    this.rowsShown.update((count) => count + ROWS_PER_SCREENFUL);
+    this.rowsShown.update((count) => count + ROW_BATCH);
     void event.target.complete();
   }
 
