@@ -30,7 +30,7 @@ function open(params: Record<string, unknown>) {
       provideTranslateService(),
       { provide: AppProvider, useValue: { cycles: [benchCycle(100, '3')], settings: own } },
       { provide: Core, useValue: { share: vi.fn() } },
-      { provide: AppNav, useValue: { push: vi.fn() } },
+      { provide: AppNav, useValue: { push: vi.fn(), isOpeningAsRoot: true } },
       { provide: AppPlatform, useValue: { ready: () => Promise.resolve() } },
       { provide: BackgroundMode, useValue: { disable: vi.fn() } },
       { provide: EmailComposer, useValue: { open: vi.fn(async () => undefined) } },

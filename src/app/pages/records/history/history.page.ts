@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import {
-  ActionSheetController, AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonMenuButton, IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
+  ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,6 +12,7 @@ import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
 import { historySort } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { HistoryColumn, HistoryRow } from '../../../core/history-row';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
@@ -46,7 +47,7 @@ type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 @Component({
   selector: 'app-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
+    IonHeader, IonToolbar, IonButtons, NavButtonsComponent, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
     IonInfiniteScrollContent, TranslatePipe, DatePipe,
   ],
   templateUrl: './history.page.html',
