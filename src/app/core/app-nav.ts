@@ -19,7 +19,7 @@ export interface PageParams {
   AssistanceProgramPage: { assistanceProgramIndex: number };
   AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
-  HistoryPage: { memberData?: MemberDataParam };
+  HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
   PlateCalculatorPage:
     | { cycleIndex: number; weekIndex: number; dayIndex: number }
@@ -70,8 +70,8 @@ const pages: Record<PageName, PageEntry> = {
   AssistanceProgramExercisePage: lazy(() =>
     import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
   AssistanceWorkoutPage: pending('Assistance Workout'),
-  HistoryPage: pending('History'),
-  GraphsPage: pending('Graphs'),
+  HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
+  GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),
   PlateCalculatorSetupPage: lazy(() =>
     import('../pages/records/plate-calculator-setup/plate-calculator-setup.page').then((m) => m.PlateCalculatorSetupPage),
