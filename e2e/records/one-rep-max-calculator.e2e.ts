@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { calculatorsStore } from '../fixtures/calculators-store';
-import { expectTitle, openMenuEntry, seedStore, topPage } from '../support';
+import { expectTitle, openMenuEntry, seedStore, settled, topPage } from '../support';
 
 async function type(page: Page, field: 'weight' | 'reps', value: string): Promise<void> {
   await topPage(page).locator(`[data-test="${field}"] input`).fill(value);
@@ -13,6 +13,7 @@ test('from the first-run page: empty reps, one rep and several reps, rounded to 
   await expectTitle(page, 'Setup Weights');
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
   await expectTitle(page, '1RM Calculator');
+  await settled(page);
   await expect(topPage(page).locator('ion-back-button')).toBeVisible();
   await expect(estimate(page)).toHaveText('0 lb');
 

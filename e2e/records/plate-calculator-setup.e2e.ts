@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { calculatorsStore } from '../fixtures/calculators-store';
-import { expectTitle, openMenuEntry, readStoreJson, seedStore, topPage } from '../support';
+import { expectTitle, openMenuEntry, readStoreJson, seedStore, settled, topPage } from '../support';
 import type { Settings } from '../../src/app/core/records';
 
 async function openSetup(page: Page): Promise<void> {
@@ -9,6 +9,7 @@ async function openSetup(page: Page): Promise<void> {
   await openMenuEntry(page, 'Settings');
   await topPage(page).locator('[data-test="plate-setup"]').click();
   await expectTitle(page, 'Calculator Setup');
+  await settled(page);
 }
 
 const stored = (page: Page) => readStoreJson<Settings>(page, 'settings');
