@@ -79,7 +79,7 @@ const pages: Record<PageName, PageEntry> = {
   OneRepMaxCalculatorPage: lazy(() =>
     import('../pages/records/one-rep-max-calculator/one-rep-max-calculator.page').then((m) => m.OneRepMaxCalculatorPage),
   ),
-  LoginPage: pending('Login'),
+  LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
   GroupHomePage: pending('Group Home'),
   GroupPage: pending('Group'),
   ModifyGroupPage: pending('Modify Group'),
