@@ -115,13 +115,13 @@ describe('GroupOptionsPopover', () => {
     expect(texts(t.render(GroupOptionsPopover).el, 'ion-item')).toEqual(rows);
   });
 
-  it('switches to the chosen group, and with none chosen leaves the user with no current group', async () => {
+  it('offers the user\'s groups by name, switches to the chosen one, and with none chosen leaves no current group', async () => {
     const t = setup();
-    t.groups.userGroups.set({ g1: meta(), g2: meta({ name: '<b>Night</b>' }) });
+    t.groups.userGroups.set({ g2: meta({ name: 'Night Owls' }), g1: meta() });
     const { page } = t.render(GroupOptionsPopover);
     await page['switchGroups']();
     const alert = t.alerts[0] as { inputs: Array<{ label: string; value: string; checked: boolean }>; buttons: Array<{ handler?: (v?: string) => void }> };
-    expect(alert.inputs.map(({ label, value, checked }) => [label, value, checked])).toEqual([['Early Lifters', 'g1', true], ['<b>Night</b>', 'g2', false]]);
+    expect(alert.inputs.map(({ label, value, checked }) => [label, value, checked])).toEqual([['Early Lifters', 'g1', true], ['Night Owls', 'g2', false]]);
     alert.buttons[1].handler?.('g2');
     expect(t.core.authData.currentGroupId).toBe('g2');
     alert.buttons[1].handler?.(undefined);

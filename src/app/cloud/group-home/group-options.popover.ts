@@ -81,14 +81,15 @@ export class GroupOptionsPopover {
     if (gid && !(await this.groups.leaveGroup(gid))) await this.groups.alertNotSaved('Leaving the group');
   }
 
+  /** The user's groups by name; the groups arrive from the cloud in no particular order. */
   protected async switchGroups(): Promise<void> {
     await this.close();
     const current = this.core.authData.currentGroupId;
     const alert = await this.alertCtrl.create({
       header: 'Switch Groups',
-      inputs: Object.entries(this.groups.userGroups()).map(([gid, meta]) => ({
-        type: 'radio' as const, label: meta.name, value: gid, checked: gid === current,
-      })),
+      inputs: Object.entries(this.groups.userGroups())
+        .sort(([, a], [, b]) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+        .map(([gid, meta]) => ({ type: 'radio' as const, label: meta.name, value: gid, checked: gid === current })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Switch', handler: (gid: string | undefined) => this.switchTo(gid) },
