@@ -3,6 +3,7 @@
 import { expect, type Browser, type Page } from '@playwright/test';
 import { trainingStore } from '../fixtures/training-store';
 import type { Settings } from '../../src/app/core/records';
+import { expectSignedIn, newDevice, submitCredentials } from '../cloud/cloud-support';
 import { expectTitle, openMenuEntry, seedStore, settled, topPage } from '../support';
 
 export interface Lifter {
@@ -17,20 +18,25 @@ export const unique = (label: string) => `${label}-${process.pid}-${Date.now().t
 
 /** A lifter on a device of their own, with the given training data, signed in to a new account. */
 export async function lifter(browser: Browser, name: string, cycles: unknown[] = [], settings: Partial<Settings> = {}): Promise<Lifter> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+  const page = await newDevice(browser);
   await seedStore(page, trainingStore(cycles, settings));
   await page.goto('/');
   await expectTitle(page, 'Trelvik Log');
   const email = `${unique(name)}@example.com`.toLowerCase();
   await signUp(page, email);
-  return { page, email, close: () => context.close() };
+  return { page, email, close: () => page.context().close() };
 }
 
-/** Creates the account on the sign-in page and comes back to the dashboard. */
+/** Creates the account on the sign-in page (Settings > Backup & Restore) and goes back to the settings. */
 export async function signUp(page: Page, email: string): Promise<void> {
-  void email;
-  throw new Error(`signing up on ${page.url()} needs the sign-in page`);
+  await openMenuEntry(page, 'Settings');
+  await expectTitle(page, 'Settings');
+  await topPage(page).locator('[data-test="backup"]').click();
+  await expectTitle(page, 'Login');
+  await submitCredentials(page, 'create-account', 'Sign Up', email);
+  await expectSignedIn(page, email);
+  await topPage(page).locator('ion-back-button').click();
+  await expectTitle(page, 'Settings');
 }
 
 export async function openGroups(page: Page): Promise<void> {

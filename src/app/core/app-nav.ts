@@ -74,7 +74,7 @@ const pages: Record<PageName, PageEntry> = {
   PlateCalculatorPage: pending('Plate Calculator'),
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
-  LoginPage: pending('Login'),
+  LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
   GroupHomePage: lazy(() => import('../cloud/group-home/group-home.page').then((m) => m.GroupHomePage)),
   GroupPage: lazy(() => import('../cloud/group/group.page').then((m) => m.GroupPage)),
   ModifyGroupPage: lazy(() => import('../cloud/modify-group/modify-group.page').then((m) => m.ModifyGroupPage)),
