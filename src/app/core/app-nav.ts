@@ -21,7 +21,7 @@ export interface PageParams {
   AssistanceProgramPage: { assistanceProgramIndex: number };
   AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
-  HistoryPage: { memberData?: MemberDataParam };
+  HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
   PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
   PlateCalculatorSetupPage: Record<string, never>;
