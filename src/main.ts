@@ -4,7 +4,7 @@ import { appConfig } from './app/core/app.config';
 import { initCrashReporter } from './app/platform/crash-reporter';
 import { environment } from './environments/environment';
 
-// The crash reporter goes in before anything else so that start-up errors are reported too.
-initCrashReporter(environment.crashReportDsn);
-
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+// The crash reporter goes in before the app starts, so that start-up errors are reported too.
+initCrashReporter(environment.crashReportDsn)
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((error: unknown) => console.error(error));

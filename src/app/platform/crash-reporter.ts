@@ -1,23 +1,44 @@
 import { ErrorHandler, Injectable } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+
+type SentryModule = typeof import('@sentry/angular');
+
+// The reporting client is fetched only when an endpoint is configured: with reporting off
+// its code (the larger part of a first bundle) is never downloaded.
+let sentry: SentryModule | null = null;
 
 /** Run in main.ts before bootstrap, so that start-up errors are reported too. No endpoint, no reports. */
-export function initCrashReporter(dsn: string | undefined): void {
-  Sentry.init({ dsn, enabled: !!dsn });
+export async function initCrashReporter(dsn: string | undefined): Promise<void> {
+  if (!dsn) return;
+  try {
+    const module = await import('@sentry/angular');
+    module.init({ dsn, enabled: true });
+    sentry = module;
+  } catch (error) {
+    console.log(`crash reporter not started: ${String(error)}`);
+  }
 }
 
-/** The application's ErrorHandler: logs as usual and reports to the crash reporter. */
+/** Logs as Angular's own handler does, and reports to the crash reporter when it runs. */
+export class CrashReportErrorHandler implements ErrorHandler {
+  private readonly reporting = sentry?.createErrorHandler();
+
+  handleError(error: unknown): void {
+    if (this.reporting) this.reporting.handleError(error);
+    else console.error(error);
+  }
+}
+
 export function crashReportErrorHandler(): ErrorHandler {
-  return Sentry.createErrorHandler();
+  return new CrashReportErrorHandler();
 }
 
 @Injectable({ providedIn: 'root' })
 export class CrashReporter {
   setUser(user: { email: string | null; id: string }): void {
-    Sentry.setUser({ email: user.email ?? undefined, id: user.id });
+    sentry?.setUser({ email: user.email ?? undefined, id: user.id });
   }
 
   setExtra(context: Record<string, unknown>): void {
-    Sentry.setExtras(context);
+    sentry?.setExtras(context);
   }
 }

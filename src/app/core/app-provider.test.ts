@@ -1,0 +1,169 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Groups } from '../cloud/groups';
+import { KeepAwake } from '../platform/keep-awake';
+import { Keyboard } from '../platform/keyboard';
+import { AppPlatform } from '../platform/platform.service';
+import { AppProvider } from './app-provider';
+import { Config } from './config';
+import { Core } from './core';
+import { Database, KEY_VALUE_STORAGE } from './database';
+import { defaultSettings } from './database-defaults';
+import { MemoryStorage } from './memory-storage';
+import type { Cycle } from './records';
+
+/** A storage that refuses every write once `full` is set, as a full localStorage does. */
+class FillableStorage extends MemoryStorage {
+  full = false;
+  override setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException('quota', 'QuotaExceededError');
+    super.setItem(key, value);
+  }
+}
+
+function makeProvider(initial: Record<string, string> = {}, connected = false) {
+  const storage = new FillableStorage(initial);
+  const alerts: unknown[] = [];
+  const core = {
+    firebaseConnection: connected,
+    userData: { update: vi.fn(() => Promise.resolve()) },
+    cancelAllNotifications: vi.fn(() => Promise.resolve()),
+    scheduleNotifications: vi.fn(() => Promise.resolve()),
+    translate: { instant: (key: string) => (key === 'REST_COMPLETE' ? 'Your rest is finished. Time to get back to work!' : key) },
+  };
+  const groups = { syncMemberData: vi.fn(() => Promise.resolve()) };
+  const injector = Injector.create({
+    providers: [
+      { provide: Config, useValue: new Config() },
+      { provide: KEY_VALUE_STORAGE, useValue: storage },
+      { provide: Database, useFactory: () => new Database(), deps: [] },
+      { provide: Core, useValue: core },
+      { provide: Groups, useValue: groups },
+      { provide: AlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
+      { provide: AppPlatform, useValue: { ready: () => new Promise(() => undefined) } },
+      { provide: Keyboard, useValue: {} },
+      { provide: KeepAwake, useValue: {} },
+    ],
+  });
+  const provider = runInInjectionContext(injector, () => new AppProvider());
+  return { provider, storage, core, groups, alerts };
+}
+
+const scored = (score: string, weight: number) => ({ date: '2024-01-01T00:00:00-06:00', score, weight, notes: '', assistanceProgram: [] });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('AppProvider.saveData', () => {
+  it('stores the value and the time while signed out, and recomputes records only for cycles', () => {
+    const { provider, storage, core } = makeProvider();
+    provider.settings.lifts[2].orm = '200';
+    expect(provider.saveData('settings', provider.settings)).toBe(true);
+    expect(JSON.parse(storage.getItem('settings')!).lifts[2].orm).toBe('200');
+    expect(Number(storage.getItem('updatedTime'))).toBeGreaterThan(0);
+    expect(core.userData.update).not.toHaveBeenCalled();
+
+    provider.cycles = [{ liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[scored('5', 200)]], deloadWeek: true } as Cycle];
+    const before = provider.personalRecords;
+    provider.saveSettings();
+    expect(provider.personalRecords).toBe(before);
+    provider.saveData('cycles', provider.cycles);
+    expect(provider.personalRecords.find((r) => r.name === 'Bench Press')?.orm).toBeCloseTo(233.33, 2);
+  });
+
+  it('sends the key and the same time to the cloud and refreshes the groups while connected', () => {
+    const { provider, storage, core, groups } = makeProvider({}, true);
+    provider.saveData('cycles', []);
+    expect(core.userData.update).toHaveBeenCalledWith({ cycles: [], updatedTime: storage.getItem('updatedTime') });
+    expect(groups.syncMemberData).toHaveBeenCalled();
+  });
+
+  it('tells the lifter, keeps memory and does not stamp the time when the store refuses the write', () => {
+    const { provider, storage, alerts, core } = makeProvider({}, true);
+    storage.full = true;
+    provider.settings.units = 'kg';
+    expect(provider.saveData('settings', provider.settings)).toBe(false);
+    expect(storage.getItem('updatedTime')).toBeNull();
+    expect(JSON.parse(storage.getItem('settings')!).units).toBe('lb');
+    expect(provider.settings.units).toBe('kg');
+    expect(alerts).toHaveLength(1);
+    expect(core.userData.update).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppProvider.createCycle', () => {
+  it('builds on the newest cycle, adding the increase each time', () => {
+    const { provider } = makeProvider();
+    provider.settings.lifts.forEach((lift, i) => (lift.orm = String(100 + i)));
+    const first = provider.createCycle();
+    expect(first.liftSettings.map((l) => l.orm)).toEqual(['100', '101', '102', '103']);
+    expect(first.bodyweights).toEqual([null, null, null]);
+    expect(first.scores).toHaveLength(4);
+    expect(first.scores[0]).toHaveLength(4);
+    expect(first.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
+    provider.createCycle();
+    const third = provider.createCycle();
+    expect(third.liftSettings.map((l) => l.orm)).toEqual([110, 121, 112, 123]);
+    provider.deleteCycle(0);
+    expect(provider.createCycle().liftSettings.map((l) => l.orm)).toEqual([110, 121, 112, 123]);
+  });
+
+  it('starts a lift again from its settings 1RM when the newest cycle has no number for it', () => {
+    const { provider } = makeProvider();
+    provider.settings.lifts = [{ name: 'Bench Press', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 20 }];
+    provider.createCycle();
+    provider.cycles[0].liftSettings[0].orm = '';
+    expect(provider.createCycle().liftSettings[0].orm).toBe('150');
+  });
+});
+
+describe('AppProvider.scheduleReminders', () => {
+  it.each([
+    ['48', 5],
+    [48, 5],
+    ['0', 0],
+    [-4, 0],
+    ['soon', 0],
+  ])('interval %j schedules %i reminders after cancelling the old ones', async (interval, count) => {
+    const { provider, core } = makeProvider();
+    provider.settings.notificationInterval = interval;
+    await provider.scheduleReminders();
+    expect(core.cancelAllNotifications).toHaveBeenCalledTimes(1);
+    expect(core.scheduleNotifications).toHaveBeenCalledTimes(count ? 1 : 0);
+    if (count) {
+      const [text, at, every, n] = core.scheduleNotifications.mock.calls[0] as unknown as [string, number, number, number];
+      expect([text, every, n]).toEqual(['Your rest is finished. Time to get back to work!', 2880, 5]);
+      expect(at).toBeCloseTo(Date.now() / 1000 + 48 * 3600, -1);
+    }
+  });
+
+  it('does nothing at all with reminders off', async () => {
+    const { provider, core } = makeProvider();
+    provider.settings.notifications = false;
+    await provider.scheduleReminders();
+    expect(core.cancelAllNotifications).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppProvider loading and syncObjects', () => {
+  it('keeps the in-memory settings when a downloaded record has none', () => {
+    const { provider } = makeProvider();
+    provider.settings.units = 'kg';
+    provider.syncObjects({ cycles: [] });
+    expect(provider.settings.units).toBe('kg');
+    provider.syncObjects({ settings: { ...defaultSettings(), units: 'lb' }, cycles: [{}] });
+    expect(provider.settings.units).toBe('lb');
+    expect(provider.cycles).toHaveLength(1);
+  });
+
+  it('starts on the first-install settings, backing up a stored value without lifts', () => {
+    const { provider, storage } = makeProvider({ init: 'true', databaseVersion: '16', settings: '{"units":"kg"}', cycles: 'not json' });
+    expect(provider.settings).toEqual(defaultSettings());
+    expect(provider.cycles).toEqual([]);
+    const backups = Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.'));
+    expect(backups.map((k) => k.split('.')[0]).sort()).toEqual(['cycles', 'settings']);
+  });
+});
