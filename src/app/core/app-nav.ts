@@ -61,12 +61,15 @@ const pages: Record<PageName, PageEntry> = {
   CycleOptionsPage: pending('Cycle Options'),
   CycleSettingsPage: pending('Cycle Settings'),
   LiftSettingsPage: pending('Lift Settings'),
-  AssistanceProgramsPage: pending('Assistance Programs'),
-  AssistanceProgramPage: pending('Assistance Program'),
-  AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
+  AssistanceProgramsPage: lazy(() =>
+    import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
+  AssistanceProgramPage: lazy(() =>
+    import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
+  AssistanceProgramExercisePage: lazy(() =>
+    import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
   AssistanceWorkoutPage: pending('Assistance Workout'),
-  HistoryPage: pending('History'),
-  GraphsPage: pending('Graphs'),
+  HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
+  GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: pending('Plate Calculator'),
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
