@@ -19,10 +19,10 @@ export const PROGRAM_CHOSEN = 'programChosen';
  * whose logged programmes are ticked.
  *
  * An overlay has one dismissal action and the picker's replaces its opener's: choosing a
- * programme dismisses with the role PROGRAM_CHOSEN and pushes `AssistanceWorkoutPage` once
- * the modal has gone. An opener with an action of its own (the workout's "Start" makes the
- * history the root) runs it only when the role is not PROGRAM_CHOSEN, i.e. on the X or the
- * back action.
+ * programme dismisses with the data `{ assistanceProgramIndex }` and the role PROGRAM_CHOSEN,
+ * and pushes `AssistanceWorkoutPage` once the modal has gone. An opener with an action of its
+ * own (the workout's "Start" makes the history the root) runs it only when the modal closed
+ * without a choice: no data, and another role (the X, the back action).
  */
 @Component({
   selector: 'app-assistance-program-picker',
@@ -88,7 +88,7 @@ export class AssistanceProgramPickerModal {
     if (this.leaving) return;
     this.leaving = true;
     const params = { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex(), assistanceProgramIndex: index };
-    await this.modalCtrl.dismiss(undefined, PROGRAM_CHOSEN);
+    await this.modalCtrl.dismiss({ assistanceProgramIndex: index }, PROGRAM_CHOSEN);
     await this.nav.push('AssistanceWorkoutPage', params);
   }
 
