@@ -57,9 +57,9 @@ const pending = (title: string): PageEntry => ({
 const pages: Record<PageName, PageEntry> = {
   SetupWeightsPage: eager(SetupWeightsPage),
   DashboardPage: eager(DashboardPage),
-  WeeksPage: pending('Weeks'),
-  WeekPage: pending('Week'),
-  WorkoutPage: pending('Workout'),
+  WeeksPage: { load: () => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage) },
+  WeekPage: { load: () => import('../pages/training/week/week.page').then((m) => m.WeekPage) },
+  WorkoutPage: { load: () => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage) },
   CycleOptionsPage: pending('Cycle Options'),
   CycleSettingsPage: pending('Cycle Settings'),
   LiftSettingsPage: pending('Lift Settings'),
