@@ -223,3 +223,18 @@ test('help explains the workout', async ({ page }) => {
   });
   await tapAlertButton(page, 'OK');
 });
+
+test('with plate rounding on, the prompt and the stored weight use the reachable top set', async ({ page }) => {
+  await openApp(page, settingsWith({ plateRounding: true }), [bench()]);
+  await openWorkout(page, 0, 0, 0);
+  await topPage(page).locator('[data-test="log-score"]').click();
+  await alertBox(page).locator('input').fill('5');
+  await tapAlertButton(page, 'Complete');
+  await expectAlert(page, {
+    title: 'Great Job!',
+    subTitle: '222 lb 1RM',
+    message: 'You scored 5 reps at 190 lb, which makes your 1RM 222 lb! Ready to start your assistance work?',
+  });
+  const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
+  expect(saved.scores[0][0]).toMatchObject({ score: '5', weight: 190 });
+});
