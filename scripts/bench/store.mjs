@@ -1,5 +1,59 @@
-// Measurements of the save path and the records on a ten-year store; filled in as the
-// history and its generated store land.
+// The save path's work and the records on a ten-year store, in Node: the store is an
+// in-memory one shaped like localStorage, so the figures are those of our own code.
+import { build } from 'esbuild';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tenYearCycles } from './ten-year-store.mjs';
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function loadCore() {
+  const dir = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
+  const outfile = join(dir, 'core.mjs');
+  await build({
+    stdin: {
+      contents: `export * from './src/app/core/training-math'; export { LocalStore } from './src/app/core/local-store';
+                 export { MemoryStorage } from './src/app/core/memory-storage'; export { defaultSettings, databaseDefaults } from './src/app/core/database-defaults';`,
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'error',
+  });
+  const module = await import(pathToFileURL(outfile).href);
+  rmSync(dir, { recursive: true, force: true });
+  return module;
+}
+
 export async function measureStore() {
-  return [];
+  const { calculatePersonalRecords, LocalStore, MemoryStorage, defaultSettings, databaseDefaults } = await loadCore();
+  const cycles = tenYearCycles();
+  const settings = defaultSettings();
+  const storage = new MemoryStorage();
+  const store = new LocalStore(storage, databaseDefaults, () => undefined);
+
+  // What saveData("cycles", ...) does signed out: the JSON write, the time stamp, the records.
+  const saves = [];
+  const records = [];
+  for (let run = 0; run < 25; run++) {
+    const t0 = performance.now();
+    store.setObject('cycles', cycles);
+    store.set('updatedTime', String(Date.now()));
+    calculatePersonalRecords(cycles, settings);
+    saves.push(performance.now() - t0);
+    const t1 = performance.now();
+    calculatePersonalRecords(cycles, settings);
+    records.push(performance.now() - t1);
+  }
+  const bytes = Object.entries(storage.snapshot()).reduce((sum, [k, v]) => sum + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
+  return [
+    ['saveData("cycles") on the ten-year store', `${median(saves).toFixed(1)} ms`, 'under 20 ms'],
+    ['calculatePersonalRecords on the ten-year store', `${median(records).toFixed(2)} ms`, 'under 5 ms'],
+    ['ten-year store size', `${(bytes / 1024).toFixed(0)} KB (${bytes} bytes of cycles)`, ''],
+  ];
 }

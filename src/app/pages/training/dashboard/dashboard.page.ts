@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  AlertController, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFab, IonFabButton,
-  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+  AlertController, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFab, IonFabButton, IonHeader,
+  IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,6 +10,7 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { CycleCompletionPercentPipe } from '../../../core/pipes/cycle-completion-percent.pipe';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
@@ -21,7 +22,7 @@ import { hasLiftWithoutOrm, hasMissingCycleSetting, newCycleMessage } from './da
 @Component({
   selector: 'app-dashboard',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, TranslatePipe, RoundPipe, DatePipe,
     CycleCompletionPercentPipe,
   ],

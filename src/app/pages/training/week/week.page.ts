@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, input, linkedSignal, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol,
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol,
   IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRow, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { checkmark, helpCircle, options, playBack, playForward, pulse, speedomet
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import type { Cycle } from '../../../core/records';
 import { BackgroundMode } from '../../../platform/background-mode';
@@ -21,7 +22,7 @@ import { isWeekBeyondSettings, weekScoreTexts } from './week-texts';
 @Component({
   selector: 'app-week',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, DatePipe,
   ],
   templateUrl: './week.page.html',

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, inject, input } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
   IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { calendar, checkmark, options } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { Cycle } from '../../../core/records';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
 import { WeekCompletionPercentPipe } from '../../../core/pipes/week-completion-percent.pipe';
@@ -18,7 +19,7 @@ import { WeekTimeframePipe } from '../../../core/pipes/week-timeframe.pipe';
 @Component({
   selector: 'app-weeks',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe, RoundPipe, WeekCompletionPercentPipe, WeekTimeframePipe,
   ],
   templateUrl: './weeks.page.html',

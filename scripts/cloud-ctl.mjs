@@ -1,0 +1,110 @@
+// Helpers around the local cloud (server/cloud.mjs):
+//   spawnCloud(...)  runs it as a child process on free ports (tests, end-to-end runs) and
+//                    ends it, and its PostgreSQL, by pid;
+//   node scripts/cloud-ctl.mjs stop [data dir]    ends a cluster left running by a crash;
+//   node scripts/cloud-ctl.mjs status [data dir]  tells whether one runs.
+import { spawn } from 'node:child_process';
+import { chmodSync, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runningPostgresPid, stopPostgresPid } from '../server/postgres.mjs';
+
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A port free at the time of asking on 127.0.0.1. */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Starts `node server/cloud.mjs` in a fresh temporary folder on free ports. `env` adds
+ * settings (CLOUD_TEST_AUTH, CLOUD_MASTER_KEY, ...). Resolves to { url, appId, jsKey,
+ * pid, pgPid, dataDir, stop() }; the server's output goes to <dataDir>/cloud.log.
+ */
+export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000 } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'trelvik-cloud-'));
+  chmodSync(dataDir, 0o755); // PostgreSQL runs as another user under root and must reach its folder
+  const [port, pgPort] = [await freePort(), await freePort()];
+  const log = createWriteStream(join(dataDir, 'cloud.log'));
+  const child = spawn(process.execPath, [join(projectDir, 'server', 'cloud.mjs')], {
+    cwd: projectDir,
+    env: {
+      ...process.env,
+      CLOUD_DATA_DIR: dataDir,
+      CLOUD_PORT: String(port),
+      CLOUD_PG_PORT: String(pgPort),
+      CLOUD_PG_DURABLE: '0',
+      CLOUD_LOG_LEVEL: 'error',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stderr.pipe(log);
+
+  const ready = await new Promise((done, fail) => {
+    let buffered = '';
+    const timer = setTimeout(() => fail(new Error(`the cloud did not start within ${timeoutMs} ms; see ${join(dataDir, 'cloud.log')}`)), timeoutMs);
+    child.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      buffered += chunk;
+      const line = buffered.split('\n').find((text) => text.startsWith('cloud ready '));
+      if (line) {
+        clearTimeout(timer);
+        done(JSON.parse(line.slice('cloud ready '.length)));
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`));
+    });
+  });
+
+  const stop = async () => {
+    if (alive(child.pid)) {
+      const exited = new Promise((done) => child.once('exit', done));
+      process.kill(child.pid, 'SIGTERM');
+      const late = await Promise.race([exited.then(() => false), new Promise((done) => setTimeout(() => done(true), 15000))]);
+      if (late) process.kill(child.pid, 'SIGKILL');
+    }
+    await stopPostgresPid(ready.pgPid);
+    log.end();
+    if (!keepData) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { ...ready, dataDir, stop };
+}
+
+async function main([command, dir = join(projectDir, '.data', 'cloud')]) {
+  const pgDir = join(resolve(dir), 'pg');
+  const pid = runningPostgresPid(pgDir);
+  if (command === 'status') {
+    console.log(pid ? `PostgreSQL runs on ${pgDir} (pid ${pid})` : `no PostgreSQL runs on ${pgDir}`);
+  } else if (command === 'stop') {
+    if (pid) await stopPostgresPid(pid);
+    console.log(pid ? `stopped PostgreSQL (pid ${pid})` : `no PostgreSQL runs on ${pgDir}`);
+  } else {
+    console.error('usage: node scripts/cloud-ctl.mjs stop|status [data dir]');
+    process.exit(2);
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main(process.argv.slice(2));
+}
