@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { readStoreJson, topPage, expectTitle } from '../support';
+import { expectTitle, openMenuEntry, readStoreJson, topPage } from '../support';
 import { alertBox, cycle, expectAlert, openApp, openWorkout, settingsWith, tapAlertButton } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
@@ -237,4 +237,25 @@ test('with plate rounding on, the prompt and the stored weight use the reachable
   });
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
   expect(saved.scores[0][0]).toMatchObject({ score: '5', weight: 190 });
+});
+
+test('a workout opened from the history for a week beyond the settings refuses to build rows', async ({ page }) => {
+  const day = '2017-03-01T00:00:00-06:00';
+  const sixWeeks = cycle({ orms: { 'Bench Press': 250 }, weeks: 6, deloadWeek: false, done: { '4,0': { date: day, score: '5', weight: 200 } } });
+  await openApp(page, settingsWith(), [sixWeeks]);
+  await openMenuEntry(page, 'Lift History');
+  await expectTitle(page, 'History');
+  const editRow = async () => {
+    await topPage(page).locator('.row-options').first().click();
+    await page.locator('ion-action-sheet button', { hasText: 'Edit Workout' }).click();
+    await expectAlert(page, { title: 'Settings Issue' });
+    await expect(alertBox(page).locator('.alert-message')).toContainText('this cycle has 6 weeks and only 4 weeks are currently setup');
+    await expect(topPage(page).locator('[data-test="set"]')).toHaveCount(0);
+  };
+  await editRow();
+  await tapAlertButton(page, 'Stay here');
+  await expectTitle(page, 'History');
+  await editRow();
+  await tapAlertButton(page, 'Go to Settings');
+  await expectTitle(page, 'Cycle Settings');
 });
