@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectTitle, finishFirstRun, readStore, readStoreJson, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, settingsWith, tapAlertButton } from '../fixtures/road';
+import { finishFirstRun, readStore, readStoreJson, settled, topPage } from '../support';
+import { alertBox, cycle, expectAlert, openApp, settingsWith, shown, tapAlertButton } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const records = (page: import('@playwright/test').Page) => topPage(page).locator('[data-test="records"] ion-label');
@@ -8,6 +8,7 @@ const cycleRows = (page: import('@playwright/test').Page) => topPage(page).locat
 
 test('a first run without 1RMs lists zero records and refuses a new cycle', async ({ page }) => {
   await finishFirstRun(page);
+  await settled(page);
   await expect(records(page)).toHaveText(['Military Press: 0 lb', 'Deadlift: 0 lb', 'Bench Press: 0 lb', 'Back Squat: 0 lb']);
   await expect(topPage(page).locator('[data-test="cycles"]')).toContainText("Create your first cycle by pressing the '+' button below.");
 
@@ -17,12 +18,13 @@ test('a first run without 1RMs lists zero records and refuses a new cycle', asyn
     message: 'At least one of your lifts is missing its one rep max. You must fix this in Settings before starting a cycle.',
   });
   await tapAlertButton(page, 'Fix this');
-  await expectTitle(page, 'Lift Settings');
+  await shown(page, 'Lift Settings');
   expect(await readStore(page, 'cycles')).toBe('[]');
 });
 
 test('a new cycle lists its 1RMs; the next one adds each increase', async ({ page }) => {
   await finishFirstRun(page, { 'Military Press': '95', Deadlift: '0', 'Bench Press': '182.5', 'Back Squat': '300' });
+  await settled(page);
   await topPage(page).locator('[data-test="new-cycle"]').click();
   await expectAlert(page, { title: 'New Cycle Created', subTitle: 'One Rep Maxes:' });
   await expect(alertBox(page).locator('.alert-message')).toHaveJSProperty(
@@ -70,7 +72,7 @@ test('a missing percentage keeps every cycle closed until it is filled', async (
     message: 'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
   });
   await tapAlertButton(page, 'Fix this');
-  await expectTitle(page, 'Cycle Settings');
+  await shown(page, 'Cycle Settings');
 });
 
 test('records and completion follow the logged workouts', async ({ page }) => {
@@ -86,5 +88,5 @@ test('records and completion follow the logged workouts', async ({ page }) => {
   await expect(cycleRows(page).nth(1).locator('p')).toHaveText('75% Complete');
   await expect(cycleRows(page).nth(1).locator('ion-icon[slot="end"]')).toHaveAttribute('name', 'chevron-forward');
   await cycleRows(page).nth(1).click();
-  await expectTitle(page, 'Cycle');
+  await shown(page, 'Cycle');
 });

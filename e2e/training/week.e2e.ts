@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectTitle, readStoreJson, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, settingsWith, tapAlertButton } from '../fixtures/road';
+import { readStoreJson, topPage } from '../support';
+import { alertBox, cycle, expectAlert, openApp, settingsWith, shown, tapAlertButton } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');
@@ -8,7 +8,7 @@ const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');
 async function openWeek(page: Page, weekIndex: number): Promise<void> {
   await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
   await topPage(page).locator('[data-test="week"]').nth(weekIndex).click();
-  await expectTitle(page, `Week ${weekIndex + 1}`);
+  await shown(page, `Week ${weekIndex + 1}`);
 }
 
 test('stepping through the weeks changes the title, dates, scores and icons together', async ({ page }) => {
@@ -30,19 +30,19 @@ test('stepping through the weeks changes the title, dates, scores and icons toge
   await expect(previous).toHaveAttribute('disabled', '');
 
   await next.click();
-  await expectTitle(page, 'Week 2');
+  await shown(page, 'Week 2');
   await expect(lifts(page).locator('p').first()).toHaveText('Date: TBD');
   expect(await icons()).toEqual(['pulse', 'pulse', 'pulse']);
   await next.click();
   await next.click();
-  await expectTitle(page, 'Week 4');
+  await shown(page, 'Week 4');
   await expect(next).toHaveAttribute('disabled', '');
   await expect(lifts(page).locator('p').nth(1)).toHaveText('Score: Complete');
   expect(await icons()).toEqual(['checkmark', 'pulse', 'pulse']);
   await previous.click();
-  await expectTitle(page, 'Week 3');
+  await shown(page, 'Week 3');
   await lifts(page).first().click();
-  await expectTitle(page, 'Workout');
+  await shown(page, 'Workout');
   await expect(topPage(page).locator('[data-test="set"] h2').nth(5)).toHaveText('AMRAP at 171 lb');
 });
 
@@ -57,15 +57,15 @@ test('a week beyond the weeks now set up refuses its workouts', async ({ page })
       '<br><br>Would you like to go to Settings and add configure additional weeks?',
   );
   await tapAlertButton(page, 'Stay here');
-  await expectTitle(page, 'Week 5');
+  await shown(page, 'Week 5');
   await lifts(page).first().click();
   await tapAlertButton(page, 'Go to Settings');
-  await expectTitle(page, 'Cycle Settings');
+  await shown(page, 'Cycle Settings');
   await topPage(page).locator('ion-back-button').click();
-  await expectTitle(page, 'Week 5');
+  await shown(page, 'Week 5');
   await topPage(page).locator('[data-test="previous"]').click();
   await lifts(page).first().click();
-  await expectTitle(page, 'Workout');
+  await shown(page, 'Workout');
 });
 
 test('a week whose settings rows were lost opens no workout rows', async ({ page }) => {
@@ -76,11 +76,11 @@ test('a week whose settings rows were lost opens no workout rows', async ({ page
   await expectAlert(page, { title: 'Missing Settings' });
   await expect(topPage(page).locator('[data-test="set"]')).toHaveCount(0);
   await tapAlertButton(page, 'Fix this');
-  await expectTitle(page, 'Cycle Settings');
+  await shown(page, 'Cycle Settings');
   await topPage(page).locator('ion-back-button').click();
   await expectAlert(page, { title: 'Missing Settings' });
   await page.locator('ion-alert ion-backdrop').click({ position: { x: 5, y: 5 } });
-  await expectTitle(page, 'Week 5');
+  await shown(page, 'Week 5');
 });
 
 test('the bodyweight of a week is logged as typed, shown again and cleared', async ({ page }) => {

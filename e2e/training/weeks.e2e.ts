@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { expectTitle, topPage } from '../support';
-import { cycle, openApp, settingsWith } from '../fixtures/road';
+import { topPage } from '../support';
+import { cycle, openApp, settingsWith, shown } from '../fixtures/road';
 
 const day = '2017-01-31T00:00:00-06:00';
 
@@ -14,7 +14,7 @@ test('the weeks of a cycle keep its own count and deload marking', async ({ page
   await openApp(page, settingsWith({ weeksInCycle: 6, deloadWeeks: true }), [made, noDeload]);
 
   await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
-  await expectTitle(page, 'Cycle');
+  await shown(page, 'Cycle');
   const weeks = topPage(page).locator('[data-test="week"]');
   await expect(weeks.locator('h2')).toHaveText(['Week 1', 'Week 2', 'Week 3', 'Week 4 (deload week)']);
   await expect(weeks.nth(1).locator('p').first()).toHaveText('Feb 06 - Feb 12');
@@ -24,13 +24,13 @@ test('the weeks of a cycle keep its own count and deload marking', async ({ page
   await expect(weeks.nth(1).locator('ion-icon')).toHaveAttribute('name', 'checkmark');
 
   await topPage(page).locator('ion-button', { hasText: 'Cycle Options' }).click();
-  await expectTitle(page, 'Cycle Options');
+  await shown(page, 'Cycle Options');
   await topPage(page).locator('ion-back-button').click();
-  await expectTitle(page, 'Cycle');
+  await shown(page, 'Cycle');
   await topPage(page).locator('ion-back-button').click();
 
   await topPage(page).locator('[data-test="cycles"] ion-item').nth(1).click();
   await expect(topPage(page).locator('[data-test="week"] h2')).toHaveText(['Week 1', 'Week 2', 'Week 3', 'Week 4']);
   await topPage(page).locator('[data-test="week"]').nth(2).click();
-  await expectTitle(page, 'Week 3');
+  await shown(page, 'Week 3');
 });

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectTitle, openMenuEntry, readStoreJson, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, openWorkout, settingsWith, tapAlertButton } from '../fixtures/road';
+import { openMenuEntry, readStoreJson, topPage } from '../support';
+import { alertBox, cycle, expectAlert, openApp, openWorkout, settingsWith, shown, tapAlertButton } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');
@@ -118,7 +118,7 @@ test('logging a score stores it with the day and the top set, then offers assist
   await expect(topPage(page).locator('[data-test="goal"]')).toHaveCount(0);
 
   await tapAlertButton(page, 'Skip');
-  await expectTitle(page, 'History');
+  await shown(page, 'History');
 });
 
 test('a re-logged workout opens ticked, prefills its score and takes the picked day', async ({ page }) => {
@@ -184,10 +184,10 @@ test('the back arrow asks first once a row was tapped; rest rows untick without 
   await openApp(page, settingsWith(), [bench()]);
   await openWorkout(page, 0, 0, 0);
   await topPage(page).locator('[data-test="back"]').click();
-  await expectTitle(page, 'Week 1');
+  await shown(page, 'Week 1');
 
   await topPage(page).locator('[data-test="lift"]').first().click();
-  await expectTitle(page, 'Workout');
+  await shown(page, 'Workout');
   const first = setRows(page).nth(1);
   await first.click();
   await expect(first.locator('ion-icon')).toHaveAttribute('name', 'checkbox');
@@ -197,10 +197,10 @@ test('the back arrow asks first once a row was tapped; rest rows untick without 
   await topPage(page).locator('[data-test="back"]').click();
   await expectAlert(page, { title: 'End Workout?', message: 'Are you sure you want to end this workout? Unsaved progress will be lost.' });
   await tapAlertButton(page, 'Cancel');
-  await expectTitle(page, 'Workout');
+  await shown(page, 'Workout');
   await topPage(page).locator('[data-test="back"]').click();
   await tapAlertButton(page, 'End');
-  await expectTitle(page, 'Week 1');
+  await shown(page, 'Week 1');
 });
 
 test('a 1RM of "0" lists its rows with no goal line', async ({ page }) => {
@@ -244,7 +244,7 @@ test('a workout opened from the history for a week beyond the settings refuses t
   const sixWeeks = cycle({ orms: { 'Bench Press': 250 }, weeks: 6, deloadWeek: false, done: { '4,0': { date: day, score: '5', weight: 200 } } });
   await openApp(page, settingsWith(), [sixWeeks]);
   await openMenuEntry(page, 'Lift History');
-  await expectTitle(page, 'History');
+  await shown(page, 'History');
   const editRow = async () => {
     await topPage(page).locator('.row-options').first().click();
     await page.locator('ion-action-sheet button', { hasText: 'Edit Workout' }).click();
@@ -254,8 +254,8 @@ test('a workout opened from the history for a week beyond the settings refuses t
   };
   await editRow();
   await tapAlertButton(page, 'Stay here');
-  await expectTitle(page, 'History');
+  await shown(page, 'History');
   await editRow();
   await tapAlertButton(page, 'Go to Settings');
-  await expectTitle(page, 'Cycle Settings');
+  await shown(page, 'Cycle Settings');
 });
