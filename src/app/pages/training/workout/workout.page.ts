@@ -17,7 +17,6 @@ import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
 import { presentSettingsIssue } from '../week/settings-issue-alert';
-import { loadAssistancePicker, loadRestTimer, loadWorkoutOptions, type OverlayLoader } from './workout-overlays';
 import {
   buildSets, closingPrompt, goalLine, isDeloadWeek, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
   workoutSettingsProblem,
@@ -162,14 +161,15 @@ export class WorkoutPage {
 
   /** The timer shows the plates of the set that follows the rest. */
   private async rest(index: number): Promise<void> {
-    const plates = this.view()?.plates[REST_ROWS[index]];
-    await this.presentModal(loadRestTimer, { plates });
+    const plateSet = this.view()?.plates[REST_ROWS[index]];
+    const { RestTimerModal } = await import('../rest-timer/rest-timer.modal');
+    const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps: { plateSet } });
+    await modal.present();
   }
 
   protected async more(event: Event): Promise<void> {
-    const component = await loadWorkoutOptions();
-    if (!component) return;
-    const popover = await this.popoverCtrl.create({ component, event, componentProps: this.indexes() });
+    const { WorkoutOptionsPopover } = await import('../workout-options/workout-options.popover');
+    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps: this.indexes() });
     await popover.present();
   }
 
@@ -282,17 +282,12 @@ export class WorkoutPage {
    * pushes the assistance workout above this page instead.
    */
   private async startAssistance(): Promise<void> {
-    const dismissed = await this.presentModal(loadAssistancePicker, this.indexes());
-    if (dismissed && !programChosen(dismissed)) await this.nav.setRoot('HistoryPage');
-  }
-
-  /** Answers how the modal was closed, or nothing when the modal is not in the app yet. */
-  private async presentModal(load: OverlayLoader, componentProps: Record<string, unknown>): Promise<{ data?: unknown; role?: string } | undefined> {
-    const component = await load();
-    if (!component) return undefined;
-    const modal = await this.modalCtrl.create({ component, componentProps });
+    const { AssistanceProgramPickerModal, PROGRAM_CHOSEN } = await import('../assistance-picker/assistance-program-picker.modal');
+    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps: this.indexes() });
     await modal.present();
-    return modal.onDidDismiss();
+    const { data, role } = await modal.onDidDismiss();
+    const chosen = role === PROGRAM_CHOSEN || (data !== undefined && data !== null);
+    if (!chosen) await this.nav.setRoot('HistoryPage');
   }
 
   private indexes(): { cycleIndex: number; weekIndex: number; dayIndex: number } {
@@ -313,10 +308,4 @@ export class WorkoutPage {
 
 function hasScore(record: WorkoutRecord): boolean {
   return record.score !== null && record.score !== undefined && record.score !== '';
-}
-
-// The picker closes with the chosen programme when one was chosen; its close button and
-// the backdrop close it with nothing.
-function programChosen({ data, role }: { data?: unknown; role?: string }): boolean {
-  return data !== undefined && data !== null && role !== 'backdrop' && role !== 'cancel';
 }
