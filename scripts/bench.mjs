@@ -9,6 +9,8 @@ import { chromiumHelp, findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { measureStore } from './bench/store.mjs';
 import { measurePages } from './bench/pages.mjs';
+import { measureCloud } from './bench/cloud.mjs';
+import { median } from './bench/median.mjs';
 
 const dist = 'dist/trelvik-log/browser';
 const executablePath = findChromium();
@@ -18,29 +20,37 @@ if (!executablePath) {
 }
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--progress=false'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build', '--progress=false', '--stats-json'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Every chunk the first page needs before it can run: main and what it imports statically. */
 function initialJavaScript() {
+  const stats = JSON.parse(readFileSync('dist/trelvik-log/stats.json', 'utf8'));
+  const outputs = stats.outputs;
+  const byFile = new Map(Object.keys(outputs).map((path) => [path.split('/').pop(), path]));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
+  const main = html.match(/src="(main-[^"]+\.js)"/)[1];
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of outputs[byFile.get(file)]?.imports ?? []) {
+      if (imported.kind === 'import-statement') visit(imported.path.split('/').pop());
+    }
+  };
+  visit(main);
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  for (const file of seen) {
     const bytes = readFileSync(join(dist, file));
     raw += statSync(join(dist, file)).size;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: seen.size, raw, gzip };
 }
 
 const rows = [];
@@ -74,6 +84,7 @@ try {
 
   for (const [name, value, goal] of await measureStore()) report(name, value, goal);
   for (const [name, value, goal] of await measurePages(browser, baseURL)) report(name, value, goal);
+  for (const [name, value, goal] of await measureCloud(browser, { dist })) report(name, value, goal);
 } finally {
   await browser.close();
   server.close();
