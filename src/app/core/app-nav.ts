@@ -56,9 +56,9 @@ const pending = (title: string): PageEntry => ({
 const pages: Record<PageName, PageEntry> = {
   SetupWeightsPage: lazy(() => import('./setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage)),
   DashboardPage: lazy(() => import('../pages/training/dashboard/dashboard.page').then((m) => m.DashboardPage)),
-  WeeksPage: pending('Weeks'),
-  WeekPage: pending('Week'),
-  WorkoutPage: pending('Workout'),
+  WeeksPage: lazy(() => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage)),
+  WeekPage: lazy(() => import('../pages/training/week/week.page').then((m) => m.WeekPage)),
+  WorkoutPage: lazy(() => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage)),
   CycleOptionsPage: pending('Cycle Options'),
   CycleSettingsPage: pending('Cycle Settings'),
   LiftSettingsPage: pending('Lift Settings'),
