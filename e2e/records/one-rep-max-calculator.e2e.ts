@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { calculatorsStore } from '../fixtures/calculators-store';
-import { expectTitle, openMenuEntry, seedStore, settled, topPage } from '../support';
+import { openApp, settingsWith } from '../fixtures/road';
+import { expectTitle, openMenuEntry, settled, topPage } from '../support';
 
 async function type(page: Page, field: 'weight' | 'reps', value: string): Promise<void> {
   await topPage(page).locator(`[data-test="${field}"] input`).fill(value);
@@ -36,9 +36,7 @@ test('from the first-run page: empty reps, one rep and several reps, rounded to 
 });
 
 test('from the side menu, in kg with tenths: the unit follows the settings and the numbers are not converted', async ({ page }) => {
-  await seedStore(page, calculatorsStore((s) => Object.assign(s, { units: 'kg', rounding: false })));
-  await page.goto('/');
-  await expectTitle(page, 'Trelvik Log');
+  await openApp(page, settingsWith({ units: 'kg', rounding: false }), []);
 
   await openMenuEntry(page, '1RM Calculator');
   await expectTitle(page, '1RM Calculator');

@@ -1,15 +1,11 @@
 import { expect, Page, test } from '@playwright/test';
-import { calculatorsStore } from '../fixtures/calculators-store';
-import { expectTitle, openMenuEntry, readStoreJson, seedStore, settled, topPage } from '../support';
+import { readStoreJson, topPage } from '../support';
 import type { Settings } from '../../src/app/core/records';
+import { dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
 
 async function openSetup(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectTitle(page, 'Trelvik Log');
-  await openMenuEntry(page, 'Settings');
-  await topPage(page).locator('[data-test="plate-setup"]').click();
-  await expectTitle(page, 'Calculator Setup');
-  await settled(page);
+  await openCalculator(page);
+  await openSetupFromCalculator(page);
 }
 
 const stored = (page: Page) => readStoreJson<Settings>(page, 'settings');
@@ -17,7 +13,6 @@ const plateLabels = (page: Page) => topPage(page).locator('[data-test="plate-lab
 const alert = (page: Page) => page.locator('ion-alert');
 
 test('switches, bars and plate sliders are stored as the lifter sets them', async ({ page }) => {
-  await seedStore(page, calculatorsStore());
   await openSetup(page);
   const setup = topPage(page);
   await expect(setup.locator('ion-card-title')).toHaveText(['Weight Rounding', 'Barbells', 'Plate Inventory']);
@@ -39,15 +34,12 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
   await expect(bar).toHaveValue('22');
   await expect.poll(async () => (await stored(page)).lifts[2].lbBarWeight).toBe('35');
 
-  // Drag the 45 lb slider to its start; it stays listed with no plates.
-  const knob = setup.locator('ion-range').first();
-  const box = (await knob.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x - 20, box.y + box.height / 2, { steps: 8 });
-  await page.mouse.up();
+  // The 45s down to none stay listed; the 2.5s up to the most the slider gives.
+  await dragSlider(page, 0, 'start');
+  await dragSlider(page, 6, 'end');
   await expect(plateLabels(page).first()).toHaveText('45 lb plates: 0');
-  await expect.poll(async () => (await stored(page)).plates.lbPlateDefaults[0]).toEqual({ weight: 45, count: 0 });
+  await expect(plateLabels(page).last()).toHaveText('2.5 lb plates: 20');
+  await expect.poll(async () => (await stored(page)).plates.lbPlateDefaults.map((p) => p.count)).toEqual([0, 10, 10, 10, 10, 10, 20]);
   await expect(plateLabels(page)).toHaveCount(7);
 
   await page.reload();
@@ -57,9 +49,11 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
 });
 
 test('a plate is added in its place, a plate that is no weight is refused, and reset brings back the first-install setup', async ({ page }) => {
-  await seedStore(page, calculatorsStore((s) => (s.lbBarWeight = 35)));
   await openSetup(page);
   const fab = topPage(page).locator('[data-test="add-plate"]');
+  const bar = topPage(page).locator('[data-test="bar"] input');
+  await bar.fill('35');
+  await expect.poll(async () => (await stored(page)).lbBarWeight).toBe(35);
 
   await fab.click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Add Plate');
@@ -90,7 +84,7 @@ test('a plate is added in its place, a plate that is no weight is refused, and r
   await expect(alert(page).locator('.alert-message')).toHaveText('Reset the plate calculator to the default setup?');
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(plateLabels(page)).toHaveCount(7);
-  await expect(topPage(page).locator('[data-test="bar"] input')).toHaveValue('45');
+  await expect(bar).toHaveValue('45');
   const after = await stored(page);
   expect(after.plates.lbPlateDefaults.map((p) => p.weight)).toEqual([45, 35, 25, 15, 10, 5, 2.5]);
   expect([after.lbBarWeight, after.kgBarWeight]).toEqual([45, 20]);
@@ -98,7 +92,6 @@ test('a plate is added in its place, a plate that is no weight is refused, and r
 });
 
 test('the help explains default bars', async ({ page }) => {
-  await seedStore(page, calculatorsStore());
   await openSetup(page);
   await topPage(page).locator('[data-test="help"]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Barbells');
