@@ -47,6 +47,7 @@ interface PageEntry {
 }
 
 const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
+const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
 const pending = (title: string): PageEntry => ({
   load: () => import('./pending/pending.page').then((m) => m.PendingPage),
   pendingTitle: title,
@@ -60,9 +61,9 @@ const pages: Record<PageName, PageEntry> = {
   WeeksPage: pending('Weeks'),
   WeekPage: pending('Week'),
   WorkoutPage: pending('Workout'),
-  CycleOptionsPage: pending('Cycle Options'),
-  CycleSettingsPage: pending('Cycle Settings'),
-  LiftSettingsPage: pending('Lift Settings'),
+  CycleOptionsPage: lazy(() => import('../pages/training/cycle-options/cycle-options.page').then((m) => m.CycleOptionsPage)),
+  CycleSettingsPage: lazy(() => import('../pages/training/cycle-settings/cycle-settings.page').then((m) => m.CycleSettingsPage)),
+  LiftSettingsPage: lazy(() => import('../pages/training/lift-settings/lift-settings.page').then((m) => m.LiftSettingsPage)),
   AssistanceProgramsPage: pending('Assistance Programs'),
   AssistanceProgramPage: pending('Assistance Program'),
   AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
