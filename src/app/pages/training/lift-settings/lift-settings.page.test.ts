@@ -74,7 +74,7 @@ describe('LiftSettingsPage', () => {
     void page.edit(provider.settings.lifts[0], 0);
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     expect(alerts[0].options.header).toBe('Press');
-    expect(alerts[0].options.inputs?.map((i) => i.value)).toEqual(['Press', '135', 5]);
+    expect(alerts[0].options.inputs?.map((i) => i.value)).toEqual(['Press', '135', '5']);
     expect(press(0, 'Save Lift', { name: 'Overhead Press', orm: '', increase: '5' })).toBe(false);
     press(0, 'Save Lift', { name: 'Overhead Press', orm: '140', increase: '5' });
     alerts[0].dismiss();

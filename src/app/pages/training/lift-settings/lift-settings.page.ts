@@ -143,9 +143,9 @@ export class LiftSettingsPage {
   private liftInputs(lift?: Lift): AlertInput[] {
     const units = this.appProvider.settings.units;
     return [
-      { name: 'name', type: 'text', placeholder: 'Lift Name', value: lift?.name },
-      { name: 'orm', type: 'number', placeholder: `Lift 1RM (${units})`, value: lift?.orm },
-      { name: 'increase', type: 'number', placeholder: `Increase (${units})`, value: lift?.increase },
+      { name: 'name', type: 'text', placeholder: 'Lift Name', value: asText(lift?.name) },
+      { name: 'orm', type: 'number', placeholder: `Lift 1RM (${units})`, value: asText(lift?.orm) },
+      { name: 'increase', type: 'number', placeholder: `Increase (${units})`, value: asText(lift?.increase) },
     ];
   }
 
@@ -153,4 +153,9 @@ export class LiftSettingsPage {
     this.changes.update((n) => n + 1);
     this.appProvider.saveSettings();
   }
+}
+
+/** The dialog hands back an untouched field as it was given, so give it texts: they are stored as such. */
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }
