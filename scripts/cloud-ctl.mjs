@@ -1,6 +1,6 @@
 // Helpers around the local cloud (server/cloud.mjs):
 //   spawnCloud(...)  runs it as a child process on free ports (tests, end-to-end runs) and
-//                    ends it, and its PostgreSQL, by pid;
+//                    ends it, and its PostgreSQL, by pid; spawnRedis() likewise for Redis;
 //   node scripts/cloud-ctl.mjs stop [data dir]    ends a cluster left running by a crash;
 //   node scripts/cloud-ctl.mjs status [data dir]  tells whether one runs.
 import { spawn } from 'node:child_process';
@@ -42,7 +42,9 @@ const alive = (pid) => {
 export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'trelvik-cloud-'));
   chmodSync(dataDir, 0o755); // PostgreSQL runs as another user under root and must reach its folder
-  const [port, pgPort] = [await freePort(), await freePort()];
+  const port = await freePort();
+  let pgPort = await freePort();
+  while (pgPort === port) pgPort = await freePort();
   const log = createWriteStream(join(dataDir, 'cloud.log'));
   const child = spawn(process.execPath, [join(projectDir, 'server', 'cloud.mjs')], {
     cwd: projectDir,
@@ -59,7 +61,7 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
   });
   child.stderr.pipe(log);
 
-  const ready = await new Promise((done, fail) => {
+  const starting = new Promise((done, fail) => {
     let buffered = '';
     const timer = setTimeout(() => fail(new Error(`the cloud did not start within ${timeoutMs} ms; see ${join(dataDir, 'cloud.log')}`)), timeoutMs);
     child.stdout.on('data', (chunk) => {
@@ -76,6 +78,15 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
       fail(new Error(`the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`));
     });
   });
+  let ready;
+  try {
+    ready = await starting;
+  } catch (error) {
+    if (alive(child.pid)) process.kill(child.pid, 'SIGKILL');
+    await stopPostgresPid(runningPostgresPid(join(dataDir, 'pg')));
+    log.end();
+    throw error;
+  }
 
   const stop = async () => {
     if (alive(child.pid)) {
@@ -88,7 +99,34 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
     log.end();
     if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ...ready, dataDir, stop };
+  return { ...ready, port, pgPort: env.CLOUD_DATABASE_URI ? null : pgPort, dataDir, stop };
+}
+
+/** A throw-away Redis on a free loopback port, for LiveQuery shared by several servers. */
+export async function spawnRedis() {
+  const port = await freePort();
+  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  await new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('redis-server did not start')), 10000);
+    child.stdout.on('data', (chunk) => {
+      if (/Ready to accept connections/.test(String(chunk))) {
+        clearTimeout(timer);
+        done();
+      }
+    });
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`redis-server exited (${code})`)));
+  });
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    pid: child.pid,
+    stop: async () => {
+      if (!alive(child.pid)) return;
+      const exited = new Promise((done) => child.once('exit', done));
+      process.kill(child.pid, 'SIGTERM');
+      await exited;
+    },
+  };
 }
 
 async function main([command, dir = join(projectDir, '.data', 'cloud')]) {

@@ -46,5 +46,19 @@ export const environment: Environment = {
     android: 'https://example.com/developer/google-play',
   },
   crashReportDsn: '',
-  otherApps: [],
+  // Placeholders until the maker's other apps are listed here: the ids point at no store page.
+  otherApps: [
+    {
+      name: 'Example App One',
+      description: 'A placeholder for one of Quellmark\'s other apps, to be replaced by a real entry before release.',
+      image: 'example-one',
+      ids: { ios: '0000000001', android: 'com.example.placeholder.one' },
+    },
+    {
+      name: 'Example App Two',
+      description: 'A second placeholder entry, shown the same way: a picture, a name and a sentence or two about the app.',
+      image: 'example-two',
+      ids: { ios: '0000000002', android: 'com.example.placeholder.two' },
+    },
+  ],
 };

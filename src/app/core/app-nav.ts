@@ -1,8 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { Json } from './records';
-import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
-import { SetupWeightsPage } from './setup-weights/setup-weights.page';
 
 /** A group member's copy of "cycles" and "settings", handed to the history and graphs. */
 export type MemberDataParam = { [key: string]: Json };
@@ -46,27 +44,29 @@ interface PageEntry {
   pendingTitle?: string;
 }
 
-const eager = (page: Type<unknown>): PageEntry => ({ load: () => Promise.resolve(page) });
 const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
 const pending = (title: string): PageEntry => ({
   load: () => import('./pending/pending.page').then((m) => m.PendingPage),
   pendingTitle: title,
 });
 
-// Every page but the first-run page and the dashboard is fetched the first time it opens,
-// so the first bundle stays small.
+// Every page is fetched the first time it opens, so the first bundle stays small; the shell
+// imports the first-run page and the dashboard itself, so those two are there from the start.
 const pages: Record<PageName, PageEntry> = {
-  SetupWeightsPage: eager(SetupWeightsPage),
-  DashboardPage: eager(DashboardPage),
+  SetupWeightsPage: lazy(() => import('./setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage)),
+  DashboardPage: lazy(() => import('../pages/training/dashboard/dashboard.page').then((m) => m.DashboardPage)),
   WeeksPage: pending('Weeks'),
   WeekPage: pending('Week'),
   WorkoutPage: pending('Workout'),
   CycleOptionsPage: lazy(() => import('../pages/training/cycle-options/cycle-options.page').then((m) => m.CycleOptionsPage)),
   CycleSettingsPage: lazy(() => import('../pages/training/cycle-settings/cycle-settings.page').then((m) => m.CycleSettingsPage)),
   LiftSettingsPage: lazy(() => import('../pages/training/lift-settings/lift-settings.page').then((m) => m.LiftSettingsPage)),
-  AssistanceProgramsPage: pending('Assistance Programs'),
-  AssistanceProgramPage: pending('Assistance Program'),
-  AssistanceProgramExercisePage: pending('Assistance Program Exercise'),
+  AssistanceProgramsPage: lazy(() =>
+    import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
+  AssistanceProgramPage: lazy(() =>
+    import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
+  AssistanceProgramExercisePage: lazy(() =>
+    import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
   AssistanceWorkoutPage: pending('Assistance Workout'),
   HistoryPage: pending('History'),
   GraphsPage: pending('Graphs'),
@@ -78,20 +78,30 @@ const pages: Record<PageName, PageEntry> = {
   GroupPage: pending('Group'),
   ModifyGroupPage: pending('Modify Group'),
   GroupMemberPage: pending('Group Member'),
-  SettingsPage: pending('Settings'),
-  LanguagePage: pending('Language'),
-  FaqPage: pending('FAQ'),
-  HelpCenterPage: pending('Help Center'),
-  CrossPromotionPage: pending('Cross Promotion'),
+  SettingsPage: lazy(() => import('../pages/settings/settings/settings.page').then((m) => m.SettingsPage)),
+  LanguagePage: lazy(() => import('../pages/settings/language/language.page').then((m) => m.LanguagePage)),
+  FaqPage: lazy(() => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage)),
+  HelpCenterPage: lazy(() => import('../pages/settings/help-center/help-center.page').then((m) => m.HelpCenterPage)),
+  CrossPromotionPage: lazy(() => import('../pages/settings/cross-promotion/cross-promotion.page').then((m) => m.CrossPromotionPage)),
 };
 
 /** The root navigator, typed by page name. Pages and services open pages only through it. */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
   private nav?: IonNav;
+  private openingAsRoot = true;
 
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /**
+   * Whether the page being created now was opened as the root (the first page, a menu entry,
+   * a setRoot) or pushed. Pages are created inside the call that opens them, so this holds
+   * for the page's constructor.
+   */
+  get isOpeningAsRoot(): boolean {
+    return this.openingAsRoot;
   }
 
   get navigator(): IonNav | undefined {
@@ -100,11 +110,13 @@ export class AppNav {
 
   async push<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
     const [component, props] = await this.resolve(page, params);
+    this.openingAsRoot = false;
     await this.requireNav().push(component, props);
   }
 
   async setRoot<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
     const [component, props] = await this.resolve(page, params);
+    this.openingAsRoot = true;
     await this.requireNav().setRoot(component, props);
   }
 

@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon,
-  IonInput, IonItem, IonLabel, IonList, IonMenuButton, IonModal, IonNote, IonTitle, IonToolbar,
+  AlertController, IonButton, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon,
+  IonInput, IonItem, IonLabel, IonList, IonModal, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,7 @@ import { checkmarkCircle, helpCircle, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import type { CycleLift } from '../../../core/records';
 import { pickerDay, storedStartDate } from './start-date';
@@ -17,7 +18,7 @@ import { pickerDay, storedStartDate } from './start-date';
 @Component({
   selector: 'app-cycle-options',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardContent, IonList,
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonList,
     IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IonModal, IonDatetime, DatePipe,
   ],
   templateUrl: './cycle-options.page.html',

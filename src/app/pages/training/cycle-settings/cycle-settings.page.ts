@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonHeader, IonIcon, IonInput, IonItem, IonList, IonMenuButton, IonSelect, IonSelectOption, IonTitle, IonToggle,
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonHeader, IonIcon, IonInput, IonItem, IonList, IonSelect, IonSelectOption, IonTitle, IonToggle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { arrowUndo } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { OrdinalPipe } from '../../../core/pipes/ordinal.pipe';
 import type { NumberLike } from '../../../core/records';
 import { resetCycleSettings, resizeWeekTables, weekCount, weekHeader } from './cycle-tables';
@@ -22,7 +23,7 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
 @Component({
   selector: 'app-cycle-settings',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    NavButtonsComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonSelect, IonSelectOption,
     IonInput, OrdinalPipe,
   ],

@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonReorder, IonReorderGroup, IonTitle, IonToolbar,
+  AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup, IonTitle, IonToolbar,
   type AlertInput, type ReorderEndCustomEvent,
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { helpCircle, reorderFour, warning } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { Lift } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } from './lift-list';
@@ -20,7 +21,7 @@ const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
 @Component({
   selector: 'app-lift-settings',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonReorderGroup, IonReorder,
   ],
   templateUrl: './lift-settings.page.html',

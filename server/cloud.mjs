@@ -1,0 +1,187 @@
+// The local cloud: a private PostgreSQL cluster and one Parse Server with LiveQuery, both on
+// loopback. `npm start` imports startCloud; `node server/cloud.mjs` runs it on its own.
+//
+// Settings (environment, then the options of startCloud, which win):
+//   CLOUD_DATA_DIR       folder of the cluster, captured mail and logs (.data/cloud)
+//   CLOUD_HOST           address to listen on (127.0.0.1)
+//   CLOUD_PORT           Parse Server port (1337)
+//   CLOUD_PG_PORT        PostgreSQL port (5433)
+//   CLOUD_PG_DURABLE=0   trade crash safety for speed (test clusters)
+//   CLOUD_DATABASE_URI   an existing PostgreSQL database; no private cluster is started
+//   CLOUD_SERVER_URL     address the app uses (http://<host>:<port>/parse)
+//   CLOUD_APP_ID, CLOUD_JS_KEY  application id and JavaScript key the app sends
+//   CLOUD_MASTER_KEY     server side only; a fresh random key each start when unset
+//   CLOUD_REDIS_URL      Redis for LiveQuery when several servers share the work
+//   CLOUD_EMAIL_ADAPTER  JSON {"module": ..., "options": ...} of a Parse e-mail adapter;
+//                        unset: messages are written to <data dir>/mail
+//   CLOUD_APP_NAME       name in e-mails (Trelvik Log)
+//   CLOUD_GOOGLE_CLIENT_ID, CLOUD_FACEBOOK_APP_IDS (comma-separated)
+//   CLOUD_TEST_AUTH=1 with CLOUD_TEST_AUTH_KEY  test sign-in tokens (refused when NODE_ENV=production)
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ParseServer } from 'parse-server';
+import { registerCloudCode } from './cloud-code.mjs';
+import { MailCaptureAdapter } from './mail-capture.mjs';
+import { startPostgres } from './postgres.mjs';
+import { schemaDefinitions } from './schema.mjs';
+import { testAuthAdapters } from './test-auth.mjs';
+import { TREE_CLASSES } from './tree-paths.mjs';
+
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Express as Parse Server itself depends on it, so its app mounts into the version it was built for.
+const requireFromParseServer = createRequire(createRequire(import.meta.url).resolve('parse-server'));
+const express = requireFromParseServer('express');
+const ServerParse = requireFromParseServer('parse/node').Parse;
+
+const env = process.env;
+const list = (text) => (text ? text.split(',').map((item) => item.trim()).filter(Boolean) : []);
+
+/** The settings of one start: options over environment over development defaults. */
+export function cloudSettings(options = {}) {
+  const host = options.host ?? env.CLOUD_HOST ?? '127.0.0.1';
+  const port = Number(options.port ?? env.CLOUD_PORT ?? 1337);
+  const testAuthOn = options.testAuth !== undefined ? Boolean(options.testAuth) : env.CLOUD_TEST_AUTH === '1';
+  const settings = {
+    dataDir: resolve(options.dataDir ?? env.CLOUD_DATA_DIR ?? join(projectDir, '.data', 'cloud')),
+    host,
+    port,
+    pgPort: Number(options.pgPort ?? env.CLOUD_PG_PORT ?? 5433),
+    databaseURI: options.databaseURI ?? env.CLOUD_DATABASE_URI ?? null,
+    serverURL: options.serverURL ?? env.CLOUD_SERVER_URL ?? `http://${host}:${port}/parse`,
+    appId: options.appId ?? env.CLOUD_APP_ID ?? 'trelvik-log-dev',
+    jsKey: options.jsKey ?? env.CLOUD_JS_KEY ?? 'trelvik-log-dev-js',
+    masterKey: options.masterKey ?? env.CLOUD_MASTER_KEY ?? randomBytes(24).toString('hex'),
+    redisURL: options.redisURL ?? env.CLOUD_REDIS_URL ?? null,
+    emailAdapter: options.emailAdapter ?? (env.CLOUD_EMAIL_ADAPTER ? JSON.parse(env.CLOUD_EMAIL_ADAPTER) : null),
+    appName: options.appName ?? env.CLOUD_APP_NAME ?? 'Trelvik Log',
+    googleClientId: options.googleClientId ?? env.CLOUD_GOOGLE_CLIENT_ID ?? null,
+    facebookAppIds: options.facebookAppIds ?? list(env.CLOUD_FACEBOOK_APP_IDS),
+    testAuthKey: testAuthOn ? (options.testAuth?.key ?? env.CLOUD_TEST_AUTH_KEY ?? null) : null,
+    durable: options.durable ?? env.CLOUD_PG_DURABLE !== '0',
+    logLevel: options.logLevel ?? env.CLOUD_LOG_LEVEL ?? 'warn',
+  };
+  if (testAuthOn && !settings.testAuthKey) throw new Error('Test sign-in needs a key (CLOUD_TEST_AUTH_KEY).');
+  if (testAuthOn && env.NODE_ENV === 'production') throw new Error('Test sign-in is never part of a production configuration.');
+  return settings;
+}
+
+function authSettings(Parse, settings) {
+  if (settings.testAuthKey) return testAuthAdapters(Parse, settings.testAuthKey);
+  const auth = {};
+  if (settings.googleClientId) auth.google = { clientId: settings.googleClientId };
+  if (settings.facebookAppIds.length) auth.facebook = { appIds: settings.facebookAppIds };
+  return auth;
+}
+
+/**
+ * Starts PostgreSQL (unless a database address is given) and Parse Server with LiveQuery.
+ * Resolves to { url, appId, jsKey, port, pgPid, stop() }.
+ */
+export async function startCloud(options = {}) {
+  const settings = cloudSettings(options);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const postgres = settings.databaseURI
+    ? null
+    : await startPostgres({ dir: join(settings.dataDir, 'pg'), port: settings.pgPort, durable: settings.durable });
+  let parseServer;
+  let httpServer;
+  let liveQuery;
+  const quietly = (step) => Promise.resolve().then(step).catch((error) => console.error('while stopping the cloud:', error));
+  const stop = async () => {
+    await quietly(() => liveQuery?.shutdown());
+    if (httpServer?.listening) {
+      await quietly(() => new Promise((done) => {
+        httpServer.close(() => done());
+        httpServer.closeAllConnections();
+      }));
+    }
+    await quietly(() => parseServer?.config?.databaseController?.adapter?.handleShutdown?.());
+    await postgres?.stop();
+  };
+  try {
+    parseServer = new ParseServer({
+      appId: settings.appId,
+      javascriptKey: settings.jsKey,
+      masterKey: settings.masterKey,
+      databaseURI: settings.databaseURI ?? postgres.uri,
+      serverURL: `http://127.0.0.1:${settings.port}/parse`,
+      publicServerURL: settings.serverURL,
+      appName: settings.appName,
+      cloud: (Parse) => registerCloudCode(Parse, { testAuthKey: settings.testAuthKey }),
+      auth: authSettings(ServerParse, settings),
+      enableAnonymousUsers: false,
+      allowCustomObjectId: true,
+      verifyUserEmails: false,
+      emailAdapter: settings.emailAdapter ?? new MailCaptureAdapter(join(settings.dataDir, 'mail')),
+      liveQuery: { classNames: TREE_CLASSES, ...(settings.redisURL ? { redisURL: settings.redisURL } : {}) },
+      schema: { definitions: schemaDefinitions, strict: false, deleteExtraFields: false, recreateModifiedFields: false, lockSchemas: false },
+      // Today's defaults that are announced to change, pinned (with the safer choice where
+      // the app does not care) so that a Parse Server update cannot change them unnoticed.
+      fileUpload: { allowedFileUrlDomains: [] },
+      pages: { encodePageParamHeaders: true },
+      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+      requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+      protectedFieldsOwnerExempt: true,
+      protectedFieldsTriggerExempt: true,
+      protectedFieldsSaveResponseExempt: true,
+      installation: { duplicateDeviceTokenActionEnforceAuth: true },
+      allowAggregationForReadOnlyMasterKey: false,
+      logsFolder: join(settings.dataDir, 'logs'),
+      logLevel: settings.logLevel,
+      silent: settings.logLevel === 'silent',
+    });
+    if (settings.testAuthKey) console.warn('cloud: test sign-in tokens are accepted (test configuration)');
+    await parseServer.start();
+    const app = express();
+    app.use('/parse', parseServer.app);
+    httpServer = createServer(app);
+    await new Promise((done, fail) => {
+      httpServer.once('error', fail);
+      httpServer.listen(settings.port, settings.host, done);
+    });
+    liveQuery = await ParseServer.createLiveQueryServer(httpServer, settings.redisURL ? { redisURL: settings.redisURL } : {});
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return {
+    url: settings.serverURL,
+    appId: settings.appId,
+    jsKey: settings.jsKey,
+    port: settings.port,
+    pgPid: postgres?.pid ?? null,
+    stop,
+  };
+}
+
+async function main() {
+  const cloud = await startCloud();
+  // One line a parent process can read; the master key stays out of it.
+  console.log(`cloud ready ${JSON.stringify({ url: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey, pid: process.pid, pgPid: cloud.pgPid })}`);
+  let stopping = false;
+  const shutdown = async () => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await cloud.stop();
+      process.exit(0);
+    } catch (error) {
+      console.error(error);
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,47 @@
+// Past one machine: two Parse Server processes on one PostgreSQL and one Redis. A change
+// written through one server reaches a subscriber of the other.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import ParseNode from 'parse/node';
+import { spawnCloud, spawnRedis } from '../scripts/cloud-ctl.mjs';
+import { createParseCloud, type SdkLoader } from '../src/app/cloud/parse-cloud';
+import type { Json } from '../src/app/core/records';
+
+type Cloud = Awaited<ReturnType<typeof spawnCloud>>;
+let redis: Awaited<ReturnType<typeof spawnRedis>>;
+let first: Cloud;
+let second: Cloud;
+
+ParseNode.User.enableUnsafeCurrentUser();
+const loadSdk: SdkLoader = async () => ParseNode as never;
+
+beforeAll(async () => {
+  redis = await spawnRedis();
+  const shared = { CLOUD_REDIS_URL: redis.url, CLOUD_MASTER_KEY: 'scale-out-master' };
+  first = await spawnCloud({ env: shared });
+  second = await spawnCloud({ env: { ...shared, CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${first.pgPort}/trelvik` } });
+});
+
+afterAll(async () => {
+  await second?.stop();
+  await first?.stop();
+  await redis?.stop();
+});
+
+it('carries a change written through one server to a subscriber of the other', async () => {
+  const device = createParseCloud({ serverURL: second.url, appId: second.appId, jsKey: second.jsKey }, loadSdk);
+  const user = await device.createAccount(`scale-${Date.now()}@example.com`, 'secret-password');
+  const seen: Json[] = [];
+  const stop = device.onValue(`users/${user.uid}`, (value) => seen.push(value));
+  await expect.poll(() => seen, { timeout: 5000 }).toEqual([null]);
+
+  // Another device of the same user, whose requests the load balancer sends to the first server.
+  const sessionToken = ParseNode.User.current()?.getSessionToken() as string;
+  const response = await fetch(`${first.url}/functions/treeUpdate`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': first.appId, 'X-Parse-Javascript-Key': first.jsKey, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ changes: JSON.stringify({ [`users/${user.uid}/updatedTime`]: '42' }) }),
+  });
+  expect(response.status).toBe(200);
+  await expect.poll(() => seen, { timeout: 5000 }).toEqual([null, { updatedTime: '42' }]);
+  stop();
+});

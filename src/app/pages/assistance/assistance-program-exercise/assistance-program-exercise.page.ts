@@ -1,0 +1,213 @@
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { AssistanceExercise } from '../../../core/records';
+import {
+  EXERCISE_TYPES, REP_CHANGES, REST_CHOICES, REST_LENGTHS, WEIGHT_CHANGES, WEIGHT_TYPES, editorLayout, optionLabel, otherLiftLabel,
+  radioChoices, restLengthLabel, restTimerLabel, type ChoiceOption,
+} from '../exercise-options';
+
+/** The fields the lifter types into; each keeps exactly the text typed. */
+type TypedField = 'exerciseName' | 'reps' | 'sets' | 'weight' | 'percentage' | 'weightChangeAmount' | 'repChangeAmount' | 'misc';
+
+/** Edits one exercise of a programme in place; every change is stored at once. */
+@Component({
+  selector: 'app-assistance-program-exercise',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonList, IonItem, IonLabel, IonInput, IonTextarea,
+  ],
+  templateUrl: './assistance-program-exercise.page.html',
+})
+export class AssistanceProgramExercisePage implements OnInit {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly assistanceProgramIndex = input.required<number>();
+  readonly exerciseIndex = input.required<number>();
+
+  protected readonly exerciseTypes = EXERCISE_TYPES;
+  protected readonly weightTypes = WEIGHT_TYPES;
+  protected readonly weightChanges = WEIGHT_CHANGES;
+  protected readonly repChanges = REP_CHANGES;
+  /** Copies taken when the page opens; only this page's two choices change them. */
+  protected readonly exerciseType = signal('');
+  protected readonly weightType = signal('');
+  protected readonly units = this.appProvider.settings.units;
+
+  private readonly changes = signal(0);
+  private readonly deleted = signal(false);
+  /** The library's record itself, looked up afresh after every change. */
+  protected readonly exercise = computed(
+    () => {
+      this.changes();
+      return this.lookup();
+    },
+    { equal: () => false },
+  );
+  protected readonly labels = computed(() => {
+    const exercise = this.exercise();
+    return {
+      type: optionLabel(this.exerciseTypes, exercise?.type),
+      weightType: optionLabel(this.weightTypes, exercise?.weightType),
+      otherLift: otherLiftLabel(this.appProvider.settings.lifts, exercise?.otherLift),
+      weightChange: optionLabel(this.weightChanges, exercise?.weightChange),
+      repChange: optionLabel(this.repChanges, exercise?.repChange),
+      restTimer: restTimerLabel(exercise?.restTimer),
+      restLength: restLengthLabel(exercise?.restLength),
+    };
+  });
+  protected readonly layout = computed(() => {
+    const exercise = this.exercise();
+    return editorLayout({
+      exerciseType: this.exerciseType(),
+      weightType: this.weightType(),
+      weightChange: exercise?.weightChange,
+      repChange: exercise?.repChange,
+      restTimer: exercise?.restTimer,
+    });
+  });
+
+  constructor() {
+    addIcons({ trash, person, grid, arrowDownCircle });
+  }
+
+  ngOnInit(): void {
+    const exercise = this.lookup();
+    this.exerciseType.set(exercise?.type ?? '');
+    this.weightType.set(exercise?.weightType ?? '');
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Assistance Program Exercise');
+  }
+
+  /** Stores the field as typed ("85", "" once emptied); the workout reads the numbers itself. */
+  protected setField(field: TypedField, value: string | null | undefined): void {
+    const exercise = this.lookup();
+    if (!exercise) return;
+    exercise[field] = value ?? '';
+    this.save();
+  }
+
+  protected setType(): Promise<void> {
+    return this.choose('Exercise Type', this.exerciseTypes, this.lookup()?.type, 'OK', (exercise, id) => {
+      exercise.type = id;
+      this.exerciseType.set(id);
+    });
+  }
+
+  protected setWeight(): Promise<void> {
+    return this.choose('Weight Type', this.weightTypes, this.lookup()?.weightType, 'OK', (exercise, id) => {
+      exercise.weightType = id;
+      this.weightType.set(id);
+      // With no lift in the settings there is nothing to point at; the field stays as it was.
+      const [firstLift] = this.appProvider.settings.lifts;
+      if (id === 'otherPercentage' && firstLift) exercise.otherLift = firstLift.name;
+    });
+  }
+
+  protected setWeightChange(): Promise<void> {
+    return this.choose('Weight Scheme', this.weightChanges, this.lookup()?.weightChange, 'OK', (exercise, id) => {
+      exercise.weightChange = id;
+    });
+  }
+
+  protected setRepChange(): Promise<void> {
+    return this.choose('Rep Scheme', this.repChanges, this.lookup()?.repChange, 'OK', (exercise, id) => {
+      exercise.repChange = id;
+    });
+  }
+
+  protected setOtherLift(): Promise<void> {
+    const lifts = this.appProvider.settings.lifts.map((lift) => ({ id: lift.name, name: lift.name }));
+    return this.choose('Select Other Lift', lifts, this.lookup()?.otherLift, 'OK', (exercise, name) => {
+      exercise.otherLift = name;
+    });
+  }
+
+  protected toggleRest(): Promise<void> {
+    return this.choose('Rest Between Sets', REST_CHOICES, this.lookup()?.restTimer, 'Set', (exercise, value) => {
+      exercise.restTimer = value;
+    }, logCancel);
+  }
+
+  protected setRestTime(): Promise<void> {
+    return this.choose('Rest Length', REST_LENGTHS, this.lookup()?.restLength, 'Set', (exercise, minutes) => {
+      exercise.restLength = minutes;
+    }, logCancel);
+  }
+
+  protected save(): void {
+    this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+  }
+
+  protected async delete(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: 'Are you sure you want to delete this exercise?',
+      backdropDismiss: false,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    const program = this.appProvider.assistancePrograms[this.assistanceProgramIndex()];
+    const index = this.exerciseIndex();
+    const exercise = program?.exercies[index];
+    if (role !== 'destructive' || !program || !exercise) return;
+    const back = this.nav.pop();
+    this.deleted.set(true);
+    program.exercies.splice(index, 1);
+    // Put it back if the store refused, so the programme page lists what is stored.
+    if (!this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms)) program.exercies.splice(index, 0, exercise);
+    await back;
+  }
+
+  /**
+   * A choice alert over the options, the stored value selected. Confirming with nothing
+   * selected (a stored value no option has) changes nothing.
+   */
+  private async choose<T extends string | number>(
+    header: string,
+    options: readonly ChoiceOption<T>[],
+    stored: unknown,
+    confirm: string,
+    apply: (exercise: AssistanceExercise, value: T) => void,
+    onCancel?: () => void,
+  ): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      inputs: radioChoices(options, stored),
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: onCancel },
+        {
+          text: confirm,
+          handler: (value: T | undefined) => {
+            const exercise = this.lookup();
+            if (value === undefined || !exercise) return;
+            apply(exercise, value);
+            this.save();
+            this.changes.update((n) => n + 1);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private lookup(): AssistanceExercise | undefined {
+    if (this.deleted()) return undefined;
+    return this.appProvider.assistancePrograms[this.assistanceProgramIndex()]?.exercies[this.exerciseIndex()];
+  }
+}
+
+const logCancel = (): void => console.log('Cancel clicked');

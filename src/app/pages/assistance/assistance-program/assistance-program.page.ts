@@ -1,0 +1,159 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonInput, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup, IonTextarea, IonTitle, IonToolbar,
+  type ReorderEndCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, checkmarkCircle, reorderThree, trash } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { newAssistanceExercise } from '../../../core/assistance-defaults';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { AssistanceProgram } from '../../../core/records';
+import { Keyboard } from '../../../platform/keyboard';
+import { programRowName } from '../exercise-options';
+import { moveItem } from '../library-order';
+
+/** One programme: its name and description, and its exercises to open, reorder or add. */
+@Component({
+  selector: 'app-assistance-program',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonReorderGroup, IonReorder,
+  ],
+  templateUrl: './assistance-program.page.html',
+})
+export class AssistanceProgramPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly keyboard = inject(Keyboard);
+
+  readonly assistanceProgramIndex = input.required<number>();
+
+  protected readonly reorder = signal(false);
+  private readonly changes = signal(0);
+  /** Set once the programme is deleted, so the page does not show the one moving up into its place. */
+  private readonly deleted = signal(false);
+  /** The library's record itself, looked up again after every change to the list. */
+  protected readonly program = computed(
+    () => {
+      this.changes();
+      return this.lookup();
+    },
+    { equal: () => false },
+  );
+  protected readonly exercises = computed(() => [...(this.program()?.exercies ?? [])]);
+  protected readonly rowName = programRowName;
+
+  constructor() {
+    addIcons({ trash, checkmark, checkmarkCircle, reorderThree });
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Assistance Program');
+  }
+
+  // Typing changes the programme in memory only; "Save" (or the next save of the list) stores it.
+  protected setName(value: string | null | undefined): void {
+    const program = this.lookup();
+    if (program) program.programName = value ?? '';
+  }
+
+  protected setDescription(value: string | null | undefined): void {
+    const program = this.lookup();
+    if (program) program.programDescription = value ?? '';
+  }
+
+  protected save(): void {
+    this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+  }
+
+  protected async addExercise(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Add Exercise',
+      backdropDismiss: false,
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Exercise Name', value: '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
+        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
+    const program = this.lookup();
+    if (role !== 'create' || !data || !program) return;
+    const exercise = newAssistanceExercise(data.values.name);
+    program.exercies.push(exercise);
+    if (!this.store(() => program.exercies.splice(program.exercies.indexOf(exercise), 1))) return;
+    await this.nav.push('AssistanceProgramExercisePage', {
+      assistanceProgramIndex: this.assistanceProgramIndex(),
+      exerciseIndex: program.exercies.length - 1,
+    });
+    void this.keyboard.close();
+  }
+
+  protected async delete(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Delete Program',
+      message: 'Are you sure you want to delete this assistance program?',
+      backdropDismiss: false,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    const programs = this.appProvider.assistancePrograms;
+    const index = this.assistanceProgramIndex();
+    const program = programs[index];
+    if (!program) return;
+    // The list refreshes as it comes back into view, by which time the programme is gone.
+    const back = this.nav.pop();
+    this.deleted.set(true);
+    programs.splice(index, 1);
+    this.store(() => programs.splice(index, 0, program));
+    await back;
+  }
+
+  protected reorderItems(event: ReorderEndCustomEvent): void {
+    const { from, to } = event.detail;
+    // The rows are redrawn from the programme's new order, so Ionic must not move the row itself.
+    event.detail.complete(false);
+    const program = this.lookup();
+    if (from === to || !program) return;
+    moveItem(program.exercies, from, to);
+    this.store(() => moveItem(program.exercies, to, from));
+  }
+
+  protected toggleReorder(): void {
+    this.reorder.update((on) => !on);
+  }
+
+  protected edit(position: number): void {
+    void this.nav.push('AssistanceProgramExercisePage', { assistanceProgramIndex: this.assistanceProgramIndex(), exerciseIndex: position });
+  }
+
+  /** Saves the library; a change the store refused is taken back so the page shows what is stored. */
+  private store(undo: () => void): boolean {
+    const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+    if (!saved) undo();
+    this.refresh();
+    return saved;
+  }
+
+  private refresh(): void {
+    this.changes.update((n) => n + 1);
+  }
+
+  private lookup(): AssistanceProgram | undefined {
+    if (this.deleted()) return undefined;
+    return this.appProvider.assistancePrograms[this.assistanceProgramIndex()];
+  }
+}

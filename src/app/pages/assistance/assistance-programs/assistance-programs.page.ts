@@ -1,0 +1,99 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonCard, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonReorder, IonReorderGroup, IonTitle, IonToolbar, type ReorderEndCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, reorderThree } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { newAssistanceProgram } from '../../../core/assistance-defaults';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { AssistanceProgram } from '../../../core/records';
+import { Keyboard } from '../../../platform/keyboard';
+import { moveItem } from '../library-order';
+
+/** The library of assistance programmes: create, reorder, open. */
+@Component({
+  selector: 'app-assistance-programs',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
+    IonReorder, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton,
+  ],
+  templateUrl: './assistance-programs.page.html',
+})
+export class AssistanceProgramsPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly keyboard = inject(Keyboard);
+
+  protected readonly reorder = signal(false);
+  /** A copy of the library's order; the records inside are the library's own. */
+  protected readonly programs = signal<AssistanceProgram[]>([]);
+
+  constructor() {
+    addIcons({ add, reorderThree });
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Assistance Programs');
+  }
+
+  protected async addProgram(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Create Program',
+      backdropDismiss: false,
+      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Program Name', value: '' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
+        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
+    if (role !== 'create' || !data) return;
+    const programs = this.appProvider.assistancePrograms;
+    const program = newAssistanceProgram(data.values.name);
+    programs.unshift(program);
+    if (!this.store(() => programs.splice(programs.indexOf(program), 1))) return;
+    await this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: 0 });
+    void this.keyboard.close();
+  }
+
+  protected reorderItems(event: ReorderEndCustomEvent): void {
+    const { from, to } = event.detail;
+    // The list is redrawn from the library's new order, so Ionic must not move the row itself.
+    event.detail.complete(false);
+    if (from === to) return;
+    const programs = this.appProvider.assistancePrograms;
+    moveItem(programs, from, to);
+    this.store(() => moveItem(programs, to, from));
+  }
+
+  protected toggleReorder(): void {
+    this.reorder.update((on) => !on);
+  }
+
+  protected edit(position: number): void {
+    void this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: position });
+  }
+
+  /** Saves the library; a change the store refused is taken back so the list shows what is stored. */
+  private store(undo: () => void): boolean {
+    const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+    if (!saved) undo();
+    this.refresh();
+    return saved;
+  }
+
+  private refresh(): void {
+    this.programs.set([...this.appProvider.assistancePrograms]);
+  }
+}

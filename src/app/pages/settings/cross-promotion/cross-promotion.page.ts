@@ -1,0 +1,53 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonAvatar, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Config, type OtherApp } from '../../../core/config';
+import { AppEvents } from '../../../core/events';
+import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { SystemBrowser } from '../../../platform/system-browser';
+import { storeAddress } from './store-address';
+
+/** The maker's other apps, each opened in the store of the platform we run on. */
+@Component({
+  selector: 'app-cross-promotion',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>{{ 'MORE_APPS' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (app of apps; track $index) {
+          <ion-item button (click)="openApp(app)" data-test="other-app">
+            <ion-avatar slot="start"><img [src]="imgUrl + app.image + '.png'" alt="" /></ion-avatar>
+            <ion-label class="ion-text-wrap">
+              <h2>{{ app.name }}</h2>
+              <p>{{ app.description }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class CrossPromotionPage {
+  private readonly platform = inject(AppPlatform);
+  private readonly browser = inject(SystemBrowser);
+  private readonly events = inject(AppEvents);
+
+  protected readonly imgUrl = 'assets/img/cross-promotion/';
+  protected readonly apps: readonly OtherApp[] = inject(Config).otherApps;
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Cross Promotion');
+  }
+
+  protected openApp(app: OtherApp): void {
+    this.browser.open(storeAddress(app, this.platform.name)).catch(logFailure('open store page'));
+  }
+}

@@ -1,0 +1,61 @@
+import { Component, inject } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { list } from 'ionicons/icons';
+import { escapeHtml } from '../../../core/escape';
+import { AppEvents } from '../../../core/events';
+import { buildFaqs, type Faq } from './faqs';
+
+/** Questions and answers about the app; the answer opens in a dialog. */
+@Component({
+  selector: 'app-faq',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>FAQ</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-header><ion-card-title>Questions</ion-card-title></ion-card-header>
+        <ion-card-content>
+          <ion-list>
+            @for (faq of faqs; track $index) {
+              <ion-item button (click)="answer($index)">
+                <ion-icon slot="start" name="list" />
+                <ion-label class="ion-text-wrap">{{ faq.question }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class FaqPage {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(AppEvents);
+
+  protected readonly faqs: readonly Faq[] = buildFaqs();
+
+  constructor() {
+    addIcons({ list });
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'FAQ');
+  }
+
+  protected async answer(position: number): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Answer', message: escapeHtml(this.faqs[position].answer), buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,100 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bug, globe, person } from 'ionicons/icons';
+import { Core, isLanguage } from '../../../core/core';
+import { filterList } from '../../../core/display';
+import { AppEvents } from '../../../core/events';
+import { logFailure } from '../../../platform/platform.service';
+
+export interface LanguageChoice {
+  id: string;
+  name: string;
+}
+
+/** Each language under its own name. */
+export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
+  { id: 'en', name: 'English' },
+  { id: 'de', name: 'Deutsche' },
+  { id: 'es', name: 'Español' },
+  { id: 'fr', name: 'Français' },
+  { id: 'nl', name: 'Nederlands' },
+  { id: 'pt', name: 'Português' },
+  { id: 'ru', name: 'Русский' },
+  { id: 'tr', name: 'Türkçe' },
+  { id: 'ja', name: '日本語' },
+  { id: 'it', name: 'Italiano' },
+];
+
+/** The language of the app-wide texts, and the two e-mails about translations. */
+@Component({
+  selector: 'app-language',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
+  ],
+  templateUrl: './language.page.html',
+})
+export class LanguagePage {
+  private readonly core = inject(Core);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly events = inject(AppEvents);
+
+  protected readonly languages = LANGUAGE_CHOICES;
+  protected readonly language = signal(this.core.language);
+  protected readonly languageName = computed(() => filterList([...this.languages], this.language())?.[0]?.name ?? '');
+
+  constructor() {
+    addIcons({ globe, person, bug });
+  }
+
+  ionViewWillEnter(): void {
+    this.language.set(this.core.language);
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Language');
+  }
+
+  protected async setLanguage(): Promise<void> {
+    const current = this.core.language;
+    const alert = await this.alertCtrl.create({
+      header: this.text('LANGUAGE'),
+      inputs: this.languages.map(({ id, name }) => ({ type: 'radio' as const, label: name, value: id, checked: id === current })),
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel' },
+        { text: this.text('OK'), handler: (code: unknown) => this.chooseLanguage(code) },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected helpTranslate(): void {
+    void this.core.email({ title: `${this.core.config.appName} Help With Translation`, text: '' });
+  }
+
+  protected reportErrors(): void {
+    void this.core.email({ title: `${this.core.config.appName} Translation Error Report`, text: '' });
+  }
+
+  /** Stored even when it is the language already in force: from then on the device's no longer decides. */
+  private chooseLanguage(code: unknown): void {
+    if (typeof code !== 'string' || !isLanguage(code)) return;
+    this.core.language = code;
+    try {
+      this.core.database.set('language', code);
+    } catch (error) {
+      logFailure('storing the language')(error);
+    }
+    this.core.translate.use(code);
+    this.language.set(code);
+  }
+
+  private text(key: string): string {
+    return String(this.core.translate.instant(key));
+  }
+}

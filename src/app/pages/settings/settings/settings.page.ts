@@ -1,0 +1,150 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput, IonItem,
+  IonLabel, IonList, IonMenuButton, IonNote, IonRadio, IonRadioGroup, IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bulb, calculator, globe, notifications, person, pulse, sync, time, warning } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { Core } from '../../../core/core';
+import { AppEvents } from '../../../core/events';
+import type { NumberLike, Units } from '../../../core/records';
+import { KeepAwake } from '../../../platform/keep-awake';
+import { logFailure } from '../../../platform/platform.service';
+import { reminderIntervalProblem } from './reminder-interval';
+
+export const SAVE_DELAY_MS = 100;
+
+/** Every setting of the app, edited here or one tap away. */
+@Component({
+  selector: 'app-settings',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
+    TranslatePipe,
+  ],
+  templateUrl: './settings.page.html',
+})
+export class SettingsPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly keepAwake = inject(KeepAwake);
+
+  // Mirrors of the settings record for the template; the record itself is the truth and is
+  // read afresh on each entry, since a cloud download replaces it.
+  protected readonly keepScreenOn = signal(false);
+  protected readonly units = signal<Units>('lb');
+  protected readonly notifications = signal(false);
+  protected readonly interval = signal<NumberLike>('');
+  protected readonly intervalProblem = computed(() => reminderIntervalProblem(this.interval()));
+
+  /** Reminder changes run one after another, so the last keystroke decides what is scheduled. */
+  private reminderChanges: Promise<void> = Promise.resolve();
+
+  constructor() {
+    addIcons({ person, bulb, globe, warning, pulse, sync, calculator, notifications, time });
+    this.readSettings();
+  }
+
+  ionViewWillEnter(): void {
+    this.readSettings();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Settings');
+  }
+
+  protected setKeepScreenOn(on: boolean): void {
+    this.settings.keepScreenOn = on;
+    this.keepScreenOn.set(on);
+    this.saveSettings();
+    void this.toggleWakeLock();
+  }
+
+  /** The increases are converted one step per call, so only a real change of unit may run it. */
+  protected chooseUnits(units: Units): void {
+    if (units !== 'lb' && units !== 'kg') return;
+    if (units === this.settings.units) return;
+    this.settings.units = units;
+    this.units.set(units);
+    this.appProvider.changeUnits();
+    this.saveSettings();
+  }
+
+  protected setNotifications(on: boolean): void {
+    this.settings.notifications = on;
+    this.notifications.set(on);
+    this.modifyNotifications();
+  }
+
+  protected setInterval(value: string | number | null | undefined): void {
+    const typed = value ?? '';
+    this.settings.notificationInterval = typed;
+    this.interval.set(typed);
+    this.modifyNotifications();
+  }
+
+  /** Replaces the reminders by five from now (none when off or without a usable interval). */
+  protected modifyNotifications(): Promise<void> {
+    this.reminderChanges = this.reminderChanges
+      .then(async () => {
+        await this.core.cancelAllNotifications();
+        await this.appProvider.scheduleReminders();
+      })
+      .catch(logFailure('replacing reminders'));
+    this.saveSettings();
+    return this.reminderChanges;
+  }
+
+  protected backupRestore(): void {
+    void this.nav.push('LoginPage');
+  }
+
+  protected languageAndTranslate(): void {
+    void this.nav.push('LanguagePage');
+  }
+
+  protected resetApp(): void {
+    void this.core.resetApp();
+  }
+
+  protected liftSettings(): void {
+    void this.nav.push('LiftSettingsPage');
+  }
+
+  protected cycleSettings(): void {
+    void this.nav.push('CycleSettingsPage');
+  }
+
+  protected plateCalculator(): void {
+    void this.nav.push('PlateCalculatorSetupPage');
+  }
+
+  /** Each change stores the whole record a moment later, one store per change. */
+  private saveSettings(): void {
+    setTimeout(() => this.appProvider.saveSettings(), SAVE_DELAY_MS);
+  }
+
+  private async toggleWakeLock(): Promise<void> {
+    const on = this.settings.keepScreenOn;
+    if (on) await this.keepAwake.keepAwake();
+    else await this.keepAwake.allowSleep();
+    await this.core.updateWakeLock(on);
+  }
+
+  private get settings() {
+    return this.appProvider.settings;
+  }
+
+  private readSettings(): void {
+    const settings = this.settings;
+    this.keepScreenOn.set(settings.keepScreenOn === true);
+    this.units.set(settings.units);
+    this.notifications.set(settings.notifications === true);
+    this.interval.set(settings.notificationInterval ?? '');
+  }
+}
