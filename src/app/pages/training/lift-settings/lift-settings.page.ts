@@ -79,7 +79,7 @@ export class LiftSettingsPage {
       backdropDismiss: false,
       inputs: this.liftInputs(lift),
       buttons: [
-        { text: 'Delete Lift', role: 'destructive', cssClass: 'alert-button-danger' },
+        { text: 'Delete Lift', role: 'destructive', cssClass: 'danger-button' },
         {
           text: 'Save Lift',
           handler: (form: LiftForm) => {
@@ -108,7 +108,7 @@ export class LiftSettingsPage {
         { text: 'Cancel', role: 'cancel' },
         {
           text: 'Delete',
-          cssClass: 'alert-button-danger',
+          cssClass: 'danger-button',
           handler: () => {
             this.appProvider.settings.lifts.splice(index, 1);
             this.saved();
