@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { shapingSettings, shapingStore } from '../fixtures/shaping-store';
-import { expectTitle, readStoreJson, seedStore, topPage } from '../support';
-import { openCycleSettings } from './routes';
+import { readStoreJson, seedStore, topPage } from '../support';
+import { arrive, openCycleSettings } from './routes';
 
 type StoredSettings = ReturnType<typeof shapingSettings> & { weeksInCycle: unknown; workingWeightPercentage: unknown };
 
@@ -18,7 +18,7 @@ async function chooseWeeks(page: Page, weeks: string): Promise<void> {
 async function open(page: Page, settings = shapingSettings()): Promise<void> {
   await seedStore(page, shapingStore(settings));
   await page.goto('/');
-  await expectTitle(page, 'Trelvik Log');
+  await arrive(page, 'Trelvik Log');
   await openCycleSettings(page);
 }
 

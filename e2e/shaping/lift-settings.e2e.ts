@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { LIFTS, shapingSettings, shapingStore } from '../fixtures/shaping-store';
-import { expectTitle, readStoreJson, seedStore, topPage } from '../support';
-import { openLiftSettings } from './routes';
+import { openMenuEntry, readStoreJson, seedStore, topPage } from '../support';
+import { arrive, goBack, openLiftSettings } from './routes';
 
 type StoredLift = { name: string; orm: unknown; increase: unknown; lbBarWeight: unknown; kgBarWeight: unknown };
 
@@ -19,6 +19,8 @@ async function fillAlert(page: Page, values: { name?: string; orm?: string; incr
 
 async function drag(page: Page, fromRow: number, toRow: number): Promise<void> {
   const handle = rows(page).nth(fromRow).locator('ion-reorder');
+  // The handles show once reorder mode is on.
+  await expect(handle).toBeVisible();
   const target = await rows(page).nth(toRow).boundingBox();
   const box = await handle.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
@@ -30,7 +32,7 @@ async function drag(page: Page, fromRow: number, toRow: number): Promise<void> {
 test('a lift is added, renamed, moved and deleted, each stored at once', async ({ page }) => {
   await seedStore(page, shapingStore(shapingSettings({ units: 'kg' })));
   await page.goto('/');
-  await expectTitle(page, 'Trelvik Log');
+  await arrive(page, 'Trelvik Log');
   await openLiftSettings(page);
   await expect(rows(page)).toHaveText([...LIFTS]);
 
@@ -77,6 +79,27 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await page.locator('ion-alert button', { hasText: /^Delete$/ }).click();
   await expect(rows(page)).toHaveText(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Power Clean']);
   expect(await storedNames(page)).toEqual(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Power Clean']);
+
+  // The next cycle follows the list: a renamed or new lift starts from the 1RM typed here,
+  // the others from the newest cycle's 1RM plus their increase.
+  await goBack(page, 'Settings');
+  await openMenuEntry(page, 'Trelvik Log');
+  await arrive(page, 'Trelvik Log');
+  await topPage(page).locator('[data-test="new-cycle"]').click();
+  await expect(alert.locator('.alert-title')).toHaveText('New Cycle Created');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Close-Grip <b>Bench</b>: 280 kgMilitary Press: 140 kgDeadlift: 410 kgPower Clean: 0 kg',
+  );
+  const cycles = await readStoreJson<{ liftSettings: { name: string; orm: unknown }[]; scores: unknown[][] }[]>(page, 'cycles');
+  expect(cycles).toHaveLength(2);
+  expect(cycles[0].liftSettings).toEqual([
+    { name: 'Close-Grip <b>Bench</b>', orm: '280' },
+    { name: 'Military Press', orm: 140 },
+    { name: 'Deadlift', orm: 410 },
+    { name: 'Power Clean', orm: '0' },
+  ]);
+  expect(cycles[0].scores.map((week) => week.length)).toEqual([4, 4, 4, 4]);
+  expect(cycles[1].liftSettings.map((l) => l.name)).toEqual([...LIFTS]);
 });
 
 test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains the scope', async ({ page }) => {
@@ -87,7 +110,7 @@ test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains
   ];
   await seedStore(page, shapingStore(shapingSettings({ lifts })));
   await page.goto('/');
-  await expectTitle(page, 'Trelvik Log');
+  await arrive(page, 'Trelvik Log');
   await openLiftSettings(page);
   const warned = await rows(page).evaluateAll((items) => items.map((item) => !!item.querySelector('[data-test="lift-warning"]')));
   expect(warned).toEqual([true, true, false]);
