@@ -19,7 +19,7 @@ export interface PageParams {
   AssistanceProgramPage: { assistanceProgramIndex: number };
   AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
-  HistoryPage: { memberData?: MemberDataParam };
+  HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
   PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
   PlateCalculatorSetupPage: Record<string, never>;
@@ -68,8 +68,8 @@ const pages: Record<PageName, PageEntry> = {
   AssistanceProgramExercisePage: lazy(() =>
     import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
   AssistanceWorkoutPage: pending('Assistance Workout'),
-  HistoryPage: pending('History'),
-  GraphsPage: pending('Graphs'),
+  HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
+  GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: pending('Plate Calculator'),
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),

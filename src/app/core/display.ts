@@ -103,8 +103,12 @@ function compareKeys(x: number | string, y: number | string): number {
  * tie (or that cannot be compared) show the later workout first in either direction.
  */
 export function historySort(rows: HistoryRow[], column: HistoryColumn | string, descending: boolean): HistoryRow[] {
+  // Each row's key is read once: reading "225 lb" as a number inside the comparison took
+  // most of the time of sorting a long history.
+  const keys = new Map<HistoryRow, number | string>();
+  for (const row of rows) keys.set(row, sortKey(row, column));
   return rows.sort((a, b) => {
-    const order = compareKeys(sortKey(a, column), sortKey(b, column));
+    const order = compareKeys(keys.get(a) as number | string, keys.get(b) as number | string);
     if (order !== 0) return descending ? -order : order;
     const laterFirst = b.date - a.date;
     return Number.isNaN(laterFirst) ? 0 : laterFirst;

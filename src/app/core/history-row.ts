@@ -34,7 +34,8 @@ export interface HistoryRow {
   orm: string;
   /** "<bodyweight> <units>" when that week's bodyweight is set, else "". */
   bodyweight: string;
-  notes: string;
+  /** The notes as stored; missing when the record has none at all (the e-mail then leaves the line out). */
+  notes?: string;
   assistance: AssistanceSummary[];
 }
 

@@ -1,0 +1,135 @@
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader,
+  IonIcon, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CategoryScale, Chart, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
+import { addIcons } from 'ionicons';
+import { options } from 'ionicons/icons';
+import type { MemberDataParam } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { buildGraph, type GraphSeries } from './graph-data';
+
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Tooltip);
+
+// In series order, "Bodyweight" first; further series start the list again.
+const SERIES_COLOURS = ['#1d4e89', '#e4572e', '#2e9e44', '#f2a900', '#8e44ad', '#17a2b8', '#6c757d'];
+
+const WEEK_CHOICES = [
+  { label: 'Last 6 Weeks', value: 6 },
+  { label: 'Last 12 Weeks', value: 12 },
+  { label: 'All Time', value: 1000 },
+];
+
+/** The estimated 1RM of every lift and the bodyweight, week by week, for the lifter or a group member. */
+@Component({
+  selector: 'app-graphs',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, NavButtonsComponent, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent, TranslatePipe,
+  ],
+  templateUrl: './graphs.page.html',
+  styleUrl: './graphs.page.scss',
+})
+export class GraphsPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly appProvider = inject(AppProvider);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly memberData = input<MemberDataParam>();
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+  private chart?: Chart<'line', (number | null)[], string>;
+  private cycles: unknown = [];
+  private rounding: unknown;
+
+  protected readonly units = this.appProvider.settings.units;
+  protected readonly numWeeks = signal(6);
+  protected readonly chartLabels = signal<string[]>([]);
+  protected readonly chartData = signal<GraphSeries[]>([]);
+
+  constructor() {
+    addIcons({ options });
+  }
+
+  ngOnInit(): void {
+    const member = this.memberData();
+    if (member && typeof member === 'object' && Object.keys(member).length > 0) {
+      const settings = member['settings'] as { rounding?: unknown } | null | undefined;
+      this.cycles = member['cycles'];
+      this.rounding = settings?.rounding;
+    } else {
+      this.cycles = this.appProvider.cycles;
+      this.rounding = this.appProvider.settings.rounding;
+    }
+    this.buildGraph();
+  }
+
+  ngAfterViewInit(): void {
+    this.drawChart();
+  }
+
+  ngOnDestroy(): void {
+    this.chart?.destroy();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Graphs');
+  }
+
+  private buildGraph(): void {
+    const { labels, series } = buildGraph(this.cycles, this.rounding, this.numWeeks());
+    this.chartLabels.set(labels);
+    this.chartData.set(series);
+  }
+
+  protected async options(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Weeks to show',
+      inputs: WEEK_CHOICES.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value, checked: choice.value === this.numWeeks() })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Show',
+          handler: (value: number | undefined) => {
+            if (value === undefined) return;
+            this.numWeeks.set(Number(value));
+            this.buildGraph();
+            setTimeout(() => this.drawChart(), 20);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private drawChart(): void {
+    const datasets = this.chartData().map((series, index) => {
+      const colour = SERIES_COLOURS[index % SERIES_COLOURS.length];
+      return { ...series, borderColor: colour, backgroundColor: colour, pointBackgroundColor: colour, pointBorderColor: colour };
+    });
+    const canvas = this.canvas().nativeElement;
+    if (this.chart) {
+      this.chart.data.labels = this.chartLabels();
+      this.chart.data.datasets = datasets;
+      this.chart.update();
+    } else {
+      this.chart = new Chart(canvas, {
+        type: 'line',
+        data: { labels: this.chartLabels(), datasets },
+        options: {
+          animation: false,
+          responsive: true,
+          maintainAspectRatio: false,
+          interaction: { mode: 'index', intersect: false },
+          plugins: { legend: { position: 'bottom', labels: { boxWidth: 15 } } },
+        },
+      });
+    }
+    // Tells the browser tests and the bench which columns the chart now shows.
+    canvas.dataset['drawnWeeks'] = String(this.chartLabels().length);
+  }
+}

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { Core } from '../../../core/core';
+import { defaultSettings } from '../../../core/database-defaults';
+import type { Cycle } from '../../../core/records';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { EmailComposer } from '../../../platform/email-composer';
+import { AppPlatform } from '../../../platform/platform.service';
+import { HistoryPage } from './history.page';
+
+const JUNE_1 = '2017-06-01T00:00:00-05:00';
+
+const benchCycle = (weight: number, score: string): Cycle => ({
+  liftSettings: [{ name: 'Bench Press', orm: 250 }],
+  date: JUNE_1,
+  bodyweights: [],
+  deloadWeek: false,
+  scores: [[{ date: JUNE_1, score, weight, notes: '', assistanceProgram: [] }]],
+});
+
+/** The page over the lifter's own data (kg, rounding off), opened with the given parameters. */
+function open(params: Record<string, unknown>) {
+  const own = { ...defaultSettings(), units: 'kg' as const, rounding: false };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: AppProvider, useValue: { cycles: [benchCycle(100, '3')], settings: own } },
+      { provide: Core, useValue: { share: vi.fn() } },
+      { provide: AppNav, useValue: { push: vi.fn(), isOpeningAsRoot: true } },
+      { provide: AppPlatform, useValue: { ready: () => Promise.resolve() } },
+      { provide: BackgroundMode, useValue: { disable: vi.fn() } },
+      { provide: EmailComposer, useValue: { open: vi.fn(async () => undefined) } },
+      { provide: AlertController, useValue: {} },
+      { provide: ActionSheetController, useValue: {} },
+    ],
+  });
+  const fixture = TestBed.createComponent(HistoryPage);
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+  fixture.componentInstance.ionViewWillEnter();
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    headers: [...el.querySelectorAll('thead th')].map((th) => th.textContent!.trim()),
+    rows: [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())),
+    optionButtons: el.querySelectorAll('button.row-options').length,
+  };
+}
+
+describe('HistoryPage', () => {
+  it('shows the lifter\'s own rows with their options', () => {
+    const page = open({});
+    expect(page.headers[0]).toBe('');
+    expect(page.rows).toEqual([['', '6/01/17', 'Bench Press', '100 kg', '3', '110 kg', '', '', '']]);
+    expect(page.optionButtons).toBe(1);
+  });
+
+  it('hides the options when asked to', () => {
+    const page = open({ disableOptions: true });
+    expect(page.headers).toEqual(['Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+    expect(page.optionButtons).toBe(0);
+  });
+
+  it('shows a member\'s data read-only, in their units with the lifter\'s own rounding, skipping what is malformed', () => {
+    const memberCycles = [
+      benchCycle(225, '5'),
+      { date: JUNE_1, deloadWeek: false, liftSettings: [{ name: 'Squat', orm: 1 }] },
+      { date: JUNE_1, deloadWeek: false, scores: [[{ date: JUNE_1, score: '5', weight: 1 }]] },
+      { ...benchCycle(1, '1'), scores: ['week', [null]] },
+    ];
+    const page = open({ memberData: { cycles: memberCycles, settings: { units: 'lb', rounding: true } }, disableOptions: false });
+    expect(page.headers).toEqual(['Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+    expect(page.rows).toEqual([['6/01/17', 'Bench Press', '225 lb', '5', '262.5 lb', '', '', '']]);
+    expect(page.optionButtons).toBe(0);
+  });
+
+  it('shows an empty table for a member who never made a cycle', () => {
+    const page = open({ memberData: { settings: { units: 'lb' } } });
+    expect(page.headers).toHaveLength(8);
+    expect(page.rows).toEqual([]);
+  });
+});

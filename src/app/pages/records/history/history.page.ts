@@ -1,0 +1,198 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, close, create, mail, options, shareSocial, trash } from 'ionicons/icons';
+import { AppNav, type MemberDataParam } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { Config } from '../../../core/config';
+import { Core } from '../../../core/core';
+import { historySort } from '../../../core/display';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { HistoryColumn, HistoryRow } from '../../../core/history-row';
+import { DatePipe } from '../../../core/pipes/date.pipe';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { EmailComposer } from '../../../platform/email-composer';
+import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { buildHistoryRows } from './history-rows';
+import { historyEmailBody, historyShareText } from './history-text';
+
+export interface HistoryHeader {
+  k: HistoryColumn | 'options';
+  v: string;
+}
+
+const DATA_HEADERS: readonly HistoryHeader[] = [
+  { k: 'date', v: 'Date' },
+  { k: 'name', v: 'Lift' },
+  { k: 'weight', v: 'Weight' },
+  { k: 'score', v: 'Reps' },
+  { k: 'orm', v: '1RM' },
+  { k: 'bodyweight', v: 'BW' },
+  { k: 'notes', v: 'Notes' },
+  { k: 'assistance', v: 'Assistance' },
+];
+
+// Ten years of training are some 2,000 rows; drawing them all takes far longer than the
+// first screen may, so rows are added a batch at a time as the lifter scrolls.
+const ROW_BATCH = 30;
+
+type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
+
+/** Every done workout of every cycle, sortable by column; read-only for a group member's data. */
+@Component({
+  selector: 'app-history',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, NavButtonsComponent, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
+    IonInfiniteScrollContent, TranslatePipe, DatePipe,
+  ],
+  templateUrl: './history.page.html',
+  styleUrl: './history.page.scss',
+})
+export class HistoryPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly config = inject(Config);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly platform = inject(AppPlatform);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly composer = inject(EmailComposer);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  readonly memberData = input<MemberDataParam>();
+  readonly disableOptions = input<boolean>();
+
+  protected readonly history = signal<HistoryRow[]>([]);
+  protected readonly column = signal<HistoryColumn>('date');
+  protected readonly reverseSort = signal(true);
+  protected readonly optionsHidden = signal(false);
+  protected readonly headers = signal<readonly HistoryHeader[]>(DATA_HEADERS);
+  private readonly rowsShown = signal(ROW_BATCH);
+
+  // The sort works in place and hands back the same list, so it is wrapped for the rows below
+  // to notice a new order. A rebuilt list (entering, deleting) sorts again by itself.
+  private readonly sorted = computed(() => ({ rows: historySort(this.history(), this.column(), this.reverseSort()) }));
+  protected readonly visibleRows = computed(() => this.sorted().rows.slice(0, this.rowsShown()));
+  protected readonly allRowsShown = computed(() => this.rowsShown() >= this.history().length);
+
+  constructor() {
+    addIcons({ mail, options, arrowUp, arrowDown, create, shareSocial, close, trash });
+  }
+
+  ionViewWillEnter(): void {
+    this.optionsHidden.set(this.disableOptions() === true || this.showsMemberData());
+    this.buildHistory();
+    this.setupTableHeaders();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'History');
+    void this.platform.ready().then(() => this.backgroundMode.disable());
+  }
+
+  private showsMemberData(): boolean {
+    const member = this.memberData();
+    return !!member && typeof member === 'object' && Object.keys(member).length > 0;
+  }
+
+  private buildHistory(): void {
+    const member = this.showsMemberData() ? this.memberData() : undefined;
+    const cycles = member ? member['cycles'] : this.appProvider.cycles;
+    const settings = (member ? member['settings'] : this.appProvider.settings) as { units?: unknown } | null | undefined;
+    const units = typeof settings?.units === 'string' ? settings.units : '';
+    this.history.set(buildHistoryRows(cycles, units, this.appProvider.settings.rounding));
+  }
+
+  private setupTableHeaders(): void {
+    this.reverseSort.set(true);
+    this.headers.set(this.optionsHidden() ? DATA_HEADERS : [{ k: 'options', v: '' }, ...DATA_HEADERS]);
+  }
+
+  protected sort(key: HistoryHeader['k']): void {
+    if (key === 'options') return;
+    if (key === this.column()) this.reverseSort.update((reverse) => !reverse);
+    else this.reverseSort.set(false);
+    this.column.set(key);
+    this.rowsShown.set(ROW_BATCH);
+  }
+
+  protected showMoreRows(event: InfiniteScrollCustomEvent): void {
+    this.rowsShown.update((count) => count + ROW_BATCH);
+    void event.target.complete();
+  }
+
+  protected async more(row: HistoryRow): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Workout Options',
+      buttons: [
+        { text: 'Edit Workout', icon: 'create', data: 'edit' },
+        { text: 'Share Workout', icon: 'share-social', data: 'share' },
+        { text: 'Delete Assistance Work', icon: 'close', data: 'deleteAssistance' },
+        { text: 'Delete Workout', icon: 'trash', role: 'destructive', cssClass: 'danger-button', data: 'deleteWorkout' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<RowAction>();
+    if (data === 'edit') await this.edit(row);
+    else if (data === 'share') await this.share(row);
+    else if (data === 'deleteAssistance') await this.deleteAssistanceConfirm(row);
+    else if (data === 'deleteWorkout') await this.deleteConfirm(row);
+  }
+
+  private async edit(row: HistoryRow): Promise<void> {
+    const { cycleIndex, weekIndex, dayIndex } = row.meta;
+    await this.nav.push('WorkoutPage', { cycleIndex, weekIndex, dayIndex });
+  }
+
+  private async share(row: HistoryRow): Promise<void> {
+    await this.core.share(historyShareText(row));
+  }
+
+  private async deleteAssistanceConfirm(row: HistoryRow): Promise<void> {
+    if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete the assistance work for this workout?', 'Delete'))) return;
+    const { cycleIndex, weekIndex, dayIndex } = row.meta;
+    this.appProvider.deleteAssistance(cycleIndex, weekIndex, dayIndex);
+    this.buildHistory();
+  }
+
+  private async deleteConfirm(row: HistoryRow): Promise<void> {
+    if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete this workout?', 'Delete'))) return;
+    const { cycleIndex, weekIndex, dayIndex } = row.meta;
+    this.appProvider.deleteWorkout(cycleIndex, weekIndex, dayIndex);
+    this.buildHistory();
+  }
+
+  protected async email(): Promise<void> {
+    if (await this.confirm('Export History', 'Would you like to export this entire lift history into an email?', 'Export', false)) {
+      await this.export();
+    }
+  }
+
+  private async export(): Promise<void> {
+    await this.composer
+      .open({ to: [], subject: `${this.config.appName} Lift History`, body: historyEmailBody(this.sorted().rows), isHtml: true })
+      .catch(logFailure('history e-mail'));
+  }
+
+  /** Answers true once the alert has closed by its confirming button. */
+  private async confirm(header: string, message: string, confirmText: string, danger = true): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: confirmText, role: 'confirm', cssClass: danger ? 'danger-button' : undefined },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}
