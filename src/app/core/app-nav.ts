@@ -21,7 +21,9 @@ export interface PageParams {
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
   HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
-  PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
+  PlateCalculatorPage:
+    | { cycleIndex: number; weekIndex: number; dayIndex: number }
+    | { isAssistance: true; weights: number[]; reps: (number | string)[] };
   PlateCalculatorSetupPage: Record<string, never>;
   OneRepMaxCalculatorPage: Record<string, never>;
   LoginPage: Record<string, never>;
@@ -67,7 +69,9 @@ const pages: Record<PageName, PageEntry> = {
     import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
   AssistanceProgramExercisePage: lazy(() =>
     import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
-  AssistanceWorkoutPage: pending('Assistance Workout'),
+  AssistanceWorkoutPage: lazy(() =>
+    import('../pages/assistance/assistance-workout/assistance-workout.page').then((m) => m.AssistanceWorkoutPage),
+  ),
   HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
   GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: pending('Plate Calculator'),

@@ -96,11 +96,11 @@ export function setReps(exercise: AssistanceExercise, set: number): number | Emp
   const stored = exercise.reps;
   // A text that holds no number is as good as no reps at all.
   const whole = isEmpty(stored) ? NaN : wholePart(stored);
-  const reps: number | EmptyReps = Number.isFinite(whole) ? whole : isEmpty(stored) ? stored : undefined;
+  const reps = Number.isFinite(whole) ? whole : undefined;
   const amount = numberOrZero(exercise.repChangeAmount);
   if (exercise.repChange === 'increase') return (reps ?? 0) + amount * set;
   if (exercise.repChange === 'decrease') return Math.max(0, (reps ?? 0) - amount * set);
-  return reps;
+  return reps ?? (isEmpty(stored) ? stored : undefined);
 }
 
 function baseWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
