@@ -57,7 +57,7 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
       };
     }),
   };
-  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), removeIndex: vi.fn(async () => undefined), length: vi.fn(async () => 6) };
+  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppProvider, useValue: appProvider },
@@ -162,7 +162,7 @@ describe('assistance workout', () => {
     t.answer({ role: 'complete', values: { score: '8 sets' } }, { role: 'more' });
     await page['savePrompt']();
     expect(t.alerts.map((a) => a.header)).toEqual(['Complete Exercise', 'Program Complete']);
-    expect(t.nav.removeIndex).toHaveBeenCalledWith(5);
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 

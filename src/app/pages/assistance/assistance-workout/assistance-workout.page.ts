@@ -242,7 +242,8 @@ export class AssistanceWorkoutPage implements OnInit {
   private async moreWork(): Promise<void> {
     const picker = await loadAssistancePicker();
     const indexes = this.indexes();
-    await this.nav.removeIndex((await this.nav.length()) - 1);
+    // This page is the top of the stack while its prompt is up; taking it off shows the workout.
+    await this.nav.pop();
     if (!picker) return;
     const modal = await this.modalCtrl.create({ component: picker, componentProps: indexes });
     await modal.present();
