@@ -39,6 +39,20 @@ export async function expectTitle(page: Page, title: string): Promise<void> {
 export async function openMenuEntry(page: Page, text: string): Promise<void> {
   await topPage(page).locator('ion-menu-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: text }).first().click();
+  await settled(page);
+}
+
+/**
+ * Waits until the side menu is closed and no page transition is running, so that the next
+ * tap lands on the page now shown (Ionic drops taps made while a page animates in).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
+    if (menu && ((await menu.isOpen()) || menu.classList.contains('show-menu'))) return false;
+    const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && !pages.some((p) => p.classList.contains('ion-page-invisible'));
+  });
 }
 
 /** Opens the app with its first run already finished and the given 1RMs typed in. */

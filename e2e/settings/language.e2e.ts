@@ -6,6 +6,8 @@ async function openLanguagePage(page: import('@playwright/test').Page): Promise<
   await finishFirstRun(page);
   await openMenuEntry(page, 'Settings');
   await topPage(page).locator('[data-test="language"]').click();
+  // The language page carries the title "Settings" too: wait for its own row.
+  await expect(topPage(page).locator('[data-test="language-name"]')).toBeVisible();
   await expect(topPage(page).locator('ion-card-title')).toHaveText('Language and Translate');
 }
 
