@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssistanceLogEntry, WorkoutRecord } from '../../core/records';
-import { isExerciseLogged, logEntryIndex, loggedScore, writeScore } from './assistance-log';
+import { isExerciseLogged, verifyAssistanceProgramRecord, loggedScore, writeScore } from './assistance-log';
 
 const record = (assistanceProgram: unknown): WorkoutRecord =>
   ({ date: '', score: '8', weight: 191, notes: '', assistanceProgram }) as WorkoutRecord;
@@ -24,7 +24,7 @@ describe('the programme entry of a workout record', () => {
     ],
   ])('%s', (_, list, index, after) => {
     const r = record(list);
-    expect(logEntryIndex(r, 'Joker Sets')).toBe(index);
+    expect(verifyAssistanceProgramRecord(r, 'Joker Sets')).toBe(index);
     expect(r.assistanceProgram).toEqual(after);
   });
 });

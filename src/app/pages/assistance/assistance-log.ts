@@ -8,7 +8,7 @@ const isScore = (value: unknown): value is AssistanceScore => typeof value === '
  * The position of the programme's entry in the record, appending an empty entry when there
  * is none yet. Changes the record in memory only.
  */
-export function logEntryIndex(record: WorkoutRecord, programName: string): number {
+export function verifyAssistanceProgramRecord(record: WorkoutRecord, programName: string): number {
   if (!Array.isArray(record.assistanceProgram)) record.assistanceProgram = [];
   const found = record.assistanceProgram.findIndex((entry) => entry?.name === programName);
   if (found >= 0) return found;

@@ -3,7 +3,7 @@ import { builtInAssistancePrograms } from '../../core/assistance-defaults';
 import { defaultSettings } from '../../core/database-defaults';
 import type { AssistanceExercise, Cycle, NumberLike, Settings } from '../../core/records';
 import {
-  AssistanceDay, buildExerciseRows, exerciseDisplayName, jokerSet, mainLiftWorkingWeight, plateCalculatorLists, prefillScore,
+  AssistanceDay, buildExerciseRows, exerciseDisplayName, calcJokerSetWeightAndReps, getMainLiftWorkingWeight, getCurrentExerciseWeightsAndReps, prefillScore,
   restTimerParams, setRowCount,
 } from './assistance-sets';
 
@@ -55,7 +55,7 @@ describe('set rows', () => {
     ['an empty 1RM', '', 0],
     ['a missing 1RM', null, 0],
   ])('the working weight: %s', (_, orm, weight) => {
-    expect(mainLiftWorkingWeight(bench(orm))).toBeCloseTo(weight, 10);
+    expect(getMainLiftWorkingWeight(bench(orm))).toBeCloseTo(weight, 10);
   });
 
   it('an empty 1RM gives sets of 0', () => {
@@ -201,12 +201,12 @@ describe('joker set', () => {
     [3, 5, 1, 189],
     [0, 20, 5, 306],
   ])('week index %i at %i percent: %i reps at %i', (week, percent, reps, weight) => {
-    expect(jokerSet(jokerDay(week), percent)).toEqual({ reps, weight });
+    expect(calcJokerSetWeightAndReps(jokerDay(week), percent)).toEqual({ reps, weight });
   });
 
   it('rounds to a tenth with rounding off, and to the plates with plate rounding on', () => {
-    expect(jokerSet(jokerDay(0, { rounding: false }), 5).weight).toBe(267.8);
-    expect(jokerSet(jokerDay(0, { plateRounding: true }), 5).weight).toBe(270);
+    expect(calcJokerSetWeightAndReps(jokerDay(0, { rounding: false }), 5).weight).toBe(267.8);
+    expect(calcJokerSetWeightAndReps(jokerDay(0, { plateRounding: true }), 5).weight).toBe(270);
   });
 });
 
@@ -220,7 +220,7 @@ describe('plate calculator and rest timer hand-offs', () => {
     ['sets of 0 left out', exercise({ sets: 2, weight: 0, weightChange: 'increase', weightChangeAmount: 10, reps: 3 }), { weights: [10], reps: [3] }],
   ])('plate calculator lists: %s', (_, ex, lists) => {
     const rows = buildExerciseRows(ex, bench(), false);
-    expect(plateCalculatorLists(ex, rows, joker)).toEqual(lists);
+    expect(getCurrentExerciseWeightsAndReps(ex, rows, joker)).toEqual(lists);
   });
 
   it('the rest timer gets the plates of the set after the rest', () => {

@@ -68,31 +68,31 @@ export function exerciseDisplayName(exercise: AssistanceExercise, day: Assistanc
   return exercise.exerciseName ?? '';
 }
 
-export function setName(exercise: AssistanceExercise, day: AssistanceDay): string {
+export function getSetName(exercise: AssistanceExercise, day: AssistanceDay): string {
   return exercise.type === 'mainLift' ? liftName(day) : (exercise.exerciseName ?? '');
 }
 
 // Unlike the main workout's sets, which use the full 1RM, the assistance work has always
 // started from the 1RM's whole part (102.5 counts as 102).
-export function mainLiftWorkingWeight(day: AssistanceDay): number {
+export function getMainLiftWorkingWeight(day: AssistanceDay): number {
   return wholeOrZero(day.cycle.liftSettings[day.dayIndex]?.orm) * workingPercent(day);
 }
 
 /** A lift added to the settings after the cycle was made is not in the cycle: 0. */
-export function otherLiftWorkingWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
+export function getOtherLiftWorkingWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
   const lift = day.cycle.liftSettings.find((entry) => entry.name === exercise.otherLift);
   return wholeOrZero(lift?.orm) * workingPercent(day);
 }
 
-export function mainLiftFirstSetWeight(day: AssistanceDay): number {
+export function getMainLiftFirstSetWeight(day: AssistanceDay): number {
   return calculateWeights(day.cycle, day.weekIndex, day.dayIndex, day.settings)[3];
 }
 
-export function mainLiftAmrapWeight(day: AssistanceDay): number {
+export function getMainLiftAMRAPWeight(day: AssistanceDay): number {
   return calculateWeights(day.cycle, day.weekIndex, day.dayIndex, day.settings)[5];
 }
 
-export function setReps(exercise: AssistanceExercise, set: number): number | EmptyReps {
+export function getReps(exercise: AssistanceExercise, set: number): number | EmptyReps {
   const stored = exercise.reps;
   // A text that holds no number is as good as no reps at all.
   const whole = isEmpty(stored) ? NaN : wholePart(stored);
@@ -107,11 +107,11 @@ function baseWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
   const percent = numberOrZero(exercise.percentage) / 100;
   switch (exercise.weightType) {
     case 'percentage':
-      return percent * mainLiftWorkingWeight(day);
+      return percent * getMainLiftWorkingWeight(day);
     case 'firstSetLast':
-      return percent * mainLiftFirstSetWeight(day);
+      return percent * getMainLiftFirstSetWeight(day);
     case 'otherPercentage':
-      return percent * otherLiftWorkingWeight(exercise, day);
+      return percent * getOtherLiftWorkingWeight(exercise, day);
     case 'setWeight':
       return numberOrZero(exercise.weight);
     default:
@@ -120,7 +120,7 @@ function baseWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
 }
 
 /** The weight after the per-set change, before any rounding. */
-export function weightChange(base: number, exercise: AssistanceExercise, set: number): number {
+export function calcWeightChange(base: number, exercise: AssistanceExercise, set: number): number {
   // A set weight counts once entered, 0 included; a computed one only when it is not 0.
   const hasBase = exercise.weightType === 'setWeight' ? !isEmpty(exercise.weight) : base !== 0;
   if (!hasBase || isEmpty(exercise.weightChangeAmount)) return base;
@@ -130,11 +130,11 @@ export function weightChange(base: number, exercise: AssistanceExercise, set: nu
   return base;
 }
 
-export function setWeight(exercise: AssistanceExercise, set: number, day: AssistanceDay): number {
-  return prescribed(weightChange(baseWeight(exercise, day), exercise, set), day.settings);
+export function getWeight(exercise: AssistanceExercise, set: number, day: AssistanceDay): number {
+  return prescribed(calcWeightChange(baseWeight(exercise, day), exercise, set), day.settings);
 }
 
-export function weightText(exercise: AssistanceExercise, set: number): string {
+export function getWeightText(exercise: AssistanceExercise, set: number): string {
   const percent = isEmpty(exercise.percentage) ? 0 : exercise.percentage;
   switch (exercise.weightType) {
     case 'percentage':
@@ -152,7 +152,7 @@ export function weightText(exercise: AssistanceExercise, set: number): string {
 
 const hasReps = (reps: number | EmptyReps): reps is number => !isEmpty(reps) && reps !== 0;
 
-export function setText(exercise: AssistanceExercise, weight: number, reps: number | EmptyReps, units: string): string | undefined {
+export function getSetText(exercise: AssistanceExercise, weight: number, reps: number | EmptyReps, units: string): string | undefined {
   switch (exercise.type) {
     case 'mainLift':
     case 'customWeightlifting':
@@ -178,11 +178,11 @@ export function setRowCount(exercise: AssistanceExercise): number {
 export function buildExerciseRows(exercise: AssistanceExercise, day: AssistanceDay, complete: boolean): AssistanceSetRow[] {
   const rows: AssistanceSetRow[] = [];
   const count = setRowCount(exercise);
-  const name = setName(exercise, day);
+  const name = getSetName(exercise, day);
   for (let set = 0; set < count; set++) {
-    const weight = setWeight(exercise, set, day);
-    const reps = setReps(exercise, set);
-    rows.push({ complete, name, text: setText(exercise, weight, reps, day.settings.units), weightText: weightText(exercise, set), weight, reps });
+    const weight = getWeight(exercise, set, day);
+    const reps = getReps(exercise, set);
+    rows.push({ complete, name, text: getSetText(exercise, weight, reps, day.settings.units), weightText: getWeightText(exercise, set), weight, reps });
     // Only between two sets: a rest after the last one would lead to a set that is not there.
     if (exercise.restTimer === 'yes' && set < count - 1) rows.push({ complete, name: 'Rest', text: REST_ROW_TEXT, rest: true });
   }
@@ -195,14 +195,14 @@ export interface JokerSet {
 }
 
 /** One set above the day's AMRAP weight, `percentage` percent heavier; fewer reps as the weeks get heavier. */
-export function jokerSet(day: AssistanceDay, percentage: number): JokerSet {
+export function calcJokerSetWeightAndReps(day: AssistanceDay, percentage: number): JokerSet {
   const reps = day.weekIndex === 0 ? 5 : day.weekIndex === 1 ? 3 : 1;
-  const amrap = mainLiftAmrapWeight(day);
+  const amrap = getMainLiftAMRAPWeight(day);
   return { reps, weight: prescribed((percentage / 100) * amrap + amrap, day.settings) };
 }
 
 /** What the plate calculator is given for the exercise on screen. */
-export function plateCalculatorLists(
+export function getCurrentExerciseWeightsAndReps(
   exercise: AssistanceExercise | undefined,
   rows: readonly AssistanceSetRow[],
   joker: JokerSet,
@@ -245,10 +245,10 @@ export function prefillScore(exercise: AssistanceExercise, day: AssistanceDay, j
   const units = day.settings.units;
   if (exercise.weightType === 'jokerSets') return `${joker.weight} ${units} x ${joker.reps} reps`;
   const sets = isEmpty(exercise.sets) ? '' : String(exercise.sets);
-  const reps = exercise.repChange === 'noChange' ? `${setReps(exercise, 0) ?? ''} reps` : exercise.repChange === 'increase' ? 'inc. reps' : 'dec. reps';
+  const reps = exercise.repChange === 'noChange' ? `${getReps(exercise, 0) ?? ''} reps` : exercise.repChange === 'increase' ? 'inc. reps' : 'dec. reps';
   if (exercise.type === 'mainLift' || exercise.type === 'customWeightlifting') {
     const weight =
-      exercise.weightChange === 'noChange' ? `${setWeight(exercise, 0, day)} ${units}` : exercise.weightChange === 'increase' ? 'inc. weight' : 'dec. weight';
+      exercise.weightChange === 'noChange' ? `${getWeight(exercise, 0, day)} ${units}` : exercise.weightChange === 'increase' ? 'inc. weight' : 'dec. weight';
     return `${sets} sets of ${weight} x ${reps}`;
   }
   if (exercise.type === 'misc') return `${sets} sets`;

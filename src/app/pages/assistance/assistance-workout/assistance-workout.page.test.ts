@@ -187,7 +187,7 @@ describe('assistance workout', () => {
     expect(page['jokerPercentage']()).toBe(5);
     for (let i = 0; i < 3; i++) page['jokerSetAdd']();
     // Week 2's AMRAP set is 90 percent of 270: 243, and 20 percent above it 291.6.
-    expect(page['joker']()).toEqual({ reps: 3, weight: 292 });
+    expect([page['jokerReps'](), page['jokerWeight']()]).toEqual([3, 292]);
     t.answer({ role: 'complete', values: { score: '292 lb x 3 reps' } }, { role: 'finish' });
     await page['savePrompt']();
     expect(t.alerts[0].inputs?.[0].value).toBe('292 lb x 3 reps');

@@ -12,9 +12,9 @@ import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceExercise, AssistanceLogEntry, AssistanceProgram, WorkoutRecord } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
-import { isExerciseLogged, logEntryIndex, loggedScore, writeScore } from '../assistance-log';
+import { isExerciseLogged, verifyAssistanceProgramRecord, loggedScore, writeScore } from '../assistance-log';
 import {
-  type AssistanceDay, type AssistanceSetRow, buildExerciseRows, exerciseDisplayName, jokerSet, plateCalculatorLists, prefillScore,
+  type AssistanceDay, type AssistanceSetRow, buildExerciseRows, exerciseDisplayName, calcJokerSetWeightAndReps, getCurrentExerciseWeightsAndReps, prefillScore,
   restTimerParams,
 } from '../assistance-sets';
 import { loadAssistancePicker, loadRestTimer, loadWorkoutOptions, type OverlayLoader } from './assistance-overlays';
@@ -64,7 +64,9 @@ export class AssistanceWorkoutPage implements OnInit {
   protected readonly isLast = computed(() => this.exerciseIndex() + 1 >= this.totalExercises());
   protected readonly position = computed(() => (this.totalExercises() === 0 ? 0 : this.exerciseIndex() + 1));
   /** Recomputed only when the percentage changes, as the page keeps everything else as built. */
-  protected readonly joker = computed(() => jokerSet(this.day(), this.jokerPercentage()));
+  private readonly joker = computed(() => calcJokerSetWeightAndReps(this.day(), this.jokerPercentage()));
+  protected readonly jokerReps = computed(() => this.joker().reps);
+  protected readonly jokerWeight = computed(() => this.joker().weight);
   protected readonly liftName = computed(() => this.day().cycle.liftSettings[this.dayIndex()]?.name ?? '');
   protected readonly units = computed(() => this.appProvider.settings.units);
 
@@ -75,7 +77,7 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.recordIndex = logEntryIndex(this.record, this.programName);
+    this.recordIndex = verifyAssistanceProgramRecord(this.record, this.programName);
     this.buildExerciseNames();
     this.buildProgram();
     this.loadDefaultRestTime();
@@ -267,7 +269,7 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   protected async calculator(): Promise<void> {
-    const { weights, reps } = plateCalculatorLists(this.exercise(), this.rows(), this.joker());
+    const { weights, reps } = getCurrentExerciseWeightsAndReps(this.exercise(), this.rows(), this.joker());
     await this.nav.push('PlateCalculatorPage', { isAssistance: true, weights, reps });
   }
 
