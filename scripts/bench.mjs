@@ -18,7 +18,7 @@ if (!executablePath) {
 }
 
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--progress=false'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build', '--progress=false', '--stats-json'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -30,17 +30,30 @@ export const median = (values) => {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** Every chunk the first page needs before it can run: main and what it imports statically. */
 function initialJavaScript() {
+  const stats = JSON.parse(readFileSync('dist/trelvik-log/stats.json', 'utf8'));
+  const outputs = stats.outputs;
+  const byFile = new Map(Object.keys(outputs).map((path) => [path.split('/').pop(), path]));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
+  const main = html.match(/src="(main-[^"]+\.js)"/)[1];
+  const seen = new Set();
+  const visit = (file) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of outputs[byFile.get(file)]?.imports ?? []) {
+      if (imported.kind === 'import-statement') visit(imported.path.split('/').pop());
+    }
+  };
+  visit(main);
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
+  for (const file of seen) {
     const bytes = readFileSync(join(dist, file));
     raw += statSync(join(dist, file)).size;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: files.length, raw, gzip };
+  return { files: seen.size, raw, gzip };
 }
 
 const rows = [];

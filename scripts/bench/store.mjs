@@ -1,10 +1,6 @@
 // The save path's work and the records on a ten-year store, in Node: the store is an
 // in-memory one shaped like localStorage, so the figures are those of our own code.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { loadTs } from './load-ts.mjs';
 import { tenYearCycles } from './ten-year-store.mjs';
 
 const median = (values) => {
@@ -13,25 +9,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function loadCore() {
-  const dir = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
-  const outfile = join(dir, 'core.mjs');
-  await build({
-    stdin: {
-      contents: `export * from './src/app/core/training-math'; export { LocalStore } from './src/app/core/local-store';
-                 export { MemoryStorage } from './src/app/core/memory-storage'; export { defaultSettings, databaseDefaults } from './src/app/core/database-defaults';`,
-      resolveDir: process.cwd(),
-      loader: 'ts',
-    },
-    bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'error',
-  });
-  const module = await import(pathToFileURL(outfile).href);
-  rmSync(dir, { recursive: true, force: true });
-  return module;
-}
-
 export async function measureStore() {
-  const { calculatePersonalRecords, LocalStore, MemoryStorage, defaultSettings, databaseDefaults } = await loadCore();
+  const { calculatePersonalRecords, LocalStore, MemoryStorage, defaultSettings, databaseDefaults } = await loadTs('scripts/bench/store-core.ts');
   const cycles = tenYearCycles();
   const settings = defaultSettings();
   const storage = new MemoryStorage();
