@@ -12,6 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
+  // Starts the cloud (and the app served beside it) only when the cloud tests are in the run.
+  globalSetup: './e2e/cloud/cloud-setup.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     // West of UTC, so a date written as UTC midnight would show the day before.

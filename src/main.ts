@@ -2,9 +2,15 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/core/app.component';
 import { appConfig } from './app/core/app.config';
 import { initCrashReporter } from './app/platform/crash-reporter';
+import { finishSignInPopup, isSignInPopupReturn } from './app/platform/social-sign-in';
 import { environment } from './environments/environment';
 
-// The crash reporter goes in before the app starts, so that start-up errors are reported too.
-initCrashReporter(environment.crashReportDsn)
-  .then(() => bootstrapApplication(AppComponent, appConfig))
-  .catch((error: unknown) => console.error(error));
+if (isSignInPopupReturn()) {
+  // This window is a provider's sign-in popup come back: hand over the result and close.
+  void finishSignInPopup();
+} else {
+  // The crash reporter goes in before the app starts, so that start-up errors are reported too.
+  initCrashReporter(environment.crashReportDsn)
+    .then(() => bootstrapApplication(AppComponent, appConfig))
+    .catch((error: unknown) => console.error(error));
+}

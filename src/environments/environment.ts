@@ -17,10 +17,23 @@ export interface OtherApp {
   ids: PerPlatform;
 }
 
+/** Where the app's cloud is: the Parse Server address and the keys a client may hold. */
+export interface CloudSettings {
+  /** Relative to the page ("/parse": the server that serves the app forwards it), or absolute. */
+  serverURL: string;
+  appId: string;
+  /** The JavaScript key; the master key never belongs here. */
+  jsKey: string;
+}
+
 export interface Environment {
   contactEmail: string;
   googleAnalyticsTrackingIds: PerPlatform;
   firebaseWebClientId: string;
+  /** Facebook's app id for Facebook sign-in; empty: the button says it is not set up. */
+  facebookAppId: string;
+  /** Null: no cloud; the app stays signed out. */
+  cloud: CloudSettings | null;
   storeURLs: PerPlatform;
   marketingURLs: PerPlatform;
   developerPages: PerPlatform;
@@ -33,6 +46,9 @@ export const environment: Environment = {
   contactEmail: 'support@example.com',
   googleAnalyticsTrackingIds: { ios: '', android: '' },
   firebaseWebClientId: '',
+  facebookAppId: '',
+  // The local cloud of `npm start` and of the tests, reached through the app's own server.
+  cloud: { serverURL: '/parse', appId: 'trelvik-log-dev', jsKey: 'trelvik-log-dev-js' },
   storeURLs: {
     ios: 'https://example.com/trelvik-log/app-store',
     android: 'https://example.com/trelvik-log/google-play',

@@ -1,8 +1,260 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { AlertController, type AlertOptions } from '@ionic/angular';
+import { AppProvider } from '../core/app-provider';
+import { Core } from '../core/core';
+import { Database, KEY_VALUE_STORAGE } from '../core/database';
+import type { Json } from '../core/records';
+import { CLOUD_AUTH } from './cloud-port';
+import { Groups } from './groups';
+import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
+
+export type SyncSide = 'device' | 'server';
+
+/** How long after Core has handled a sign-in the sync starts. */
+export const SYNC_DELAY_MS = 200;
+
+export function confirmMessage(choice: SyncSide): string {
+  const other = choice === 'device' ? 'server' : 'device';
+  return `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Two-way sync of the local store with the user's cloud record. Until the cloud is part of
- * the app the user is always signed out, so there is nothing to sync.
+ * Keeps the whole local store and the signed-in user's cloud record in step: every value of
+ * the record that arrives is judged (ask, upload, download or nothing), and signing out
+ * ends all of it.
  */
 @Injectable({ providedIn: 'root' })
-export class FirebaseSync {}
+export class FirebaseSync {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly af = inject(CLOUD_AUTH);
+  private readonly appProvider = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly database = inject(Database);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly groups = inject(Groups);
+
+  startupSync = false;
+
+  /** Bumped at each sign-out, so that an answer given after it is dropped. */
+  private session = 0;
+  private unsubscribeRecord?: () => void;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Set while the direction prompt or its confirmation is open. */
+  private prompting = false;
+  private openAlert?: HTMLIonAlertElement;
+  /** The newest record value that arrived while the lifter was being asked. */
+  private waiting?: { value: Json };
+
+  constructor() {
+    this.subscribeToFirebaseAuth();
+  }
+
+  /** Follows Core's handling of the sign-in state, so Core's fields always hold the event first. */
+  subscribeToFirebaseAuth(): void {
+    this.startupSync = true;
+    this.core.signInHandled$.subscribe((user) => {
+      if (!user) {
+        this.stopSync();
+        return;
+      }
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        this.syncDatabases();
+      }, SYNC_DELAY_MS);
+      this.timers.add(timer);
+    });
+  }
+
+  /** Follows the record; a later sign-in replaces the subscription (a question already open stays). */
+  syncDatabases(): void {
+    if (this.core.firebaseConnection !== true) return;
+    this.endRecordSubscription();
+    let live = true;
+    const off = this.core.userData.onValue((value) => {
+      if (live) this.receive(value);
+    });
+    this.unsubscribeRecord = () => {
+      live = false;
+      off();
+    };
+  }
+
+  /** Downloads: the record replaces the in-memory data and every stored key it names. */
+  updateApp(record: Json): void {
+    console.log('downloading data from firebase');
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
+    this.appProvider.syncObjects(record);
+    for (const [key, value] of Object.entries(record)) {
+      if (skippedOnDownload(key, (k) => this.af.ownsStoreKey(k))) continue;
+      this.store(key, () => this.database.setObject(key, value));
+    }
+    const time = record['updatedTime'];
+    if ((typeof time === 'string' && time !== '') || typeof time === 'number') {
+      this.store('updatedTime', () => this.database.set('updatedTime', String(time)));
+    }
+    this.showDownloadedData();
+  }
+
+  /** Uploads every key of the store in one merge update of the record. */
+  updateFirebase(): Promise<void> {
+    if (this.core.firebaseConnection !== true) return Promise.resolve();
+    console.log('uploading data to firebase');
+    const { changes, problems } = buildUpload(this.storeEntries(), (key) => this.af.ownsStoreKey(key));
+    problems.forEach((line) => console.log(line));
+    return this.core.userData.update(changes).catch((error: unknown) => console.log(`firebase upload failed: ${describe(error)}`));
+  }
+
+  async logout(): Promise<void> {
+    this.stopSync();
+    this.database.delete('authData');
+    this.core.authData.authenticated = false;
+    this.core.firebaseConnection = false;
+    try {
+      await this.af.signOut();
+    } catch (error) {
+      console.log(`sign-out failed: ${describe(error)}`);
+    }
+  }
+
+  async syncDirectionPrompt(record: Json): Promise<void> {
+    const session = this.session;
+    this.prompting = true;
+    let choice: SyncSide | undefined;
+    const alert = await this.showAlert(session, {
+      header: 'Sync Data',
+      message: 'Do you want to keep the data on this device or the data on the server?',
+      buttons: [
+        { text: 'Device', handler: () => { choice = 'device'; } },
+        { text: 'Server', handler: () => { choice = 'server'; } },
+      ],
+    });
+    await alert?.onDidDismiss();
+    if (session !== this.session) return;
+    if (choice) await this.syncConfirm(choice, record);
+    else this.answered(null);
+  }
+
+  async syncConfirm(choice: SyncSide, record?: Json): Promise<void> {
+    const session = this.session;
+    this.prompting = true;
+    let replace: boolean | undefined;
+    const alert = await this.showAlert(session, {
+      header: 'Confirm',
+      message: confirmMessage(choice),
+      buttons: [
+        { text: 'Cancel', handler: () => { replace = false; } },
+        { text: 'Replace', handler: () => { replace = true; } },
+      ],
+    });
+    await alert?.onDidDismiss();
+    if (session !== this.session) return;
+    if (replace === false) {
+      await this.logout();
+      return;
+    }
+    if (replace && choice === 'server') this.updateApp(record ?? null);
+    if (replace && choice === 'device') void this.updateFirebase();
+    this.answered(replace ? choice : null);
+  }
+
+  private receive(value: Json): void {
+    if (this.prompting) {
+      this.waiting = { value };
+      return;
+    }
+    const decision = decideSync(value, {
+      firstLogin: this.core.firstLogin,
+      startupSync: this.startupSync,
+      localTime: this.database.get('updatedTime', ''),
+    });
+    if (decision.endsFirstLogin) this.core.firstLogin = false;
+    if (decision.endsStartupSync) this.startupSync = false;
+    switch (decision.action) {
+      case 'prompt':
+        void this.syncDirectionPrompt(value);
+        break;
+      case 'upload':
+        void this.updateFirebase();
+        break;
+      case 'download':
+        this.updateApp(value);
+        break;
+      case 'inSync':
+        console.log('databases are in sync');
+        break;
+      case 'syncError':
+        console.log('sync error');
+    }
+  }
+
+  /**
+   * After "Server", what came in meanwhile is the server's newer data and is judged as usual.
+   * After "Device", the upload just sent replaces it, and the value it brings back is judged.
+   */
+  private answered(choice: SyncSide | null): void {
+    const waiting = this.waiting;
+    this.prompting = false;
+    this.waiting = undefined;
+    if (choice === 'server' && waiting) this.receive(waiting.value);
+  }
+
+  private async showAlert(session: number, options: AlertOptions): Promise<HTMLIonAlertElement | null> {
+    const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
+    if (session !== this.session) return null;
+    this.openAlert = alert;
+    void alert.onDidDismiss().then(() => { if (this.openAlert === alert) this.openAlert = undefined; });
+    await alert.present();
+    return alert;
+  }
+
+  /** Signing out: nothing from the cloud may reach the device any more, nor any open question. */
+  private stopSync(): void {
+    this.session++;
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.endRecordSubscription();
+    this.prompting = false;
+    this.waiting = undefined;
+    void this.openAlert?.dismiss().catch(() => undefined);
+    this.openAlert = undefined;
+    this.groups.stop();
+  }
+
+  private endRecordSubscription(): void {
+    this.unsubscribeRecord?.();
+    this.unsubscribeRecord = undefined;
+  }
+
+  private storeEntries(): Array<[string, string]> {
+    const entries: Array<[string, string]> = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      const text = key === null ? null : this.storage.getItem(key);
+      if (key !== null && text !== null) entries.push([key, text]);
+    }
+    return entries;
+  }
+
+  private store(key: string, write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      console.log(`storing downloaded ${key} failed: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * Pages mirror the data into signals when they are entered, so the page on screen is
+   * entered again to show what was downloaded; templates that read the services directly
+   * are checked once more.
+   */
+  private showDownloadedData(): void {
+    void this.core.nav?.getActive().then((view) => {
+      view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      this.appRef.tick();
+    }).catch((error: unknown) => console.log(`showing the download failed: ${describe(error)}`));
+  }
+}

@@ -10,4 +10,12 @@ export class Groups {
   async syncMemberData(): Promise<void> {
     return;
   }
+
+  /**
+   * Called when the user signs out: ends every group subscription and clears the group
+   * state, so nothing from the cloud reaches the device until the next sign-in.
+   */
+  stop(): void {
+    return;
+  }
 }

@@ -322,18 +322,22 @@ export class ParseCloud implements CloudAuth, CloudTree {
     await (await this.sdk).User.requestPasswordReset(email.toLowerCase());
   }
 
+  /** Signed out on this device even when the server cannot be told (offline). */
   async signOut(): Promise<void> {
     const Parse = await this.sdk;
     const token = this.user?.getSessionToken();
-    if (token) {
-      const current = Parse.User.current();
-      if (current && current.getSessionToken() === token) {
-        await Parse.User.logOut();
-      } else {
-        await Parse.CoreManager.getRESTController().request('POST', 'logout', {}, { sessionToken: token }).catch(() => undefined);
+    try {
+      if (token) {
+        const current = Parse.User.current();
+        if (current && current.getSessionToken() === token) {
+          await Parse.User.logOut();
+        } else {
+          await Parse.CoreManager.getRESTController().request('POST', 'logout', {}, { sessionToken: token }).catch(() => undefined);
+        }
       }
+    } finally {
+      this.setUser(null);
     }
-    this.setUser(null);
   }
 
   /** The SDK keeps its session under "Parse/<app id>/..." in the same store as the app. */

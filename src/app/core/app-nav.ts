@@ -77,7 +77,7 @@ const pages: Record<PageName, PageEntry> = {
   PlateCalculatorPage: pending('Plate Calculator'),
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
-  LoginPage: pending('Login'),
+  LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
   GroupHomePage: pending('Group Home'),
   GroupPage: pending('Group'),
   ModifyGroupPage: pending('Modify Group'),

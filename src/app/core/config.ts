@@ -11,6 +11,7 @@ export class Config {
   readonly contactEmail: string = environment.contactEmail;
   readonly googleAnalyticsTrackingIds: Readonly<PerPlatform> = environment.googleAnalyticsTrackingIds;
   readonly firebaseWebClientId: string = environment.firebaseWebClientId;
+  readonly facebookAppId: string = environment.facebookAppId;
   readonly storeURLs: Readonly<PerPlatform> = environment.storeURLs;
   readonly marketingURLs: Readonly<PerPlatform> = environment.marketingURLs;
   readonly developerPages: Readonly<PerPlatform> = environment.developerPages;

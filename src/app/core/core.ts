@@ -4,6 +4,7 @@ import type { IonNav } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from '../cloud/cloud-port';
+import { cloudHoldsKey } from '../cloud/sync-rules';
 import { Analytics } from '../platform/analytics';
 import { AndroidWakeLock } from '../platform/android-wake-lock';
 import { CrashReporter } from '../platform/crash-reporter';
@@ -287,10 +288,16 @@ export class Core {
     const changes: Record<string, null> = {};
     for (const key of this.storeKeys()) {
       if (key.includes('firebase') || key === '$key' || key === '$exists' || this.af.ownsStoreKey(key)) continue;
+      // The cloud refuses a whole update that names a field it cannot have; it holds none such.
+      if (!cloudHoldsKey(key)) continue;
       changes[key] = null;
     }
     try {
-      const answered = await withTimeout(this.userData.update(changes), CLOUD_CLEAR_TIMEOUT_MS);
+      const clearing = this.userData.update(changes);
+      // The app is about to be emptied: nothing may write to the cloud any more, or the sync,
+      // seeing the record emptied, would put the device's data straight back.
+      this.firebaseConnection = false;
+      const answered = await withTimeout(clearing, CLOUD_CLEAR_TIMEOUT_MS);
       if (!answered) console.log(`clearing the cloud record got no answer within ${CLOUD_CLEAR_TIMEOUT_MS / 1000} s; resetting anyway`);
     } catch (error) {
       logFailure('clearing the cloud record')(error);

@@ -1,0 +1,110 @@
+// Steps of the cloud tests: devices (browser contexts) on the app served beside the test
+// cloud, the sign-in page's dialogs, and looks at the cloud from outside the app.
+import { join } from 'node:path';
+import { Browser, expect, Page, TestInfo } from '@playwright/test';
+import { readCapturedMail } from '../../server/mail-capture.mjs';
+import { expectTitle, finishFirstRun, openMenuEntry, topPage } from '../support';
+
+export const PASSWORD = 'lift-heavy-42';
+
+function cloudEnv(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: the cloud tests need the cloud of the global set-up (E2E_CLOUD=1 forces it)`);
+  return value;
+}
+
+/** An address of its own for every test: the tests run side by side on one cloud. */
+export function uniqueEmail(info: TestInfo, who = 'lifter'): string {
+  const slug = info.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').slice(0, 24);
+  return `${who}-${slug}-${info.workerIndex}-${info.repeatEachIndex}-${Date.now()}@example.com`;
+}
+
+/** A phone of its own: a fresh browser context on the app that reaches the test cloud. */
+export async function newDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: cloudEnv('E2E_CLOUD_BASE_URL') });
+  return context.newPage();
+}
+
+/** Through the first run with these 1RMs, then Settings > Backup & Restore Data. */
+export async function openLoginPage(page: Page, orms: Record<string, string> = {}): Promise<void> {
+  await finishFirstRun(page, orms);
+  await openMenuEntry(page, 'Settings');
+  await expectTitle(page, 'Settings');
+  await topPage(page).locator('[data-test="backup"]').click();
+  await expectTitle(page, 'Login');
+}
+
+/** Fills the e-mail dialog that `opener` opens and taps `button`. */
+export async function submitCredentials(page: Page, opener: string, button: string, email: string, password = PASSWORD): Promise<void> {
+  await topPage(page).locator(`[data-test="${opener}"]`).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input[type="email"]').fill(email);
+  await alert.locator('input[type="password"]').fill(password);
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+export async function expectSignedIn(page: Page, email: string): Promise<void> {
+  await expect(topPage(page).locator('[data-test="email"]')).toHaveText(email, { timeout: 10_000 });
+}
+
+/** Taps a button of the alert on top, by its text. */
+export async function answer(page: Page, header: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await alert.locator('button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The cloud user id of the account signed in on this device. */
+export async function uidOf(page: Page): Promise<string> {
+  const appId = cloudEnv('E2E_CLOUD_APP_ID');
+  const text = await page.evaluate((key) => localStorage.getItem(key), `Parse/${appId}/currentUser`);
+  const uid = text ? (JSON.parse(text) as { objectId?: string }).objectId : undefined;
+  if (!uid) throw new Error('no account is signed in on this device');
+  return uid;
+}
+
+/** The user's cloud record as the server holds it (read with the master key), null when there is none. */
+export async function cloudRecord(uid: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/classes/UserRecord/${uid}`, {
+    headers: { 'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'), 'X-Parse-Master-Key': cloudEnv('E2E_CLOUD_MASTER_KEY') },
+  });
+  if (response.status === 404) return null;
+  const row = (await response.json()) as Record<string, unknown>;
+  const record: Record<string, unknown> = {};
+  // The server keeps each top-level key in a column "k_<key>" of JSON text, every byte but a
+  // letter or digit written "_xx".
+  for (const [column, text] of Object.entries(row)) {
+    if (!column.startsWith('k_') || typeof text !== 'string') continue;
+    const key = decodeURIComponent(column.slice(2).replace(/[^_]/g, (c) => encodeURIComponent(c)).replace(/_([0-9a-f]{2})/g, '%$1'));
+    record[key] = JSON.parse(text);
+  }
+  return Object.keys(record).length ? record : null;
+}
+
+/** An account made straight at the cloud, as another device would have made it. */
+export async function accountInCloud(email: string, password = PASSWORD): Promise<void> {
+  const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/users`, {
+    method: 'POST',
+    headers: {
+      'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'),
+      'X-Parse-JavaScript-Key': cloudEnv('E2E_CLOUD_JS_KEY'),
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ username: email, email, password }),
+  });
+  expect(response.status).toBe(201);
+}
+
+export interface CapturedMail {
+  kind: string;
+  to: string;
+  appName?: string;
+  link?: string;
+}
+
+/** The messages the cloud's mail capture holds for this address. */
+export function mailTo(email: string): CapturedMail[] {
+  return (readCapturedMail(join(cloudEnv('E2E_CLOUD_DATA_DIR'), 'mail')) as CapturedMail[]).filter((mail) => mail.to === email);
+}

@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import { expectTitle, readStore, storeKeys, topPage } from '../support';
+import {
+  accountInCloud, answer, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
+} from './cloud-support';
+
+test.describe.configure({ timeout: 60_000 });
+
+test('a forgotten password sends a reset e-mail and says nothing on screen', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  await accountInCloud(email);
+  const page = await newDevice(browser);
+  await openLoginPage(page);
+
+  await topPage(page).locator('[data-test="forgot"]').click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Enter your email address to receive a password reset email.');
+  await dialog.locator('input[type="email"]').fill(email);
+  await dialog.locator('button', { hasText: 'Send' }).click();
+
+  await expect.poll(() => mailTo(email).map((mail) => mail.kind), { timeout: 10_000 }).toEqual(['passwordReset']);
+  const [mail] = mailTo(email);
+  expect(mail.appName).toBe('Trelvik Log');
+  expect(mail.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/parse\/apps\/.+/);
+  await page.waitForTimeout(1300);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a wrong password shows the cloud\'s error a moment later and stays signed out', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  await accountInCloud(email);
+  const page = await newDevice(browser);
+  await openLoginPage(page);
+  await submitCredentials(page, 'email-login', 'Login', email, 'not-the-password');
+  const error = page.locator('ion-alert', { hasText: 'Error' });
+  await expect(error).toContainText('Invalid username/password.');
+  await error.locator('button', { hasText: 'OK' }).click();
+  await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
+  expect(await readStore(page, 'authData')).toBeNull();
+});
+
+test('Google and Facebook in a browser say plainly when this build has no sign-in set up for them', async ({ browser }) => {
+  const page = await newDevice(browser);
+  await openLoginPage(page);
+  for (const [button, message] of [['google', 'Google sign-in is not set up for this app.'], ['facebook', 'Facebook sign-in is not set up for this app.']]) {
+    await topPage(page).locator(`[data-test="${button}"]`).click();
+    const error = page.locator('ion-alert', { hasText: 'Error' });
+    await expect(error.locator('.alert-sub-title')).toHaveText(message);
+    await error.locator('button', { hasText: 'OK' }).click();
+    await expect(error).toHaveCount(0);
+  }
+});
+
+test('"Cancel" in the confirmation signs out and moves no data', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  const phone = await newDevice(browser);
+  await openLoginPage(phone, { 'Bench Press': '250' });
+  await submitCredentials(phone, 'create-account', 'Sign Up', email);
+  await expectSignedIn(phone, email);
+  const uid = await uidOf(phone);
+  await expect.poll(async () => (await cloudRecord(uid))?.['init'], { timeout: 10_000 }).toBe(true);
+
+  const tablet = await newDevice(browser);
+  await openLoginPage(tablet, { 'Bench Press': '300' });
+  const before = await readStore(tablet, 'settings');
+  await submitCredentials(tablet, 'email-login', 'Login', email);
+  await answer(tablet, 'Sync Data', 'Device');
+  await answer(tablet, 'Confirm', 'Cancel');
+  await expect(topPage(tablet).locator('[data-test="signed-out"]')).toBeVisible();
+  expect(await readStore(tablet, 'settings')).toBe(before);
+  expect(await readStore(tablet, 'authData')).toBeNull();
+  expect(((await cloudRecord(uid))?.['settings'] as { lifts: { orm: string }[] }).lifts[2].orm).toBe('250');
+});
+
+test('a sign-in survives a restart; the reset then empties the cloud record and the app starts afresh', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  const page = await newDevice(browser);
+  await openLoginPage(page, { 'Bench Press': '250' });
+  await submitCredentials(page, 'create-account', 'Sign Up', email);
+  await expectSignedIn(page, email);
+  const uid = await uidOf(page);
+  await expect.poll(async () => (await cloudRecord(uid))?.['init'], { timeout: 10_000 }).toBe(true);
+
+  await page.reload();
+  await expectTitle(page, 'Trelvik Log');
+  await topPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await topPage(page).locator('[data-test="backup"]').click();
+  await expectSignedIn(page, email);
+  await topPage(page).locator('ion-back-button').click();
+
+  await topPage(page).locator('[data-test="reset"]').click();
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await expectTitle(page, 'Setup Weights');
+  expect(await cloudRecord(uid)).toBeNull();
+  expect((await storeKeys(page)).some((key) => key.startsWith('Parse/'))).toBe(false);
+  // Nothing puts it back afterwards.
+  await page.waitForTimeout(1000);
+  expect(await cloudRecord(uid)).toBeNull();
+});

@@ -1,0 +1,348 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, type AlertButton, type AlertOptions } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppProvider } from '../core/app-provider';
+import { Core } from '../core/core';
+import { KEY_VALUE_STORAGE } from '../core/database';
+import { MemoryStorage } from '../core/memory-storage';
+import type { Json } from '../core/records';
+import type { UserDataHandle } from '../core/user-data';
+import { CLOUD_AUTH, type CloudUser } from './cloud-port';
+import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';
+import { Groups } from './groups';
+
+const USER: CloudUser = { uid: 'u1', email: 'a@example.com', displayName: null, photoURL: null, providerId: 'password', providerUid: null };
+const T = '1700000000000';
+const LATER = '1700000009000';
+
+type JsonRecord = { [key: string]: Json };
+
+/** The user's record as the cloud keeps it: merge updates, null removes, every change delivered after a moment. */
+class FakeRecord implements UserDataHandle {
+  readonly path = 'users/u1';
+  value: JsonRecord | null = null;
+  readonly updates: Array<Record<string, Json>> = [];
+  private listeners = new Set<(value: Json) => void>();
+
+  update(changes: Record<string, Json>): Promise<void> {
+    this.updates.push(changes);
+    const next: JsonRecord = { ...(this.value ?? {}) };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    this.set(Object.keys(next).length ? next : null);
+    return Promise.resolve();
+  }
+
+  /** A change made by another device. */
+  set(value: JsonRecord | null): void {
+    this.value = value;
+    const copy = structuredClone(value);
+    for (const listener of this.listeners) queueMicrotask(() => listener(copy));
+  }
+
+  onValue(cb: (value: Json) => void): () => void {
+    this.listeners.add(cb);
+    const copy = structuredClone(this.value);
+    queueMicrotask(() => cb(copy));
+    return () => this.listeners.delete(cb);
+  }
+
+  get following(): number {
+    return this.listeners.size;
+  }
+}
+
+interface FakeAlert {
+  options: AlertOptions;
+  dismissed: boolean;
+  tap(text: string): Promise<void>;
+}
+
+function setup(store: Record<string, string> = {}) {
+  const storage = new MemoryStorage({ init: 'true', databaseVersion: '16', settings: '{"units":"lb","lifts":[]}', cycles: '[]', ...store });
+  const record = new FakeRecord();
+  const signIn = new Subject<CloudUser | null>();
+  const alerts: FakeAlert[] = [];
+  const core = {
+    firebaseConnection: undefined as boolean | undefined,
+    userData: record as UserDataHandle,
+    authData: { authenticated: true, email: USER.email } as { authenticated?: boolean; email?: string | null },
+    firstLogin: false,
+    signInHandled$: signIn.asObservable(),
+    nav: undefined,
+  };
+  const auth = { signOut: vi.fn(async () => undefined), ownsStoreKey: (key: string) => key.startsWith('Parse/') };
+  const appProvider = { syncObjects: vi.fn((_record: Record<string, unknown>) => undefined) };
+  const groups = { stop: vi.fn(), syncMemberData: vi.fn(async () => undefined) };
+  const alertCtrl = {
+    create: vi.fn(async (options: AlertOptions) => {
+      let closed!: () => void;
+      const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+      const alert: FakeAlert = {
+        options,
+        dismissed: false,
+        tap: async (text) => {
+          const button = (options.buttons as AlertButton[]).find((b) => b.text === text);
+          if (!button) throw new Error(`no button ${text}`);
+          await button.handler?.({});
+          alert.dismissed = true;
+          closed();
+          await flush();
+        },
+      };
+      alerts.push(alert);
+      return {
+        present: async () => undefined,
+        onDidDismiss: () => didDismiss,
+        dismiss: async () => { alert.dismissed = true; closed(); return true; },
+      };
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KEY_VALUE_STORAGE, useValue: storage },
+      { provide: Core, useValue: core },
+      { provide: CLOUD_AUTH, useValue: auth },
+      { provide: AppProvider, useValue: appProvider },
+      { provide: Groups, useValue: groups },
+      { provide: AlertController, useValue: alertCtrl },
+      { provide: ApplicationRef, useValue: { tick: vi.fn() } },
+    ],
+  });
+  const sync = TestBed.inject(FirebaseSync);
+  /** A sign-in as Core hands it on, then the sync's wait. */
+  const signedIn = async ({ firstLogin = false } = {}) => {
+    core.firebaseConnection = true;
+    signIn.next(USER);
+    core.firstLogin = firstLogin;
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await flush();
+  };
+  const signedOut = async () => {
+    core.firebaseConnection = false;
+    signIn.next(null);
+    await flush();
+  };
+  const stored = (key: string) => storage.getItem(key);
+  return { sync, storage, record, core, auth, appProvider, groups, alerts, signIn, signedIn, signedOut, stored };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+const logged = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) => String(call[0]));
+const fullRecord = (over: JsonRecord = {}): JsonRecord => ({ init: true, databaseVersion: 16, settings: { units: 'kg', lifts: [] }, cycles: [{ date: 'c' }], updatedTime: T, ...over });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  TestBed.resetTestingModule();
+});
+
+describe('following the record after a sign-in', () => {
+  it('starts 200 ms after Core has handled the sign-in', async () => {
+    const { record, core, signIn } = setup();
+    core.firebaseConnection = true;
+    signIn.next(USER);
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS - 1);
+    expect(record.following).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(record.following).toBe(1);
+    // A later sign-in replaces the subscription.
+    signIn.next(USER);
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    expect(record.following).toBe(1);
+  });
+
+  it.each([
+    ['the connection is gone when the wait is over', (s: ReturnType<typeof setup>) => { s.core.firebaseConnection = false; }],
+    ['a sign-out comes during the wait', (s: ReturnType<typeof setup>) => { s.core.firebaseConnection = false; s.signIn.next(null); }],
+  ])('starts nothing when %s', async (_name, meanwhile) => {
+    const s = setup();
+    s.core.firebaseConnection = true;
+    s.signIn.next(USER);
+    await vi.advanceTimersByTimeAsync(100);
+    meanwhile(s);
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    expect(s.record.following).toBe(0);
+  });
+
+  it('a first sign-in ever uploads the whole store without asking, and the value that comes back is in sync', async () => {
+    const { record, alerts, signedIn, stored } = setup({ updatedTime: T, language: 'de', 'Parse/app/currentUser': '{}' });
+    await signedIn({ firstLogin: true });
+    await flush();
+    expect(alerts).toHaveLength(0);
+    expect(record.value).toMatchObject({ init: true, databaseVersion: 16, updatedTime: T, settings: { units: 'lb' } });
+    expect(record.value).not.toHaveProperty('language');
+    expect(record.value).not.toHaveProperty('Parse/app/currentUser');
+    expect(stored('settings')).toBe('{"units":"lb","lifts":[]}');
+    expect(logged()).toContain('uploading data to firebase');
+  });
+
+  it('a restored sign-in with equal times uploads once, then only logs', async () => {
+    const { record, signedIn } = setup({ updatedTime: T });
+    record.value = fullRecord();
+    await signedIn();
+    await flush();
+    expect(record.updates).toHaveLength(1);
+    record.set({ ...record.value!, cycles: [] });
+    await flush();
+    expect(record.updates).toHaveLength(1);
+    expect(logged()).toContain('databases are in sync');
+  });
+
+  it('a newer record replaces the store, except the keys that belong to this device', async () => {
+    const { record, appProvider, signedIn, stored } = setup({ updatedTime: T, language: 'de', 'Parse/app/currentUser': '{"objectId":"u1"}' });
+    record.value = fullRecord({
+      updatedTime: LATER, language: 'fr', 'Parse/app/currentUser': '{"objectId":"someone"}', $key: 'u1', $exists: true, firebase_token: 'x',
+    });
+    await signedIn();
+    expect(appProvider.syncObjects).toHaveBeenCalledWith(expect.objectContaining({ updatedTime: LATER }));
+    expect(stored('settings')).toBe('{"units":"kg","lifts":[]}');
+    expect(stored('cycles')).toBe('[{"date":"c"}]');
+    expect(stored('updatedTime')).toBe(LATER);
+    expect(stored('language')).toBe('de');
+    expect(stored('Parse/app/currentUser')).toBe('{"objectId":"u1"}');
+    for (const key of ['$key', '$exists', 'firebase_token']) expect(stored(key)).toBeNull();
+  });
+
+  it('a record emptied by a reset elsewhere is never downloaded: the device uploads its data', async () => {
+    const { record, appProvider, signedIn, stored } = setup({ updatedTime: T });
+    record.value = fullRecord();
+    await signedIn();
+    await flush();
+    // A reset elsewhere, then one save there: only the saved key and its time remain.
+    record.set({ cycles: [], updatedTime: LATER });
+    await flush();
+    expect(appProvider.syncObjects).not.toHaveBeenCalled();
+    expect(stored('settings')).toBe('{"units":"lb","lifts":[]}');
+    expect(record.value).toMatchObject({ init: true, settings: { units: 'lb' }, updatedTime: T });
+  });
+
+  it('one key the cloud cannot hold is left out and logged; the others go up', async () => {
+    const { record, signedIn } = setup({ updatedTime: T, 'a/b': '1', broken: '{nope' });
+    await signedIn();
+    await flush();
+    expect(record.value).toMatchObject({ init: true, updatedTime: T });
+    expect(record.value).not.toHaveProperty('a/b');
+    expect(record.value).not.toHaveProperty('broken');
+    expect(logged().some((line) => line.includes('"a/b"') && line.includes('cannot hold'))).toBe(true);
+    expect(logged().some((line) => line.startsWith('firebase sync error with localstorage value'))).toBe(true);
+  });
+});
+
+describe('the direction prompt at a first sign-in', () => {
+  async function prompted(store: Record<string, string> = { updatedTime: T }) {
+    const s = setup(store);
+    s.record.value = fullRecord();
+    await s.signedIn({ firstLogin: true });
+    expect(s.alerts.map((a) => a.options.header)).toEqual(['Sync Data']);
+    expect(s.core.firstLogin).toBe(false);
+    return s;
+  }
+
+  it('asks even when both sides carry the same time', async () => {
+    const { alerts } = await prompted();
+    expect(alerts[0].options.message).toBe('Do you want to keep the data on this device or the data on the server?');
+    expect(alerts[0].options.backdropDismiss).toBe(false);
+  });
+
+  it('"Server" then "Replace" takes the record as it was when asked, then what came in meanwhile', async () => {
+    const { alerts, record, stored } = await prompted();
+    record.set(fullRecord({ settings: { units: 'lb', lifts: [{ name: 'Newer' }] }, updatedTime: LATER }));
+    await flush();
+    // Nothing moves behind the open question.
+    expect(stored('updatedTime')).toBe(T);
+    expect(record.updates).toHaveLength(0);
+
+    await alerts[0].tap('Server');
+    expect(alerts[1].options.header).toBe('Confirm');
+    expect(alerts[1].options.message).toBe(
+      'Are you sure you want to do this? This will replace the data on the device with the data on the server.',
+    );
+    record.set({ ...record.value!, startupCount: 3 }); // arrives while the confirmation is open
+    await flush();
+    expect(stored('updatedTime')).toBe(T);
+
+    await alerts[1].tap('Replace');
+    expect(stored('updatedTime')).toBe(LATER);
+    expect(stored('settings')).toBe('{"units":"lb","lifts":[{"name":"Newer"}]}');
+    expect(record.updates).toHaveLength(0);
+  });
+
+  it('"Device" then "Replace" uploads the store as it is then; what came in meanwhile does not undo it', async () => {
+    const { alerts, record, storage, stored } = await prompted();
+    await alerts[0].tap('Device');
+    expect(alerts[1].options.message).toBe(
+      'Are you sure you want to do this? This will replace the data on the server with the data on the device.',
+    );
+    record.set(fullRecord({ updatedTime: LATER }));
+    await flush();
+    storage.setItem('cycles', '[{"date":"typed while asked"}]');
+    await alerts[1].tap('Replace');
+    await flush();
+    expect(record.value).toMatchObject({ cycles: [{ date: 'typed while asked' }], updatedTime: T, settings: { units: 'lb' } });
+    expect(stored('cycles')).toBe('[{"date":"typed while asked"}]');
+  });
+
+  it('"Cancel" signs out and moves no data', async () => {
+    const { alerts, record, auth, core, groups, stored } = await prompted({ updatedTime: T, authData: '{"authenticated":true}' });
+    await alerts[0].tap('Server');
+    await alerts[1].tap('Cancel');
+    expect(auth.signOut).toHaveBeenCalledOnce();
+    expect(stored('authData')).toBeNull();
+    expect(core.authData.authenticated).toBe(false);
+    expect(core.firebaseConnection).toBe(false);
+    expect(groups.stop).toHaveBeenCalled();
+    expect(record.updates).toHaveLength(0);
+    expect(stored('settings')).toBe('{"units":"lb","lifts":[]}');
+    expect(record.following).toBe(0);
+  });
+
+  it('signing out while it is open closes it, and a later answer moves nothing', async () => {
+    const { alerts, record, signedOut, stored } = await prompted();
+    await signedOut();
+    expect(alerts[0].dismissed).toBe(true);
+    record.set(fullRecord({ updatedTime: LATER }));
+    await flush();
+    expect(stored('updatedTime')).toBe(T);
+    expect(alerts).toHaveLength(1);
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['logout()', async (s: ReturnType<typeof setup>) => s.sync.logout()],
+    ['a signed-out state from the client', async (s: ReturnType<typeof setup>) => s.signedOut()],
+  ])('through %s ends the record subscription and the groups', async (_name, signOut) => {
+    const s = setup({ updatedTime: T });
+    s.record.value = fullRecord();
+    await s.signedIn();
+    await flush();
+    expect(s.record.following).toBe(1);
+    await signOut(s);
+    expect(s.record.following).toBe(0);
+    expect(s.groups.stop).toHaveBeenCalled();
+    s.record.set(fullRecord({ settings: { units: 'kg', lifts: [{ name: 'Later' }] }, updatedTime: LATER }));
+    await flush();
+    expect(s.stored('updatedTime')).toBe(T);
+    expect(s.appProvider.syncObjects).not.toHaveBeenCalled();
+  });
+
+  it('logout() leaves the rest of the store alone', async () => {
+    const s = setup({ updatedTime: T, authData: '{"authenticated":true}' });
+    await s.sync.logout();
+    expect(s.stored('authData')).toBeNull();
+    expect(s.stored('settings')).toBe('{"units":"lb","lifts":[]}');
+    expect(s.stored('updatedTime')).toBe(T);
+  });
+});
