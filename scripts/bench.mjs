@@ -9,6 +9,8 @@ import { chromiumHelp, findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
 import { measureStore } from './bench/store.mjs';
 import { measurePages } from './bench/pages.mjs';
+import { measureCloud } from './bench/cloud.mjs';
+import { median } from './bench/median.mjs';
 
 const dist = 'dist/trelvik-log/browser';
 const executablePath = findChromium();
@@ -22,11 +24,6 @@ if (!process.env.BENCH_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -87,6 +84,7 @@ try {
 
   for (const [name, value, goal] of await measureStore()) report(name, value, goal);
   for (const [name, value, goal] of await measurePages(browser, baseURL)) report(name, value, goal);
+  for (const [name, value, goal] of await measureCloud(browser, { dist })) report(name, value, goal);
 } finally {
   await browser.close();
   server.close();

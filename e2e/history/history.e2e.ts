@@ -74,7 +74,8 @@ test('coming back from editing a workout keeps the column and sorts it larger-fi
   expect((await shownDates(page))[0]).toBe('7/20/17');
   await rowOptions(page, '6/29/17', 'Edit Workout');
   await expectTitle(page, 'Workout');
-  await topPage(page).locator('ion-back-button').click();
+  // The workout has its own back arrow, which asks first once a set was ticked.
+  await topPage(page).locator('[data-test="back"]').click();
   await expectTitle(page, 'History');
   await expect(header(page, 'Reps').locator('ion-icon')).toHaveAttribute('name', 'arrow-down');
   expect(await shownDates(page)).toEqual(['6/29/17', '6/09/17', '6/30/17', '6/08/17', '6/01/17', '7/20/17']);

@@ -6,16 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { spawnCloud } from '../cloud-ctl.mjs';
 import { serveDist } from '../serve-dist.mjs';
 import { tenYearCycles } from './ten-year-store.mjs';
+import { median } from './median.mjs';
 
 const ROUNDS = 9;
 const PASSWORD = 'bench-password-1';
 const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const top = (page) => page.locator(TOP).last();
 

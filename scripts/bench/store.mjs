@@ -2,12 +2,8 @@
 // in-memory one shaped like localStorage, so the figures are those of our own code.
 import { loadTs } from './load-ts.mjs';
 import { tenYearCycles } from './ten-year-store.mjs';
+import { median } from './median.mjs';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export async function measureStore() {
   const { calculatePersonalRecords, LocalStore, MemoryStorage, defaultSettings, databaseDefaults } = await loadTs('scripts/bench/store-core.ts');

@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
+import type { GroupMember, GroupMeta } from '../cloud/group-records';
 import type { Json } from './records';
 
 /** A group member's copy of "cycles" and "settings", handed to the history and graphs. */
@@ -29,8 +30,8 @@ export interface PageParams {
   LoginPage: Record<string, never>;
   GroupHomePage: Record<string, never>;
   GroupPage: Record<string, never>;
-  ModifyGroupPage: { groupId?: string };
-  GroupMemberPage: { member?: Record<string, unknown> };
+  ModifyGroupPage: { groupId?: string; groupMeta?: GroupMeta };
+  GroupMemberPage: { member: GroupMember };
   SettingsPage: Record<string, never>;
   LanguagePage: Record<string, never>;
   FaqPage: Record<string, never>;
@@ -57,9 +58,9 @@ const pending = (title: string): PageEntry => ({
 const pages: Record<PageName, PageEntry> = {
   SetupWeightsPage: lazy(() => import('./setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage)),
   DashboardPage: lazy(() => import('../pages/training/dashboard/dashboard.page').then((m) => m.DashboardPage)),
-  WeeksPage: pending('Weeks'),
-  WeekPage: pending('Week'),
-  WorkoutPage: pending('Workout'),
+  WeeksPage: lazy(() => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage)),
+  WeekPage: lazy(() => import('../pages/training/week/week.page').then((m) => m.WeekPage)),
+  WorkoutPage: lazy(() => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage)),
   CycleOptionsPage: pending('Cycle Options'),
   CycleSettingsPage: pending('Cycle Settings'),
   LiftSettingsPage: pending('Lift Settings'),
@@ -78,10 +79,10 @@ const pages: Record<PageName, PageEntry> = {
   PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
   OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
   LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
-  GroupHomePage: pending('Group Home'),
-  GroupPage: pending('Group'),
-  ModifyGroupPage: pending('Modify Group'),
-  GroupMemberPage: pending('Group Member'),
+  GroupHomePage: lazy(() => import('../cloud/group-home/group-home.page').then((m) => m.GroupHomePage)),
+  GroupPage: lazy(() => import('../cloud/group/group.page').then((m) => m.GroupPage)),
+  ModifyGroupPage: lazy(() => import('../cloud/modify-group/modify-group.page').then((m) => m.ModifyGroupPage)),
+  GroupMemberPage: lazy(() => import('../cloud/group-member/group-member.page').then((m) => m.GroupMemberPage)),
   SettingsPage: lazy(() => import('../pages/settings/settings/settings.page').then((m) => m.SettingsPage)),
   LanguagePage: lazy(() => import('../pages/settings/language/language.page').then((m) => m.LanguagePage)),
   FaqPage: lazy(() => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage)),

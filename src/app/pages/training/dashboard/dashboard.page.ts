@@ -1,19 +1,107 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  AlertController, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonFab, IonFabButton, IonHeader,
+  IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, checkmark, chevronForward, repeat, ribbon } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { Core } from '../../../core/core';
+import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { TranslatePipe } from '@ngx-translate/core';
+import { CycleCompletionPercentPipe } from '../../../core/pipes/cycle-completion-percent.pipe';
+import { DatePipe } from '../../../core/pipes/date.pipe';
+import { RoundPipe } from '../../../core/pipes/round.pipe';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { AppPlatform } from '../../../platform/platform.service';
+import { hasLiftWithoutOrm, hasMissingCycleSetting, newCycleMessage } from './dashboard-checks';
 
+/** The home page: records, cycles, and the start of the road to a workout. */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <app-nav-buttons />
-        <ion-title>{{ 'APP_NAME' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, TranslatePipe, RoundPipe, DatePipe,
+    CycleCompletionPercentPipe,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage {}
+export class DashboardPage {
+  protected readonly appProvider = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
+  private readonly platform = inject(AppPlatform);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    addIcons({ ribbon, repeat, checkmark, chevronForward, add });
+  }
+
+  ionViewWillEnter(): void {
+    // Records and cycles are read live from AppProvider; a save made on another page
+    // (a logged workout, a deleted cycle) must show on the way back.
+    this.changeDetector.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Dashboard');
+    void this.core.ratingCheck();
+    void this.platform.ready().then(() => this.backgroundMode.disable());
+    this.nav.preload('WeeksPage');
+  }
+
+  protected async createCycle(): Promise<void> {
+    if (!this.liftsCheck()) return;
+    const cycle = this.appProvider.createCycle();
+    const alert = await this.alertCtrl.create({
+      header: 'New Cycle Created',
+      subHeader: this.translate.instant('One Rep Maxes:') as string,
+      message: newCycleMessage(cycle.liftSettings, this.appProvider.settings.units),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  protected start(cycleIndex: number): void {
+    if (this.settingsCheck()) void this.nav.push('WeeksPage', { cycleIndex });
+  }
+
+  protected history(): void {
+    void this.nav.push('HistoryPage');
+  }
+
+  private liftsCheck(): boolean {
+    if (!hasLiftWithoutOrm(this.appProvider.settings.lifts)) return true;
+    void this.refuse(
+      'Missing Lift 1RM',
+      'At least one of your lifts is missing its one rep max. You must fix this in Settings before starting a cycle.',
+      'LiftSettingsPage',
+    );
+    return false;
+  }
+
+  private settingsCheck(): boolean {
+    if (!hasMissingCycleSetting(this.appProvider.settings)) return true;
+    void this.refuse(
+      'Missing Settings',
+      'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
+      'CycleSettingsPage',
+    );
+    return false;
+  }
+
+  /** An alert whose "Fix this" opens the page where the missing value is set. */
+  private async refuse(header: string, message: string, fixPage: 'LiftSettingsPage' | 'CycleSettingsPage'): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: 'Fix this', role: 'fix' }] });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'fix') await this.nav.push(fixPage);
+  }
+}

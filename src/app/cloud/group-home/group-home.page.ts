@@ -1,0 +1,76 @@
+import { Component, computed, inject } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonTitle, IonToolbar, PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { options, people } from 'ionicons/icons';
+import { AppNav } from '../../core/app-nav';
+import { Core } from '../../core/core';
+import { AppEvents } from '../../core/events';
+import { NavButtonsComponent } from '../../core/nav-buttons.component';
+import { Network } from '../../platform/network';
+import { logFailure } from '../../platform/platform.service';
+import { hasMeta, type GroupMember } from '../group-records';
+import { Groups } from '../groups';
+import { GroupOptionsPopover } from './group-options.popover';
+
+/** The user's current lifting group and its members, or an invitation to join or create one. */
+@Component({
+  selector: 'app-group-home',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
+  ],
+  templateUrl: './group-home.page.html',
+  styleUrl: './group-home.page.scss',
+})
+export class GroupHomePage {
+  private readonly groups = inject(Groups);
+  private readonly core = inject(Core);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly network = inject(Network);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  protected readonly hasCurrentGroup = computed(() => !!this.groups.currentGroup().groupId);
+  protected readonly meta = computed(() => {
+    const group = this.groups.currentGroup();
+    return hasMeta(group) ? group.meta : null;
+  });
+  protected readonly members = this.groups.currentGroupMembers;
+
+  constructor() {
+    addIcons({ options, people });
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Group Home');
+    void this.warnWhenOffline();
+  }
+
+  protected joinGroup(): void {
+    void this.nav.push('GroupPage');
+  }
+
+  protected async createGroup(): Promise<void> {
+    if (await this.groups.checkGroupsAccess()) await this.nav.push('ModifyGroupPage');
+  }
+
+  protected async options(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({ component: GroupOptionsPopover, event });
+    await popover.present();
+  }
+
+  protected viewMember(member: GroupMember): void {
+    void this.nav.push('GroupMemberPage', { member });
+  }
+
+  private async warnWhenOffline(): Promise<void> {
+    try {
+      if ((await this.network.connectionType()) === 'none') await this.core.errorNoInternet();
+    } catch (error) {
+      logFailure('network check')(error);
+    }
+  }
+}

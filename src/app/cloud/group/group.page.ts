@@ -1,0 +1,86 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
+  IonItemDivider, IonLabel, IonList, IonSearchbar, IonTitle, IonToolbar, type InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { people, search } from 'ionicons/icons';
+import { AppNav } from '../../core/app-nav';
+import { AppEvents } from '../../core/events';
+import { NavButtonsComponent } from '../../core/nav-buttons.component';
+import { filterGroups, groupHeader, joinGroupMessage, type GroupListItem } from '../group-records';
+import { Groups } from '../groups';
+
+// Every group of the app is listed; rows are drawn a batch at a time as the lifter scrolls,
+// so a long list does not hold up the page.
+const ROW_BATCH = 50;
+
+/** Every lifting group by name, searchable; a tap joins after a confirmation. */
+@Component({
+  selector: 'app-group',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonItemDivider, IonLabel,
+    IonIcon, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+  ],
+  templateUrl: './group.page.html',
+  styleUrl: './group.page.scss',
+})
+export class GroupPage {
+  private readonly groups = inject(Groups);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+
+  protected readonly searchValue = signal('');
+  protected readonly filteredGroups = signal<GroupListItem[]>([]);
+  protected readonly noGroupFoundFlag = signal(false);
+  private readonly rowsShown = signal(ROW_BATCH);
+
+  protected readonly rows = computed(() => {
+    const items = this.filteredGroups();
+    return items.slice(0, this.rowsShown()).map((item, index) => ({ item, header: groupHeader(items, index) }));
+  });
+  protected readonly allRowsShown = computed(() => this.rowsShown() >= this.filteredGroups().length);
+
+  constructor() {
+    addIcons({ people, search });
+  }
+
+  ionViewWillEnter(): void {
+    void this.groups.getAllGroupsMeta().then(() => this.search());
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Group');
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.searchValue.set(value ?? '');
+    this.search();
+  }
+
+  protected search(): void {
+    const found = filterGroups(this.groups.allGroupsMeta(), this.searchValue());
+    this.rowsShown.set(ROW_BATCH);
+    this.filteredGroups.set(found);
+    this.noGroupFoundFlag.set(found.length === 0);
+  }
+
+  protected showMoreRows(event: InfiniteScrollCustomEvent): void {
+    this.rowsShown.update((shown) => shown + ROW_BATCH);
+    void event.target.complete();
+  }
+
+  protected async joinGroup(item: GroupListItem): Promise<void> {
+    if (!(await this.groups.checkGroupsAccess())) return;
+    const alert = await this.alertCtrl.create({
+      header: 'Join Group',
+      message: joinGroupMessage(item.data.name),
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Join Group', role: 'join' }],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role !== 'join') return;
+    if (await this.groups.joinGroup(item.groupId)) await this.nav.pop();
+    else await this.groups.alertNotSaved('Joining the group');
+  }
+}

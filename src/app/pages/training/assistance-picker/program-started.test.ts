@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import type { AssistanceLogEntry, WorkoutRecord } from '../../../core/records';
+import { isProgramStarted } from './program-started';
+
+const record = (assistanceProgram: unknown): WorkoutRecord =>
+  ({ date: '', score: '', weight: 0, notes: '', assistanceProgram }) as WorkoutRecord;
+const entry = (name: unknown, scores: unknown): AssistanceLogEntry => ({ name, scores }) as AssistanceLogEntry;
+
+describe('a programme counts as started for the workout', () => {
+  it.each<[string, WorkoutRecord | undefined, unknown, boolean]>([
+    ['once one of its exercises has a result', record([entry('Boring But Big', ['10'])]), 'Boring But Big', true],
+    ['with a result at a later position only', record([entry('Triumvirate', [null, '12'])]), 'Triumvirate', true],
+    ['not when opened without any result', record([entry('Triumvirate', [])]), 'Triumvirate', false],
+    ['not when the entry has no score list', record([entry('Triumvirate', undefined)]), 'Triumvirate', false],
+    ['not for another programme', record([entry('Pyramid', ['5'])]), 'Triumvirate', false],
+    ['comparing names as text', record([entry(5, ['5'])]), '5', true],
+    ['not when the record has no list', record(undefined), 'Pyramid', false],
+    ['past a gap in the list', record([null, entry('Pyramid', ['5'])]), 'Pyramid', true],
+    ['not when there is no record', undefined, 'Pyramid', false],
+  ])('%s', (_case, workout, name, started) => {
+    expect(isProgramStarted(workout, name)).toBe(started);
+  });
+});

@@ -1,0 +1,28 @@
+// The week page's score texts and its check of a week against the weeks now set up.
+import { escapeHtml } from '../../../core/escape';
+import { toNumber } from '../../../core/numbers';
+import type { Settings, WorkoutRecord } from '../../../core/records';
+
+/**
+ * One text per lift of the week: the score as typed ("0" included), "Complete" for a
+ * workout saved without one (a deload week), else "TBD".
+ */
+export function weekScoreTexts(row: readonly (WorkoutRecord | null | undefined)[] | null | undefined): string[] {
+  return (row ?? []).map((record) => {
+    if (record?.score !== undefined && record.score !== null && record.score !== '') return String(record.score);
+    return record?.date ? 'Complete' : 'TBD';
+  });
+}
+
+/** True when the week lies beyond the weeks the settings now describe. */
+export function isWeekBeyondSettings(settings: Pick<Settings, 'weeksInCycle'>, weekIndex: number): boolean {
+  return toNumber(settings.weeksInCycle) < weekIndex + 1;
+}
+
+/** The "Settings Issue" message; the weeks setting is shown as held, and held as typed. */
+export function settingsIssueMessage(cycleWeeks: number, weeksInCycle: unknown): string {
+  return (
+    `You cannot start this workout because this cycle has ${cycleWeeks} weeks and only ${escapeHtml(weeksInCycle)} ` +
+    'weeks are currently setup under Cycle Settings. <br><br>Would you like to go to Settings and add configure additional weeks?'
+  );
+}

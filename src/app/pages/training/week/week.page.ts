@@ -1,0 +1,150 @@
+import { ChangeDetectorRef, Component, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol,
+  IonContent, IonGrid, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRow, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, helpCircle, options, playBack, playForward, pulse, speedometer } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { DatePipe } from '../../../core/pipes/date.pipe';
+import type { Cycle } from '../../../core/records';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { Keyboard } from '../../../platform/keyboard';
+import { AppPlatform } from '../../../platform/platform.service';
+import { presentSettingsIssue } from './settings-issue-alert';
+import { isWeekBeyondSettings, weekScoreTexts } from './week-texts';
+
+/** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
+@Component({
+  selector: 'app-week',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
+    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, DatePipe,
+  ],
+  templateUrl: './week.page.html',
+  styleUrl: './week.page.scss',
+})
+export class WeekPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
+  private readonly platform = inject(AppPlatform);
+  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly keyboard = inject(Keyboard);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly cycleIndex = input.required<number>();
+  readonly weekIndex = input.required<number>();
+
+  /** The shown week; starts at the week opened and moves with the two step buttons. */
+  protected readonly week = linkedSignal(() => this.weekIndex());
+  protected readonly scores = signal<string[]>([]);
+
+  constructor() {
+    addIcons({ checkmark, helpCircle, options, playBack, playForward, pulse, speedometer });
+  }
+
+  protected get cycle(): Cycle | undefined {
+    return this.appProvider.cycles[this.cycleIndex()];
+  }
+
+  /** The weeks of the cycle's own grid, however many the settings now set up. */
+  protected get weekCount(): number {
+    return this.cycle?.scores.length ?? 0;
+  }
+
+  ionViewWillEnter(): void {
+    // Also on the way back from a workout: through the assistance routes a logged lift
+    // would otherwise still read "TBD" here.
+    this.calcScores();
+    this.changeDetector.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Week');
+    void this.platform.ready().then(() => this.backgroundMode.disable());
+    this.nav.preload('WorkoutPage');
+  }
+
+  protected previous(): void {
+    this.week.update((w) => w - 1);
+    this.calcScores();
+  }
+
+  protected next(): void {
+    this.week.update((w) => w + 1);
+    this.calcScores();
+  }
+
+  protected cycleSettings(): void {
+    void this.nav.push('CycleOptionsPage', { cycleIndex: this.cycleIndex() });
+  }
+
+  protected workout(dayIndex: number): void {
+    if (this.settingsCheck()) void this.nav.push('WorkoutPage', { cycleIndex: this.cycleIndex(), weekIndex: this.week(), dayIndex });
+  }
+
+  protected async weightEntry(): Promise<void> {
+    const cycle = this.cycle;
+    if (!cycle) return;
+    if (!Array.isArray(cycle.bodyweights)) cycle.bodyweights = [];
+    const week = this.week();
+    const current = cycle.bodyweights[week];
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('Log Bodyweight') as string,
+      subHeader: 'Track how much you weighed during this week.',
+      backdropDismiss: false,
+      inputs: [
+        {
+          name: 'weight',
+          type: 'number',
+          value: current === null || current === undefined || current === '' ? '' : current,
+          placeholder: `Enter bodyweight (${this.appProvider.settings.units})`,
+        },
+      ],
+      buttons: [
+        {
+          text: this.translate.instant('OK') as string,
+          handler: (data: { weight?: string }) => {
+            void this.keyboard.close();
+            cycle.bodyweights[week] = data.weight ?? '';
+            this.appProvider.saveData('cycles', this.appProvider.cycles);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected async learnMore(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('Workouts') as string,
+      subHeader: 'Learn More',
+      message:
+        'Each lift on this screen is typically performed in a seperate workout in the same week. Lifts can also be ' +
+        'combined into a single workout day. You may also complete the workouts over the space of two weeks if needed.',
+      buttons: [this.translate.instant('OK') as string],
+    });
+    await alert.present();
+  }
+
+  private calcScores(): void {
+    this.scores.set(weekScoreTexts(this.cycle?.scores[this.week()]));
+  }
+
+  /** False, after saying so, when the shown week is beyond the weeks now set up. */
+  private settingsCheck(): boolean {
+    const settings = this.appProvider.settings;
+    if (!isWeekBeyondSettings(settings, this.week())) return true;
+    void presentSettingsIssue(this.alertCtrl, this.translate, this.weekCount, settings.weeksInCycle).then((goToSettings) => {
+      if (goToSettings) void this.nav.push('CycleSettingsPage');
+    });
+    return false;
+  }
+}

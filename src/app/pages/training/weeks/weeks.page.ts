@@ -1,0 +1,62 @@
+import { ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon,
+  IonItem, IonLabel, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, checkmark, options } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { Cycle } from '../../../core/records';
+import { RoundPipe } from '../../../core/pipes/round.pipe';
+import { WeekCompletionPercentPipe } from '../../../core/pipes/week-completion-percent.pipe';
+import { WeekTimeframePipe } from '../../../core/pipes/week-timeframe.pipe';
+
+/** The weeks of one cycle, with their dates and how much of each is done. */
+@Component({
+  selector: 'app-weeks',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    IonCardContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe, RoundPipe, WeekCompletionPercentPipe, WeekTimeframePipe,
+  ],
+  templateUrl: './weeks.page.html',
+})
+export class WeeksPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  readonly cycleIndex = input.required<number>();
+
+  // The cycle's own grid decides the weeks and its own flag the deload marking, so later
+  // changes of the settings leave both alone. Read afresh on every check: a sync download
+  // replaces the whole list.
+  protected get cycle(): Cycle | undefined {
+    return this.appProvider.cycles[this.cycleIndex()];
+  }
+
+  constructor() {
+    addIcons({ calendar, checkmark, options });
+  }
+
+  ionViewWillEnter(): void {
+    this.changeDetector.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Weeks');
+    this.nav.preload('WeekPage');
+  }
+
+  protected setWeek(weekIndex: number): void {
+    void this.nav.push('WeekPage', { cycleIndex: this.cycleIndex(), weekIndex });
+  }
+
+  protected cycleSettings(): void {
+    void this.nav.push('CycleOptionsPage', { cycleIndex: this.cycleIndex() });
+  }
+}

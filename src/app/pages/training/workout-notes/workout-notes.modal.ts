@@ -1,0 +1,82 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppProvider } from '../../../core/app-provider';
+import type { WorkoutRecord } from '../../../core/records';
+
+/**
+ * Free-text notes of one workout record.
+ *
+ * Inputs (componentProps): `cycleIndex`, `weekIndex`, `dayIndex`, naming
+ * `cycles[cycleIndex].scores[weekIndex][dayIndex]`.
+ *
+ * Typing writes straight into the in-memory record; "Save" stores the cycles, the X only
+ * closes, so unsaved notes reach the store with the next save of the cycles from any page.
+ */
+@Component({
+  selector: 'app-workout-notes',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonTextarea],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button data-test="close" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+        </ion-buttons>
+        <ion-title>Workout Notes</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-card>
+        <ion-card-content>
+          <ion-textarea
+            label="Workout Notes"
+            labelPlacement="stacked"
+            rows="8"
+            placeholder="Enter workout notes here..."
+            [value]="notes()"
+            (ionInput)="writeNotes($event.detail.value)"
+          />
+        </ion-card-content>
+      </ion-card>
+      <ion-button expand="block" size="large" class="ion-margin" data-test="save" (click)="save()">Save</ion-button>
+    </ion-content>
+  `,
+})
+export class WorkoutNotesModal {
+  private readonly appProvider = inject(AppProvider);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly cycleIndex = input.required<number>();
+  readonly weekIndex = input.required<number>();
+  readonly dayIndex = input.required<number>();
+
+  private readonly record = computed<WorkoutRecord | undefined>(
+    () => this.appProvider.cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
+  );
+  private readonly typed = signal<string | null>(null);
+  protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected writeNotes(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.typed.set(text);
+    const record = this.record();
+    if (record) record.notes = text;
+  }
+
+  protected async save(): Promise<void> {
+    // When the store refuses, the lifter has been told; stay open so the text is not lost from view.
+    if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return;
+    await this.modalCtrl.dismiss();
+  }
+
+  protected async close(): Promise<void> {
+    await this.modalCtrl.dismiss();
+  }
+}

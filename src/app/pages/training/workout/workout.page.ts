@@ -1,0 +1,311 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonDatetime,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonPopover, IonTitle, IonToolbar, ModalController, PopoverController,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline } from 'ionicons/icons';
+import dayjs from 'dayjs/esm';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { localMidnight } from '../../../core/dates';
+import { formatDate } from '../../../core/display';
+import { AppEvents } from '../../../core/events';
+import type { PlateLoad, WorkoutRecord } from '../../../core/records';
+import { BackgroundMode } from '../../../platform/background-mode';
+import { Keyboard } from '../../../platform/keyboard';
+import { AppPlatform } from '../../../platform/platform.service';
+import { presentSettingsIssue } from '../week/settings-issue-alert';
+import {
+  buildSets, closingPrompt, goalLine, isDeloadWeek, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
+  workoutSettingsProblem,
+} from './workout-sets';
+
+/** Everything the page shows, computed once per entry. */
+interface WorkoutView {
+  liftName: string;
+  trainingWeight: number;
+  units: string;
+  weights: number[];
+  plates: (PlateLoad | false)[];
+  sets: SetRow[];
+}
+
+// Background mode ends this long after the app went to the background.
+const BACKGROUND_LIMIT_MS = 1_200_000;
+
+/** One main-lift workout: warm-up, work sets, rests, the goal, the date and "Log Score". */
+@Component({
+  selector: 'app-workout',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
+    IonList, IonItem, IonLabel, IonIcon, IonPopover, IonDatetime,
+  ],
+  templateUrl: './workout.page.html',
+  styleUrl: './workout.page.scss',
+})
+export class WorkoutPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
+  private readonly platform = inject(AppPlatform);
+  private readonly background = inject(BackgroundMode);
+  private readonly keyboard = inject(Keyboard);
+
+  readonly cycleIndex = input.required<number>();
+  readonly weekIndex = input.required<number>();
+  readonly dayIndex = input.required<number>();
+
+  /** Set by the first tap on a row and never reset, not even by a save. */
+  private dirty = false;
+  private entered = false;
+  private isDeloadWeek = false;
+  private backgroundModeTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly view = signal<WorkoutView | null>(null);
+  /** The tick of each row; kept across entries, never stored. */
+  protected readonly progress = signal<boolean[]>(new Array<boolean>(6).fill(false));
+  /** "YYYY-MM-DD" or the record's stored date text; only its calendar day counts. */
+  protected readonly date = signal('');
+  protected readonly scored = signal(false);
+  protected readonly picking = signal(false);
+
+  protected readonly day = computed(() => this.date().slice(0, 10));
+  protected readonly dateLabel = computed(() => (this.day() ? formatDate(this.day(), 'MMM DD, YYYY') : ''));
+
+  constructor() {
+    addIcons({ arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline });
+    if (this.platform.isDevice) this.backgroundMode();
+  }
+
+  private get record(): WorkoutRecord {
+    return this.appProvider.cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
+  }
+
+  ionViewWillEnter(): void {
+    this.events.publish('pageLoad', 'Workout');
+    this.loadWorkout();
+  }
+
+  /**
+   * Everything from the current settings and the cycle's 1RM, synchronously, so the sets
+   * are there as the page slides in. Runs again on the way back from a page above.
+   */
+  private loadWorkout(): void {
+    const settings = this.appProvider.settings;
+    const cycle = this.appProvider.cycles[this.cycleIndex()];
+    const weekIndex = this.weekIndex();
+    const record = this.record;
+    if (!this.entered) {
+      this.entered = true;
+      this.isDeloadWeek = isDeloadWeek(cycle, weekIndex);
+      if (record.date) this.progress.set(new Array<boolean>(6).fill(true));
+    }
+    const problem = workoutSettingsProblem(settings, weekIndex);
+    if (problem) {
+      this.view.set(null);
+      void this.refuseWorkout(problem, cycle.scores.length);
+      return;
+    }
+    const lift = cycle.liftSettings[this.dayIndex()];
+    const weights = this.appProvider.calculateWeights(this.cycleIndex(), weekIndex, this.dayIndex());
+    this.appProvider.loadDefaultBar(lift.name);
+    const plated = this.appProvider.getPlates(weights);
+    const goal = this.isDeloadWeek
+      ? ''
+      : goalLine(this.appProvider.getHighestORM(lift.name), plated.weights[5], settings.rounding, settings.units);
+    this.date.set(record.date ? String(record.date) : dayjs().format('YYYY-MM-DD'));
+    this.scored.set(hasScore(record));
+    this.view.set({
+      liftName: lift.name,
+      trainingWeight: trainingWeight(lift.orm, settings),
+      units: settings.units,
+      weights: plated.weights,
+      plates: plated.plates,
+      sets: buildSets(plated.weights, settings, weekIndex, goal),
+    });
+  }
+
+  /** The settings have no rows for this week: say so rather than build rows from nothing. */
+  private async refuseWorkout(problem: Exclude<SettingsProblem, null>, cycleWeeks: number): Promise<void> {
+    const toSettings =
+      problem === 'weeks'
+        ? await presentSettingsIssue(this.alertCtrl, this.translate, cycleWeeks, this.appProvider.settings.weeksInCycle)
+        : await this.presentMissingSettings();
+    if (toSettings) await this.nav.push('CycleSettingsPage');
+    else await this.nav.pop();
+  }
+
+  private async presentMissingSettings(): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header: 'Missing Settings',
+      message: 'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
+      buttons: [{ text: 'Fix this', role: 'fix' }],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'fix';
+  }
+
+  protected toggleSet(index: number): void {
+    const progress = [...this.progress()];
+    if (index in REST_ROWS && !progress[index]) void this.rest(index);
+    progress[index] = !progress[index];
+    this.progress.set(progress);
+    this.dirty = true;
+  }
+
+  /** The timer shows the plates of the set that follows the rest. */
+  private async rest(index: number): Promise<void> {
+    const plateSet = this.view()?.plates[REST_ROWS[index]];
+    const { RestTimerModal } = await import('../rest-timer/rest-timer.modal');
+    const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps: { plateSet } });
+    await modal.present();
+  }
+
+  protected async more(event: Event): Promise<void> {
+    const { WorkoutOptionsPopover } = await import('../workout-options/workout-options.popover');
+    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps: this.indexes() });
+    await popover.present();
+  }
+
+  protected calculator(): void {
+    void this.nav.push('PlateCalculatorPage', this.indexes());
+  }
+
+  protected async learnMore(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.translate.instant('Workout') as string,
+      subHeader: 'Learn More',
+      message:
+        'Complete the sets below. Rest in-between sets. Use the plate calculator to load your bar. Your score for the ' +
+        'workout is the number of reps completed on the last AMRAP (as many reps as possible) set.',
+      buttons: [this.translate.instant('OK') as string],
+    });
+    await alert.present();
+  }
+
+  protected pickDate(value: string | string[] | null | undefined): void {
+    if (typeof value === 'string' && value) this.date.set(value.slice(0, 10));
+    this.picking.set(false);
+  }
+
+  protected async back(): Promise<void> {
+    if (!this.dirty) {
+      await this.nav.pop();
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'End Workout?',
+      message: 'Are you sure you want to end this workout? Unsaved progress will be lost.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'End', role: 'end' },
+      ],
+    });
+    await alert.present();
+    if ((await alert.onDidDismiss()).role === 'end') await this.nav.pop();
+  }
+
+  protected async savePrompt(): Promise<void> {
+    if (!this.view()) return;
+    if (this.isDeloadWeek) {
+      if (this.saveWorkout(null)) await this.assistanceWorkPrompt();
+      return;
+    }
+    const score = this.record.score;
+    const alert = await this.alertCtrl.create({
+      header: 'Complete Workout',
+      subHeader: 'Record your AMRAP score',
+      backdropDismiss: false,
+      inputs: [{ name: 'score', type: 'number', placeholder: 'Enter AMRAP score', value: score === null || score === undefined ? '' : String(score) }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
+        {
+          text: 'Complete',
+          handler: (data: { score?: string }) => {
+            const typed = data.score ?? '';
+            if (typed === '') return false;
+            // The store said no and the lifter has been told: leave the dialog up to try again.
+            if (!this.saveWorkout(typed)) return false;
+            void alert.onDidDismiss().then(() => this.assistanceWorkPrompt());
+            void this.keyboard.close();
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Writes the record and stores all cycles; a deload workout (score null) keeps its score. */
+  private saveWorkout(score: string | null): boolean {
+    const record = this.record;
+    if (score !== null) record.score = score;
+    record.date = localMidnight(this.day());
+    record.weight = this.view()!.weights[5];
+    if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return false;
+    this.progress.set(new Array<boolean>(6).fill(true));
+    this.scored.set(hasScore(record));
+    return true;
+  }
+
+  private async assistanceWorkPrompt(): Promise<void> {
+    const { subHeader, message } = closingPrompt(
+      this.isDeloadWeek,
+      String(this.record.score ?? ''),
+      this.view()!.weights[5],
+      this.appProvider.settings,
+    );
+    const alert = await this.alertCtrl.create({
+      header: 'Great Job!',
+      subHeader,
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Skip', role: 'skip' },
+        { text: 'Start', role: 'start' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'skip') await this.nav.setRoot('HistoryPage');
+    if (role === 'start') await this.startAssistance();
+  }
+
+  /**
+   * Closing the picker without a choice ends the road at the history; choosing a programme
+   * pushes the assistance workout above this page instead.
+   */
+  private async startAssistance(): Promise<void> {
+    const { AssistanceProgramPickerModal, PROGRAM_CHOSEN } = await import('../assistance-picker/assistance-program-picker.modal');
+    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps: this.indexes() });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss();
+    const chosen = role === PROGRAM_CHOSEN || (data !== undefined && data !== null);
+    if (!chosen) await this.nav.setRoot('HistoryPage');
+  }
+
+  private indexes(): { cycleIndex: number; weekIndex: number; dayIndex: number } {
+    return { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex() };
+  }
+
+  /** Keeps the app alive in the background, but for no more than 20 minutes at a time. */
+  private backgroundMode(): void {
+    this.background.setDefaults({ text: 'Tap to resume workout.' });
+    this.background.enable();
+    this.background.onActivate(() => {
+      clearTimeout(this.backgroundModeTimer);
+      this.backgroundModeTimer = setTimeout(() => this.background.disable(), BACKGROUND_LIMIT_MS);
+    });
+    this.background.onDeactivate(() => clearTimeout(this.backgroundModeTimer));
+  }
+}
+
+function hasScore(record: WorkoutRecord): boolean {
+  return record.score !== null && record.score !== undefined && record.score !== '';
+}
