@@ -8,6 +8,7 @@ import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
 import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
+import { AssistanceProgramPickerModal } from '../../training/assistance-picker/assistance-program-picker.modal';
 import { AssistanceWorkoutPage } from './assistance-workout.page';
 
 interface AlertButton {
@@ -57,13 +58,14 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
       };
     }),
   };
+  const modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined })) };
   const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppProvider, useValue: appProvider },
       { provide: AppNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modalCtrl },
       { provide: PopoverController, useValue: { create: vi.fn() } },
       { provide: Keyboard, useValue: { close: vi.fn(async () => undefined) } },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
@@ -78,7 +80,7 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
     return fixture.componentInstance;
   };
   return {
-    appProvider, nav, alerts, open,
+    appProvider, nav, modalCtrl, alerts, open,
     answer: (...next: { role: string; values?: unknown }[]) => answers.push(...next),
     log: (weekIndex = 0) => cycle.scores[weekIndex][0].assistanceProgram,
   };
@@ -163,6 +165,10 @@ describe('assistance workout', () => {
     await page['savePrompt']();
     expect(t.alerts.map((a) => a.header)).toEqual(['Complete Exercise', 'Program Complete']);
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
+    expect(t.modalCtrl.create).toHaveBeenCalledWith({
+      component: AssistanceProgramPickerModal,
+      componentProps: { cycleIndex: 0, weekIndex: 0, dayIndex: 0 },
+    });
     expect(t.nav.setRoot).not.toHaveBeenCalled();
   });
 

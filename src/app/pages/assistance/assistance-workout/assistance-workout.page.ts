@@ -17,7 +17,6 @@ import {
   type AssistanceDay, type AssistanceSetRow, buildExerciseRows, exerciseDisplayName, calcJokerSetWeightAndReps, getCurrentExerciseWeightsAndReps, prefillScore,
   restTimerParams,
 } from '../assistance-sets';
-import { loadAssistancePicker, loadRestTimer, loadWorkoutOptions, type OverlayLoader } from './assistance-overlays';
 
 const JOKER_STEP = 5;
 
@@ -144,7 +143,10 @@ export class AssistanceWorkoutPage implements OnInit {
     const complete = !row.complete;
     this.updateRows((rows) => rows.map((r, i) => (i === position ? { ...r, complete } : r)));
     if (row.rest && complete) {
-      await this.presentModal(loadRestTimer, { ...restTimerParams(exercise, this.rows(), position, this.appProvider.settings) });
+      const { RestTimerModal } = await import('../../training/rest-timer/rest-timer.modal');
+      const componentProps = { ...restTimerParams(exercise, this.rows(), position, this.appProvider.settings) };
+      const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps });
+      await modal.present();
     }
   }
 
@@ -242,12 +244,12 @@ export class AssistanceWorkoutPage implements OnInit {
 
   /** Back to the workout below, with the programmes to choose from again. */
   private async moreWork(): Promise<void> {
-    const picker = await loadAssistancePicker();
-    const indexes = this.indexes();
+    const { AssistanceProgramPickerModal } = await import('../../training/assistance-picker/assistance-program-picker.modal');
+    const componentProps = this.indexes();
     // This page is the top of the stack while its prompt is up; taking it off shows the workout.
     await this.nav.pop();
-    if (!picker) return;
-    const modal = await this.modalCtrl.create({ component: picker, componentProps: indexes });
+    // No dismissal action: closing the picker leaves the lifter on the workout.
+    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps });
     await modal.present();
   }
 
@@ -262,9 +264,9 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   protected async more(event: Event): Promise<void> {
-    const component = await loadWorkoutOptions();
-    if (!component) return;
-    const popover = await this.popoverCtrl.create({ component, event, componentProps: { ...this.indexes(), isAssistance: true } });
+    const { WorkoutOptionsPopover } = await import('../../training/workout-options/workout-options.popover');
+    const componentProps = { ...this.indexes(), isAssistance: true };
+    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps });
     await popover.present();
   }
 
@@ -276,12 +278,5 @@ export class AssistanceWorkoutPage implements OnInit {
   private updateRows(change: (rows: AssistanceSetRow[]) => AssistanceSetRow[]): void {
     const index = this.exerciseIndex();
     this.sets.update((all) => all.map((rows, position) => (position === index ? change(rows) : rows)));
-  }
-
-  private async presentModal(load: OverlayLoader, componentProps: Record<string, unknown>): Promise<void> {
-    const component = await load();
-    if (!component) return;
-    const modal = await this.modalCtrl.create({ component, componentProps });
-    await modal.present();
   }
 }
