@@ -4,64 +4,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { TEN_YEAR_LIFTS, tenYearCycles } from '../fixtures/ten-year-store';
 import { trainingStore } from '../fixtures/training-store';
 import { expectTitle, seedStore, topPage } from '../support';
+import { log, timeMenuTap, timeTap } from '../timing';
 
 const cycles = tenYearCycles();
 // Rows are drawn a batch at a time as the lifter scrolls.
 const BATCH = 30;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-const log = (what: string, values: number[]) =>
-  console.log(`ten-year store, ${what}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`);
-
-// Runs in the page: resolves once `ready` matches inside the page on top and the frame that
-// shows it has been painted (the task after the next animation frame).
-const untilShown = (readySelector: string): Promise<void> =>
-  new Promise<void>((resolve) => {
-    const shown = () => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      return !!pages[pages.length - 1]?.querySelector(readySelector);
-    };
-    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (shown()) return done();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
-
-/** Taps a side-menu entry and times it until `ready` shows on the page on top. */
-async function timeMenuTap(page: Page, entry: string, ready: string): Promise<number> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
-  const elapsed = await page.evaluate(
-    async ([text, selector, wait]) => {
-      const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent?.includes(text)) as HTMLElement;
-      const start = performance.now();
-      item.click();
-      await (0, eval)(wait)(selector);
-      return performance.now() - start;
-    },
-    [entry, ready, untilShown.toString()] as const,
-  );
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  return elapsed;
-}
-
-/** Taps an element (of the page on top, or anywhere) and times it until `ready` shows on the page on top. */
-async function timeTap(page: Page, target: string, ready: string): Promise<number> {
-  return page.evaluate(
-    async ([targetSelector, readySelector, wait]) => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const element = (pages[pages.length - 1].querySelector(targetSelector) ?? document.querySelector(targetSelector)) as HTMLElement;
-      const start = performance.now();
-      element.click();
-      await (0, eval)(wait)(readySelector);
-      return performance.now() - start;
-    },
-    [target, ready, untilShown.toString()] as const,
-  );
-}
 
 async function shownRows(page: Page): Promise<string[]> {
   return topPage(page)

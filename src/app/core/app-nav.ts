@@ -61,9 +61,9 @@ const pages: Record<PageName, PageEntry> = {
   WeeksPage: lazy(() => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage)),
   WeekPage: lazy(() => import('../pages/training/week/week.page').then((m) => m.WeekPage)),
   WorkoutPage: lazy(() => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage)),
-  CycleOptionsPage: pending('Cycle Options'),
-  CycleSettingsPage: pending('Cycle Settings'),
-  LiftSettingsPage: pending('Lift Settings'),
+  CycleOptionsPage: lazy(() => import('../pages/training/cycle-options/cycle-options.page').then((m) => m.CycleOptionsPage)),
+  CycleSettingsPage: lazy(() => import('../pages/training/cycle-settings/cycle-settings.page').then((m) => m.CycleSettingsPage)),
+  LiftSettingsPage: lazy(() => import('../pages/training/lift-settings/lift-settings.page').then((m) => m.LiftSettingsPage)),
   AssistanceProgramsPage: lazy(() =>
     import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
   AssistanceProgramPage: lazy(() =>
