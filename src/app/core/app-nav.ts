@@ -75,9 +75,13 @@ const pages: Record<PageName, PageEntry> = {
   ),
   HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
   GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
-  PlateCalculatorPage: pending('Plate Calculator'),
-  PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
-  OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
+  PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),
+  PlateCalculatorSetupPage: lazy(() =>
+    import('../pages/records/plate-calculator-setup/plate-calculator-setup.page').then((m) => m.PlateCalculatorSetupPage),
+  ),
+  OneRepMaxCalculatorPage: lazy(() =>
+    import('../pages/records/one-rep-max-calculator/one-rep-max-calculator.page').then((m) => m.OneRepMaxCalculatorPage),
+  ),
   LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
   GroupHomePage: lazy(() => import('../cloud/group-home/group-home.page').then((m) => m.GroupHomePage)),
   GroupPage: lazy(() => import('../cloud/group/group.page').then((m) => m.GroupPage)),
