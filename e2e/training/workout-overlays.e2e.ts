@@ -66,7 +66,7 @@ test('"Start", then a programme, opens its assistance workout above the workout;
   await logScore(page, '9');
   await tapAlertButton(page, 'Start');
   await modal(page).locator('[data-test="program"]').first().click();
-  await shown(page, 'Assistance Workout');
+  await shown(page, 'Pyramid Sets (Ascending)');
   await topPage(page).locator('ion-back-button').click();
   await shown(page, 'Workout');
   await topPage(page).locator('[data-test="back"]').click();

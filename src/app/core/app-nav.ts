@@ -70,7 +70,9 @@ const pages: Record<PageName, PageEntry> = {
     import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
   AssistanceProgramExercisePage: lazy(() =>
     import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
-  AssistanceWorkoutPage: pending('Assistance Workout'),
+  AssistanceWorkoutPage: lazy(() =>
+    import('../pages/assistance/assistance-workout/assistance-workout.page').then((m) => m.AssistanceWorkoutPage),
+  ),
   HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
   GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
   PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),

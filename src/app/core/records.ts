@@ -54,10 +54,19 @@ export interface CycleLift {
   orm: NumberLike | null;
 }
 
+/** One exercise's result: its display name when logged, and what the lifter confirmed. */
+export interface AssistanceScore {
+  name: string;
+  score: string;
+}
+
 export interface AssistanceLogEntry {
   name: string;
-  /** One score per exercise position of the programme. */
-  scores: (string | null)[];
+  /**
+   * One score per exercise position of the programme; null where a later position holds
+   * a result. Older records hold a single empty text here.
+   */
+  scores: (AssistanceScore | string | null)[];
 }
 
 export interface WorkoutRecord {

@@ -1,0 +1,282 @@
+import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar, ModalController, PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calculator, checkbox, ellipsisVertical, helpCircle, playBack, playForward, squareOutline } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { escapeHtml } from '../../../core/escape';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { AssistanceExercise, AssistanceLogEntry, AssistanceProgram, WorkoutRecord } from '../../../core/records';
+import { Keyboard } from '../../../platform/keyboard';
+import { isExerciseLogged, verifyAssistanceProgramRecord, loggedScore, writeScore } from '../assistance-log';
+import {
+  type AssistanceDay, type AssistanceSetRow, buildExerciseRows, exerciseDisplayName, calcJokerSetWeightAndReps, getCurrentExerciseWeightsAndReps, prefillScore,
+  restTimerParams,
+} from '../assistance-sets';
+
+const JOKER_STEP = 5;
+
+/** One assistance programme after a main-lift workout: exercise by exercise, set by set, each result logged. */
+@Component({
+  selector: 'app-assistance-workout',
+  imports: [
+    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardSubtitle, IonCardContent, IonList, IonItem, IonLabel,
+  ],
+  templateUrl: './assistance-workout.page.html',
+  styleUrl: './assistance-workout.page.scss',
+})
+export class AssistanceWorkoutPage implements OnInit {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly keyboard = inject(Keyboard);
+
+  readonly cycleIndex = input.required<number>();
+  readonly weekIndex = input.required<number>();
+  readonly dayIndex = input.required<number>();
+  readonly assistanceProgramIndex = input.required<number>();
+
+  private readonly content = viewChild(IonContent);
+
+  protected readonly exerciseIndex = signal(0);
+  protected readonly exerciseNames = signal<string[]>([]);
+  /** The rows of every exercise, by position; ticks live here only. */
+  protected readonly sets = signal<AssistanceSetRow[][]>([]);
+  protected readonly jokerPercentage = signal(JOKER_STEP);
+
+  /** The library's record itself: its exercises are read as they are now. */
+  protected readonly assistanceProgram = computed<AssistanceProgram | undefined>(
+    () => this.appProvider.assistancePrograms[this.assistanceProgramIndex()],
+  );
+  protected readonly totalExercises = computed(() => this.sets().length);
+  protected readonly exercise = computed<AssistanceExercise | undefined>(() => this.assistanceProgram()?.exercies[this.exerciseIndex()]);
+  protected readonly rows = computed(() => this.sets()[this.exerciseIndex()] ?? []);
+  protected readonly isJoker = computed(() => this.exercise()?.weightType === 'jokerSets');
+  protected readonly isLast = computed(() => this.exerciseIndex() + 1 >= this.totalExercises());
+  protected readonly position = computed(() => (this.totalExercises() === 0 ? 0 : this.exerciseIndex() + 1));
+  /** Recomputed only when the percentage changes, as the page keeps everything else as built. */
+  private readonly joker = computed(() => calcJokerSetWeightAndReps(this.day(), this.jokerPercentage()));
+  protected readonly jokerReps = computed(() => this.joker().reps);
+  protected readonly jokerWeight = computed(() => this.joker().weight);
+  protected readonly liftName = computed(() => this.day().cycle.liftSettings[this.dayIndex()]?.name ?? '');
+  protected readonly units = computed(() => this.appProvider.settings.units);
+
+  private recordIndex = 0;
+
+  constructor() {
+    addIcons({ calculator, ellipsisVertical, playBack, playForward, checkbox, squareOutline, helpCircle });
+  }
+
+  ngOnInit(): void {
+    this.recordIndex = verifyAssistanceProgramRecord(this.record, this.programName);
+    this.buildExerciseNames();
+    this.buildProgram();
+    this.loadDefaultRestTime();
+  }
+
+  ionViewWillEnter(): void {
+    this.events.publish('pageLoad', 'Assistance Workout');
+  }
+
+  private get programName(): string {
+    return this.assistanceProgram()?.programName ?? '';
+  }
+
+  private get exercises(): AssistanceExercise[] {
+    return this.assistanceProgram()?.exercies ?? [];
+  }
+
+  private get record(): WorkoutRecord {
+    return this.appProvider.cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
+  }
+
+  private get entry(): AssistanceLogEntry | undefined {
+    return this.record.assistanceProgram[this.recordIndex];
+  }
+
+  private day(): AssistanceDay {
+    return {
+      cycle: this.appProvider.cycles[this.cycleIndex()],
+      weekIndex: this.weekIndex(),
+      dayIndex: this.dayIndex(),
+      settings: this.appProvider.settings,
+    };
+  }
+
+  private indexes() {
+    return { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex() };
+  }
+
+  private buildExerciseNames(): void {
+    const day = this.day();
+    this.exerciseNames.set(this.exercises.map((exercise) => exerciseDisplayName(exercise, day)));
+  }
+
+  private buildProgram(): void {
+    const day = this.day();
+    this.sets.set(this.exercises.map((exercise, position) => buildExerciseRows(exercise, day, this.isExerciseCompleted(position))));
+  }
+
+  private isExerciseCompleted(position: number): boolean {
+    return isExerciseLogged(this.entry, this.programName, position);
+  }
+
+  /** The exercise's rest becomes the rest timer's length, in memory only. */
+  private loadDefaultRestTime(): void {
+    const exercise = this.exercise();
+    if (exercise?.restTimer !== 'yes' || typeof exercise.restLength !== 'number' || !Number.isFinite(exercise.restLength)) return;
+    this.appProvider.settings.restTimerLength = exercise.restLength;
+  }
+
+  protected async toggleSet(position: number): Promise<void> {
+    const exercise = this.exercise();
+    const row = this.rows()[position];
+    if (!exercise || !row) return;
+    const complete = !row.complete;
+    this.updateRows((rows) => rows.map((r, i) => (i === position ? { ...r, complete } : r)));
+    if (row.rest && complete) {
+      const { RestTimerModal } = await import('../../training/rest-timer/rest-timer.modal');
+      const componentProps = { ...restTimerParams(exercise, this.rows(), position, this.appProvider.settings) };
+      const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps });
+      await modal.present();
+    }
+  }
+
+  protected jokerSetAdd(): void {
+    this.jokerPercentage.update((percent) => percent + JOKER_STEP);
+  }
+
+  protected jokerSetSub(): void {
+    this.jokerPercentage.update((percent) => (percent > JOKER_STEP ? percent - JOKER_STEP : percent));
+  }
+
+  protected previous(): void {
+    if (this.exerciseIndex() === 0) return;
+    this.exerciseIndex.update((index) => index - 1);
+    this.loadDefaultRestTime();
+  }
+
+  protected async next(): Promise<void> {
+    if (this.isLast()) {
+      this.loadDefaultRestTime();
+      await this.finishPrompt();
+      return;
+    }
+    this.exerciseIndex.update((index) => index + 1);
+    this.loadDefaultRestTime();
+  }
+
+  protected async savePrompt(): Promise<void> {
+    const exercise = this.exercise();
+    // A programme without exercises has nothing to log: it is complete at once.
+    if (!exercise) {
+      await this.finishPrompt();
+      return;
+    }
+    const logged = loggedScore(this.entry, this.programName, this.exerciseIndex());
+    let saved = false;
+    const alert = await this.alertCtrl.create({
+      header: 'Complete Exercise',
+      subHeader: 'Edit & log your score',
+      inputs: [
+        { name: 'score', type: 'text', placeholder: 'Enter score (optional)', value: logged ? logged.score : prefillScore(exercise, this.day(), this.joker()) },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
+        {
+          text: 'Complete',
+          role: 'complete',
+          // A result the store refused keeps the prompt open over the warning, with the text still in it.
+          handler: (values: { score?: string }) => (saved = this.saveExercise(values.score ?? '')),
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    if (!saved) return;
+    void this.keyboard.close();
+    await this.next();
+    setTimeout(() => void this.content()?.scrollToTop(), 100);
+  }
+
+  /** Stores the result at the exercise's position; answers false when the store refused it. */
+  private saveExercise(score: string): boolean {
+    const index = this.exerciseIndex();
+    const entry = this.entry;
+    if (!entry) return false;
+    const undo = writeScore(entry, this.programName, index, { name: this.exerciseNames()[index] ?? '', score });
+    if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) {
+      undo();
+      return false;
+    }
+    this.markExercisesCompleted();
+    return true;
+  }
+
+  private markExercisesCompleted(): void {
+    if (!this.isExerciseCompleted(this.exerciseIndex())) return;
+    this.updateRows((rows) => rows.map((row) => ({ ...row, complete: true })));
+  }
+
+  private async finishPrompt(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Program Complete',
+      message: "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
+      backdropDismiss: false,
+      buttons: [
+        { text: 'More Work', role: 'more' },
+        { text: 'Finish', role: 'finish' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'more') await this.moreWork();
+    if (role === 'finish') await this.nav.setRoot('HistoryPage');
+  }
+
+  /** Back to the workout below, with the programmes to choose from again. */
+  private async moreWork(): Promise<void> {
+    const { AssistanceProgramPickerModal } = await import('../../training/assistance-picker/assistance-program-picker.modal');
+    const componentProps = this.indexes();
+    // This page is the top of the stack while its prompt is up; taking it off shows the workout.
+    await this.nav.pop();
+    // No dismissal action: closing the picker leaves the lifter on the workout.
+    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps });
+    await modal.present();
+  }
+
+  protected async learnMore(): Promise<void> {
+    const program = this.assistanceProgram();
+    const alert = await this.alertCtrl.create({
+      header: program?.programName ?? '',
+      message: escapeHtml(program?.programDescription ?? ''),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  protected async more(event: Event): Promise<void> {
+    const { WorkoutOptionsPopover } = await import('../../training/workout-options/workout-options.popover');
+    const componentProps = { ...this.indexes(), isAssistance: true };
+    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps });
+    await popover.present();
+  }
+
+  protected async calculator(): Promise<void> {
+    const { weights, reps } = getCurrentExerciseWeightsAndReps(this.exercise(), this.rows(), this.joker());
+    await this.nav.push('PlateCalculatorPage', { isAssistance: true, weights, reps });
+  }
+
+  private updateRows(change: (rows: AssistanceSetRow[]) => AssistanceSetRow[]): void {
+    const index = this.exerciseIndex();
+    this.sets.update((all) => all.map((rows, position) => (position === index ? change(rows) : rows)));
+  }
+}
