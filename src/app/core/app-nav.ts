@@ -143,7 +143,9 @@ export class AppNav {
   }
 
   async length(): Promise<number> {
-    return (await this.requireNav().getLength()) ?? 0;
+    // The Angular wrapper does not pass getLength on; the element itself has it.
+    const element = (this.requireNav() as unknown as { el: HTMLIonNavElement }).el;
+    return (await element.getLength()) ?? 0;
   }
 
   /** Loads a page's code ahead of time, e.g. the workout page while a week is shown. */
