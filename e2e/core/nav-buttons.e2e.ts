@@ -5,7 +5,7 @@ test('a pushed page shows the back arrow and no menu button; going back shows th
   await page.goto('/');
   await expectTitle(page, 'Setup Weights');
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
-  await expectTitle(page, 'One Rep Max Calculator');
+  await expectTitle(page, '1RM Calculator');
   await expect(topPage(page).locator('ion-back-button')).toBeVisible();
   await expect(topPage(page).locator('ion-menu-button')).toBeHidden();
   await topPage(page).locator('ion-back-button').click();

@@ -144,7 +144,7 @@ for (const [row, title] of [
   ['language', 'Settings'],
   ['lift-settings', 'Lift Settings'],
   ['cycle-settings', 'Cycle Settings'],
-  ['plate-setup', 'Plate Calculator Setup'],
+  ['plate-setup', 'Calculator Setup'],
 ] as const) {
   test(`the ${row} row opens its page above the settings`, async ({ page }) => {
     await openSettings(page);

@@ -22,7 +22,9 @@ export interface PageParams {
   AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
   HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
-  PlateCalculatorPage: { cycleIndex?: number; weekIndex?: number; dayIndex?: number; weights?: number[]; reps?: unknown[]; assistance?: boolean };
+  PlateCalculatorPage:
+    | { cycleIndex: number; weekIndex: number; dayIndex: number }
+    | { isAssistance: true; weights: number[]; reps: (number | string)[] };
   PlateCalculatorSetupPage: Record<string, never>;
   OneRepMaxCalculatorPage: Record<string, never>;
   LoginPage: Record<string, never>;
@@ -59,9 +61,9 @@ const pages: Record<PageName, PageEntry> = {
   WeeksPage: lazy(() => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage)),
   WeekPage: lazy(() => import('../pages/training/week/week.page').then((m) => m.WeekPage)),
   WorkoutPage: lazy(() => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage)),
-  CycleOptionsPage: pending('Cycle Options'),
-  CycleSettingsPage: pending('Cycle Settings'),
-  LiftSettingsPage: pending('Lift Settings'),
+  CycleOptionsPage: lazy(() => import('../pages/training/cycle-options/cycle-options.page').then((m) => m.CycleOptionsPage)),
+  CycleSettingsPage: lazy(() => import('../pages/training/cycle-settings/cycle-settings.page').then((m) => m.CycleSettingsPage)),
+  LiftSettingsPage: lazy(() => import('../pages/training/lift-settings/lift-settings.page').then((m) => m.LiftSettingsPage)),
   AssistanceProgramsPage: lazy(() =>
     import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
   AssistanceProgramPage: lazy(() =>
@@ -71,9 +73,13 @@ const pages: Record<PageName, PageEntry> = {
   AssistanceWorkoutPage: pending('Assistance Workout'),
   HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
   GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
-  PlateCalculatorPage: pending('Plate Calculator'),
-  PlateCalculatorSetupPage: pending('Plate Calculator Setup'),
-  OneRepMaxCalculatorPage: pending('One Rep Max Calculator'),
+  PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),
+  PlateCalculatorSetupPage: lazy(() =>
+    import('../pages/records/plate-calculator-setup/plate-calculator-setup.page').then((m) => m.PlateCalculatorSetupPage),
+  ),
+  OneRepMaxCalculatorPage: lazy(() =>
+    import('../pages/records/one-rep-max-calculator/one-rep-max-calculator.page').then((m) => m.OneRepMaxCalculatorPage),
+  ),
   LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
   GroupHomePage: lazy(() => import('../cloud/group-home/group-home.page').then((m) => m.GroupHomePage)),
   GroupPage: lazy(() => import('../cloud/group/group.page').then((m) => m.GroupPage)),

@@ -1,0 +1,37 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCol, IonContent, IonGrid, IonHeader,
+  IonInput, IonRow, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { AppProvider } from '../../../core/app-provider';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { AppEvents } from '../../../core/events';
+import { RoundPipe } from '../../../core/pipes/round.pipe';
+
+type FieldValue = string | number | null | undefined;
+
+/** An estimated 1RM from any weight and reps, by the same rule as the AMRAP sets. */
+@Component({
+  selector: 'app-one-rep-max-calculator',
+  imports: [
+    NavButtonsComponent,
+    RoundPipe, IonHeader, IonToolbar, IonTitle, IonContent, IonGrid, IonRow, IonCol,
+    IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput,
+  ],
+  templateUrl: './one-rep-max-calculator.page.html',
+})
+export class OneRepMaxCalculatorPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly events = inject(AppEvents);
+
+  protected readonly weight = signal<FieldValue>('');
+  protected readonly reps = signal<FieldValue>('');
+  /** Unrounded; only the display rounds. */
+  protected readonly max = computed(() => this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''));
+  protected readonly rounding = this.appProvider.settings.rounding;
+  protected readonly units = this.appProvider.settings.units;
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'One Rep Max Calculator');
+  }
+}

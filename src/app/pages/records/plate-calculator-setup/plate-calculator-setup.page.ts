@@ -1,0 +1,182 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonFab, IonFabButton, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonTitle, IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowUndo, calculator, help, remove } from 'ionicons/icons';
+import { AppProvider } from '../../../core/app-provider';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { Core } from '../../../core/core';
+import { AppEvents } from '../../../core/events';
+import type { Lift, PlateStock, Settings } from '../../../core/records';
+import { Keyboard } from '../../../platform/keyboard';
+import { insertPlate, readBarWeight, readPlateWeight } from './plate-inventory';
+
+/** How long after a change its value is stored; each change stores once. */
+export const SAVE_DELAY_MS = 100;
+
+const HELP_TEXT =
+  'Each lift can have a default barbell. The plate calculator will automatically set the <b>current bar weight</b>\n' +
+  "to the current lift's <b>default bar weight</b> when you start that lift.";
+
+/** The plates and bars the plate calculator works with, and how weights are rounded. */
+@Component({
+  selector: 'app-plate-calculator-setup',
+  imports: [
+    NavButtonsComponent,
+    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent,
+    IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonInput, IonRange, IonFab,
+    IonFabButton,
+  ],
+  templateUrl: './plate-calculator-setup.page.html',
+  styleUrl: './plate-calculator-setup.page.scss',
+})
+export class PlateCalculatorSetupPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly core = inject(Core);
+  private readonly events = inject(AppEvents);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly keyboard = inject(Keyboard);
+
+  // Only the unit in use at opening is shown and edited.
+  protected readonly units = this.appProvider.settings.units;
+  private readonly plateKey = this.units === 'lb' ? 'lbPlateDefaults' : 'kgPlateDefaults';
+  protected readonly barKey = this.units === 'lb' ? 'lbBarWeight' : 'kgBarWeight';
+
+  protected readonly rounding = signal(this.appProvider.settings.rounding);
+  protected readonly plateRounding = signal(this.appProvider.settings.plateRounding);
+  protected readonly lifts: Lift[] = this.appProvider.settings.lifts;
+  protected readonly plates = signal<PlateStock[]>([]);
+  protected readonly initialBar = this.appProvider.settings[this.barKey];
+
+  private readonly barInput = viewChild.required('barInput', { read: ElementRef<HTMLIonInputElement> });
+
+  constructor() {
+    addIcons({ arrowUndo, add, calculator, help, remove });
+    this.showPlates();
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Plate Calculator Setup');
+  }
+
+  protected setRounding(on: boolean): void {
+    this.settings.rounding = on;
+    this.rounding.set(on);
+    this.save();
+  }
+
+  protected setPlateRounding(on: boolean): void {
+    this.settings.plateRounding = on;
+    this.plateRounding.set(on);
+    this.save();
+  }
+
+  // The field is left as typed while the lifter is in it: writing the whole number back
+  // mid-entry would turn "22." into "22" and the next key into 225.
+  protected typeBarWeight(value: string | number | null | undefined): void {
+    const bar = readBarWeight(value);
+    if (bar === null) return;
+    this.settings[this.barKey] = bar;
+    this.save();
+  }
+
+  /** Once the lifter leaves the field it shows what is stored (the whole number). */
+  protected showStoredBar(): void {
+    this.barInput().nativeElement.value = String(this.settings[this.barKey]);
+  }
+
+  protected typeDefaultBar(lift: Lift, value: string | number | null | undefined): void {
+    lift[this.barKey] = value === null || value === undefined ? '' : value;
+    this.save();
+  }
+
+  protected setPlateCount(plate: PlateStock, value: unknown): void {
+    if (typeof value !== 'number') return;
+    plate.count = value;
+    this.plates.set([...this.settings.plates[this.plateKey]]);
+    this.save();
+  }
+
+  /** Stores a little later, once the control's new value has reached the settings. */
+  save(): void {
+    setTimeout(() => {
+      const bar = readBarWeight(this.settings[this.barKey]);
+      if (bar !== null) this.settings[this.barKey] = bar;
+      this.appProvider.saveSettings();
+    }, SAVE_DELAY_MS);
+  }
+
+  async reset(): Promise<void> {
+    const t = (key: string) => this.core.translate.instant(key) as string;
+    const alert = await this.alertCtrl.create({
+      header: t('Reset Plates'),
+      message: t('Reset the plate calculator to the default setup?'),
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel' },
+        { text: t('OK'), handler: () => this.resetPlates() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async learnMore(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Barbells',
+      subHeader: 'Learn More',
+      message: HELP_TEXT,
+      buttons: [this.core.translate.instant('OK') as string],
+    });
+    await alert.present();
+  }
+
+  async addPlate(): Promise<void> {
+    const t = (key: string) => this.core.translate.instant(key) as string;
+    const alert = await this.alertCtrl.create({
+      header: t('Add Plate'),
+      subHeader: t('Enter plate weight'),
+      inputs: [{ name: 'newPlate', type: 'number', placeholder: `Weight (${this.units})` }],
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel', handler: () => void this.keyboard.close() },
+        {
+          text: t('OK'),
+          handler: (data: { newPlate?: string }) => {
+            const weight = readPlateWeight(data?.newPlate);
+            if (weight === null) return false;
+            void this.keyboard.close();
+            this.addToInventory(weight);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private get settings(): Settings {
+    return this.appProvider.settings;
+  }
+
+  private addToInventory(weight: number): void {
+    if (!insertPlate(this.settings.plates[this.plateKey], weight)) return;
+    this.showPlates();
+    this.appProvider.saveSettings();
+  }
+
+  private resetPlates(): void {
+    const first = this.core.config.databaseDefaults.objects[0].settings;
+    this.settings.plates = JSON.parse(JSON.stringify(first.plates)) as Settings['plates'];
+    this.settings.lbBarWeight = first.lbBarWeight;
+    this.settings.kgBarWeight = first.kgBarWeight;
+    this.showPlates();
+    this.showStoredBar();
+    this.appProvider.saveSettings();
+  }
+
+  private showPlates(): void {
+    this.plates.set([...this.settings.plates[this.plateKey]]);
+  }
+}

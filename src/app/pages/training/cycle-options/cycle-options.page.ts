@@ -1,0 +1,99 @@
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon,
+  IonInput, IonItem, IonLabel, IonList, IonModal, IonNote, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, helpCircle, trash } from 'ionicons/icons';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { DatePipe } from '../../../core/pipes/date.pipe';
+import type { CycleLift } from '../../../core/records';
+import { pickerDay, storedStartDate } from './start-date';
+
+/** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
+@Component({
+  selector: 'app-cycle-options',
+  imports: [
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonList,
+    IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IonModal, IonDatetime, DatePipe,
+  ],
+  templateUrl: './cycle-options.page.html',
+  styleUrl: './cycle-options.page.scss',
+})
+export class CycleOptionsPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(AppEvents);
+
+  readonly cycleIndex = input.required<number>();
+
+  protected readonly cycle = computed(() => this.appProvider.cycles[this.cycleIndex()]);
+  protected readonly units = this.appProvider.settings.units;
+  protected readonly pickingDate = signal(false);
+  protected readonly pickerValue = computed(() => (this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined));
+
+  constructor() {
+    addIcons({ trash, helpCircle, checkmarkCircle });
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Cycle Options');
+  }
+
+  protected openDatePicker(): void {
+    this.pickingDate.set(true);
+  }
+
+  protected pickDate(value: unknown): void {
+    const cycle = this.cycle();
+    const date = storedStartDate(value);
+    if (cycle && date) cycle.date = date;
+    this.pickingDate.set(false);
+  }
+
+  protected setOrm(lift: CycleLift, value: unknown): void {
+    lift.orm = value === null || value === undefined ? '' : String(value);
+  }
+
+  async save(): Promise<void> {
+    if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return;
+    await this.nav.pop();
+  }
+
+  async delete(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.text('Delete Cycle'),
+      message: this.text('Are you sure you want to delete this cycle?'),
+      buttons: [
+        { text: this.text('CANCEL'), role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    this.appProvider.deleteCycle(this.cycleIndex());
+    await this.nav.setRoot('DashboardPage');
+  }
+
+  async learnMore(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: this.text('Cycle One Rep Maxes'),
+      subHeader: 'Learn More',
+      message:
+        'The weights for your workouts are calculated based off these 1RM weights. If these weights are changed mid-cycle, your completed workout weights are preserved under Lift History.',
+      buttons: [this.text('OK')],
+    });
+    await alert.present();
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

@@ -1,0 +1,162 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
+  IonHeader, IonIcon, IonItem, IonLabel, IonList, IonReorder, IonReorderGroup, IonTitle, IonToolbar,
+  type AlertInput, type ReorderEndCustomEvent,
+} from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircle, reorderFour, warning } from 'ionicons/icons';
+import { AppProvider } from '../../../core/app-provider';
+import { AppEvents } from '../../../core/events';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import type { Lift } from '../../../core/records';
+import { Keyboard } from '../../../platform/keyboard';
+import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } from './lift-list';
+
+/** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
+const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
+
+/** The main lifts that the next cycles are built from: add, edit, delete and reorder. */
+@Component({
+  selector: 'app-lift-settings',
+  imports: [
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
+    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonReorderGroup, IonReorder,
+  ],
+  templateUrl: './lift-settings.page.html',
+})
+export class LiftSettingsPage {
+  private readonly appProvider = inject(AppProvider);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly keyboard = inject(Keyboard);
+  private readonly events = inject(AppEvents);
+
+  protected readonly reorder = signal(false);
+  // Lifts change from alert handlers, which do not re-render by themselves.
+  private readonly changes = signal(0);
+  protected readonly rows = computed(() => {
+    this.changes();
+    return this.appProvider.settings.lifts.map((lift) => ({ lift, warning: needsAttention(lift) }));
+  });
+
+  constructor() {
+    addIcons({ warning, reorderFour, helpCircle });
+  }
+
+  ionViewDidEnter(): void {
+    this.events.publish('pageLoad', 'Lift Settings');
+  }
+
+  async addLift(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Add Lift',
+      subHeader: 'Enter New Lift Info',
+      backdropDismiss: false,
+      inputs: this.liftInputs(),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Add Lift',
+          handler: (form: LiftForm) => {
+            if (!isComplete(form)) return false;
+            this.appProvider.settings.lifts.push(liftFromForm(form, NEW_LIFT_BARS));
+            this.saved();
+            void this.keyboard.close();
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async edit(lift: Lift, index: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: lift.name,
+      subHeader: 'Edit name, inital 1RM & increment weight.',
+      backdropDismiss: false,
+      inputs: this.liftInputs(lift),
+      buttons: [
+        { text: 'Delete Lift', role: 'destructive', cssClass: 'danger-button' },
+        {
+          text: 'Save Lift',
+          handler: (form: LiftForm) => {
+            if (!isComplete(form)) return false;
+            const lifts = this.appProvider.settings.lifts;
+            lifts[index] = liftFromForm(form, lifts[index] ?? lift);
+            this.saved();
+            void this.keyboard.close();
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') return;
+    void this.confirmAlert(index);
+    void this.keyboard.close();
+  }
+
+  async confirmAlert(index: number): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Are you sure?',
+      subHeader: 'Are you sure you want to delete this lift?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Delete',
+          cssClass: 'danger-button',
+          handler: () => {
+            this.appProvider.settings.lifts.splice(index, 1);
+            this.saved();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  async learnMore(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Lift Settings Help',
+      subHeader: 'Learn More',
+      message:
+        "The settings below only apply to Cycles created in the future. Cycles already created will keep their previous lifts, weights, and order. To change the training weight for lifts in the current cycle go to 'Cycle Options' within the Cycle.",
+      buttons: [String(this.translate.instant('OK'))],
+    });
+    await alert.present();
+  }
+
+  protected toggleReorder(): void {
+    this.reorder.update((on) => !on);
+  }
+
+  protected reorderItems(move: ReorderEndCustomEvent['detail']): void {
+    // The list re-renders from the settings, so the toolkit must not move the row itself too.
+    move.complete(false);
+    moveItem(this.appProvider.settings.lifts, move.from, move.to);
+    this.saved();
+  }
+
+  private liftInputs(lift?: Lift): AlertInput[] {
+    const units = this.appProvider.settings.units;
+    return [
+      { name: 'name', type: 'text', placeholder: 'Lift Name', value: asText(lift?.name) },
+      { name: 'orm', type: 'number', placeholder: `Lift 1RM (${units})`, value: asText(lift?.orm) },
+      { name: 'increase', type: 'number', placeholder: `Increase (${units})`, value: asText(lift?.increase) },
+    ];
+  }
+
+  private saved(): void {
+    this.changes.update((n) => n + 1);
+    this.appProvider.saveSettings();
+  }
+}
+
+/** The dialog hands back an untouched field as it was given, so give it texts: they are stored as such. */
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
