@@ -125,8 +125,8 @@ test.describe('assistance programme picker', () => {
   });
 });
 
-for (const [entry, title] of [['history', 'History'], ['plate-setup', 'Plate Calculator Setup']] as const) {
-  test(`"${title}" from the options opens above the workout and returns to it`, async ({ page }) => {
+for (const [entry, label, title] of [['history', 'View Lift History', 'History'], ['plate-setup', 'Plate Calculator Setup', 'Calculator Setup']] as const) {
+  test(`"${label}" from the options opens ${title} above the workout and returns to it`, async ({ page }) => {
     await openBenchWorkout(page);
     await chooseOption(page, entry);
     await shown(page, title);
