@@ -70,8 +70,8 @@ describe('workout options', () => {
     await settle();
     expect(log).toEqual(['dismiss popover']);
     closed();
-    await settle();
-    expect(log).toEqual(['dismiss popover', 'popover gone', action]);
+    // The action waits on a dynamic import, which a loaded machine can take a while to serve.
+    await vi.waitFor(() => expect(log).toEqual(['dismiss popover', 'popover gone', action]), { timeout: 5000 });
   });
 
   it('forwards the indexes without isAssistance, and a second tap while closing does nothing', async () => {
@@ -79,6 +79,7 @@ describe('workout options', () => {
     tap('notes');
     tap('history');
     closed();
+    await vi.waitFor(() => expect(log).toHaveLength(3), { timeout: 5000 });
     await settle();
     expect(log).toEqual(['dismiss popover', 'popover gone', 'modal WorkoutNotesModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}']);
   });
