@@ -108,7 +108,7 @@ test.describe('assistance programme picker', () => {
     await openBenchWorkout(page);
     await logAndStartAssistance(page);
     await rows(page).filter({ hasText: 'Joker Sets' }).click();
-    await shown(page, 'Assistance Workout');
+    await shown(page, 'Joker Sets');
     expect((await storedBenchWeek1(page)).score).toBe('8');
     await topPage(page).locator('ion-back-button').click();
     await shown(page, workoutTitle);

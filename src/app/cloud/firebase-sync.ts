@@ -1,5 +1,6 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
-import { AlertController, type AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { Database, KEY_VALUE_STORAGE } from '../core/database';

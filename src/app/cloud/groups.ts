@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';

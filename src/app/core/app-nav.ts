@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { IonNav } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import type { GroupMember, GroupMeta } from '../cloud/group-records';
 import type { Json } from './records';
 

@@ -1,5 +1,5 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { CLOUD_AUTH, CLOUD_TREE } from '../cloud/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';

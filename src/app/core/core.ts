@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import type { IonNav } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from '../cloud/cloud-port';

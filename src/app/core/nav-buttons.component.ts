@@ -1,5 +1,7 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonMenuButton } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { AppNav } from './app-nav';
 
 /**

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Share as SharePlugin } from '@capacitor/share';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppPlatform, logFailure } from './platform.service';
 
 export interface ShareOptions {

@@ -1,5 +1,10 @@
 import { Component, computed, inject } from '@angular/core';
-import { AlertController, IonIcon, IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { add, hammer, logOut, people, swapHorizontal } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, type ReorderEndCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { ReorderEndCustomEvent } from '@ionic/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../core/app-nav';
 import { AppProvider } from '../../core/app-provider';

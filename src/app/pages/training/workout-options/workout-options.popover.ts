@@ -1,5 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, ModalController, PopoverController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { book, checkmarkCircle, create, settings } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
