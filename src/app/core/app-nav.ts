@@ -43,15 +43,9 @@ export type PageName = keyof PageParams;
 
 interface PageEntry {
   load: () => Promise<Type<unknown>>;
-  /** Set while the page is still to be built: it opens with this title and nothing else. */
-  pendingTitle?: string;
 }
 
 const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
-const pending = (title: string): PageEntry => ({
-  load: () => import('./pending/pending.page').then((m) => m.PendingPage),
-  pendingTitle: title,
-});
 
 // Every page is fetched the first time it opens, so the first bundle stays small; the shell
 // imports the first-run page and the dashboard itself, so those two are there from the start.
@@ -155,9 +149,7 @@ export class AppNav {
 
   private async resolve<P extends PageName>(page: P, params?: PageParams[P]): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
     const entry = pages[page];
-    const component = await entry.load();
-    const props = entry.pendingTitle ? { title: entry.pendingTitle } : (params as Record<string, unknown> | undefined);
-    return [component, props];
+    return [await entry.load(), params as Record<string, unknown> | undefined];
   }
 
   private requireNav(): IonNav {
