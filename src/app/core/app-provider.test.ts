@@ -167,3 +167,16 @@ describe('AppProvider loading and syncObjects', () => {
     expect(backups.map((k) => k.split('.')[0]).sort()).toEqual(['cycles', 'settings']);
   });
 });
+
+describe('AppProvider.switchUnits', () => {
+  it('converts the increases once per real change and leaves a repeated choice alone', () => {
+    const { provider } = makeProvider();
+    const increases = () => provider.settings.lifts.map((l) => l.increase);
+    expect(provider.switchUnits('kg')).toBe(true);
+    expect(increases()).toEqual([2.5, 5, 2.5, 5]);
+    expect(provider.switchUnits('kg')).toBe(false);
+    expect(increases()).toEqual([2.5, 5, 2.5, 5]);
+    expect(provider.switchUnits('lb')).toBe(true);
+    expect(increases()).toEqual([5, 10, 5, 10]);
+  });
+});

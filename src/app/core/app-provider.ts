@@ -12,7 +12,7 @@ import { defaultSettings } from './database-defaults';
 import { isoWithOffset } from './dates';
 import { toNumber } from './numbers';
 import type {
-  AssistanceProgram, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, WorkoutRecord,
+  AssistanceProgram, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
 } from './records';
 import * as math from './training-math';
 
@@ -118,6 +118,18 @@ export class AppProvider {
 
   changeUnits(): void {
     math.convertIncreases(this.settings);
+  }
+
+  /**
+   * Takes a newly chosen unit and converts the increases one step towards it, only when the
+   * unit really changes: a radio can report the unit already in force, and a second step
+   * would convert twice. Answers whether it changed. Stores nothing.
+   */
+  switchUnits(units: Units): boolean {
+    if ((units !== 'lb' && units !== 'kg') || units === this.settings.units) return false;
+    this.settings.units = units;
+    this.changeUnits();
+    return true;
   }
 
   loadDefaultBar(liftName: string): void {

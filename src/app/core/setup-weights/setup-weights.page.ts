@@ -45,10 +45,7 @@ export class SetupWeightsPage {
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {
-    if (units === this.appProvider.settings.units) return;
-    this.appProvider.settings.units = units;
-    this.units.set(units);
-    this.appProvider.changeUnits();
+    if (this.appProvider.switchUnits(units)) this.units.set(units);
   }
 
   protected setOrm(lift: Lift, value: string | number | null | undefined): void {

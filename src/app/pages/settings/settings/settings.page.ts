@@ -80,13 +80,9 @@ export class SettingsPage {
     void this.toggleWakeLock();
   }
 
-  /** The increases are converted one step per call, so only a real change of unit may run it. */
   protected chooseUnits(units: Units): void {
-    if (units !== 'lb' && units !== 'kg') return;
-    if (units === this.settings.units) return;
-    this.settings.units = units;
+    if (!this.appProvider.switchUnits(units)) return;
     this.units.set(units);
-    this.appProvider.changeUnits();
     this.saveSettings();
   }
 
