@@ -63,9 +63,7 @@ function prescribed(weight: number, settings: Settings): number {
 
 /** The display name of an exercise, as shown in the card and logged with its score. */
 export function exerciseDisplayName(exercise: AssistanceExercise, day: AssistanceDay): string {
-  if (exercise.weightType === 'jokerSets') return 'Joker Sets';
-  if (exercise.type === 'mainLift') return liftName(day);
-  return exercise.exerciseName ?? '';
+  return exercise.weightType === 'jokerSets' ? 'Joker Sets' : getSetName(exercise, day);
 }
 
 export function getSetName(exercise: AssistanceExercise, day: AssistanceDay): string {
@@ -95,7 +93,7 @@ export function getMainLiftAMRAPWeight(day: AssistanceDay): number {
 export function getReps(exercise: AssistanceExercise, set: number): number | EmptyReps {
   const stored = exercise.reps;
   // A text that holds no number is as good as no reps at all.
-  const whole = isEmpty(stored) ? NaN : wholePart(stored);
+  const whole = wholePart(stored);
   const reps = Number.isFinite(whole) ? whole : undefined;
   const amount = numberOrZero(exercise.repChangeAmount);
   if (exercise.repChange === 'increase') return (reps ?? 0) + amount * set;

@@ -37,6 +37,6 @@ export function insertPlate(list: PlateStock[], weight: number): boolean {
  */
 export function readBarWeight(text: unknown): number | null {
   if (!isNumericText(text)) return null;
-  const whole = wholePart(typeof text === 'number' ? text : toNumber(text));
+  const whole = wholePart(toNumber(text));
   return Number.isFinite(whole) ? whole : null;
 }
