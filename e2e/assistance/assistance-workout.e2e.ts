@@ -2,9 +2,8 @@ import { expect, Page, test } from '@playwright/test';
 import { builtInAssistancePrograms, newAssistanceProgram } from '../../src/app/core/assistance-defaults';
 import type { AssistanceProgram, Cycle } from '../../src/app/core/records';
 import { expectTitle, finishFirstRun, readStoreJson, topPage } from '../support';
-import {
-  alertBox, chooseProgram, exercise, knownOrms, openWithSettings, picker, startAssistance, tapAlertButton,
-} from '../fixtures/assistance-store';
+import { chooseProgram, exercise, knownOrms, openWithSettings, picker, startAssistance } from '../fixtures/assistance-store';
+import { alertBox, expectAlert, tapAlertButton } from '../fixtures/road';
 
 const REST = 'Rest | Press to start rest timer';
 
@@ -33,8 +32,7 @@ async function expectExercise(page: Page, name: string, position: string): Promi
 /** "Complete", checks the text the prompt starts with, then confirms `score` (the prefill when not given). */
 async function logExercise(page: Page, prefill: string, score?: string): Promise<void> {
   await button(page, 'complete').click();
-  await expect(alertBox(page).locator('.alert-title')).toHaveText('Complete Exercise');
-  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Edit & log your score');
+  await expectAlert(page, { title: 'Complete Exercise', subTitle: 'Edit & log your score' });
   const input = alertBox(page).locator('input');
   await expect(input).toHaveAttribute('placeholder', 'Enter score (optional)');
   await expect(input).toHaveValue(prefill);
@@ -43,10 +41,10 @@ async function logExercise(page: Page, prefill: string, score?: string): Promise
 }
 
 async function expectProgramComplete(page: Page): Promise<void> {
-  await expect(alertBox(page).locator('.alert-title')).toHaveText('Program Complete');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText(
-    "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
-  );
+  await expectAlert(page, {
+    title: 'Program Complete',
+    message: "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
+  });
 }
 
 const restTimer = (page: Page) => page.locator('ion-modal').last();
