@@ -5,7 +5,7 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
 import type { Json } from '../core/records';
-import type { CloudAuth, CloudTree, CloudUser } from './cloud-port';
+import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from './cloud-port';
 
 type Sdk = typeof ParseDefault;
 type ParseUser = InstanceType<Sdk['User']>;
@@ -340,9 +340,8 @@ export class ParseCloud implements CloudAuth, CloudTree {
     }
   }
 
-  /** The SDK keeps its session under "Parse/<app id>/..." in the same store as the app. */
   ownsStoreKey(key: string): boolean {
-    return key.startsWith('Parse/');
+    return isParseStoreKey(key);
   }
 
   private async restore(): Promise<void> {
