@@ -15,7 +15,7 @@ export type SyncSide = 'device' | 'server';
 /** How long after Core has handled a sign-in the sync starts. */
 export const SYNC_DELAY_MS = 200;
 
-export function confirmMessage(choice: SyncSide): string {
+function confirmMessage(choice: SyncSide): string {
   const other = choice === 'device' ? 'server' : 'device';
   return `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`;
 }
