@@ -15,7 +15,7 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 export class PathError extends Error {}
 
 /** Drops the one leading "/" the app's texts write ("/users/<uid>"); refuses everything else odd. */
-export function normalizePath(path) {
+function normalizePath(path) {
   if (typeof path !== 'string' || path === '') throw new PathError('A path must be a non-empty text.');
   return path.startsWith('/') ? path.slice(1) : path;
 }

@@ -4,7 +4,7 @@ import type { Json } from '../core/records';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { environment, type CloudSettings } from '../../environments/environment';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
-import { CloudAuth, CloudTree, CloudUser, SignedOutCloud } from './cloud-port';
+import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from './cloud-port';
 import type { ParseCloudSettings } from './parse-cloud';
 
 type Backend = CloudAuth & CloudTree;
@@ -74,7 +74,7 @@ export class CloudConnection implements CloudAuth, CloudTree {
    * "Parse/<app id>/...", and what the social sign-in plugin keeps while a popup is open.
    */
   ownsStoreKey(key: string): boolean {
-    return key.startsWith('Parse/') || SOCIAL_SIGN_IN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+    return isParseStoreKey(key) || SOCIAL_SIGN_IN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
   }
 
   async signInWithGoogle(idToken: string, accessToken?: string) { return (await this.connect()).signInWithGoogle(idToken, accessToken); }

@@ -39,6 +39,9 @@ export interface CloudTree {
   update(changes: Record<string, Json>): Promise<void>;
 }
 
+/** The SDK keeps its session in the app's own store, under "Parse/<app id>/...". */
+export const isParseStoreKey = (key: string): boolean => key.startsWith('Parse/');
+
 export const CLOUD_AUTH = new InjectionToken<CloudAuth>('CloudAuth');
 export const CLOUD_TREE = new InjectionToken<CloudTree>('CloudTree');
 
@@ -54,7 +57,7 @@ export class SignedOutCloud implements CloudAuth, CloudTree {
   createAccount(): Promise<CloudUser> { return notSignedIn(); }
   sendPasswordReset(): Promise<void> { return notSignedIn(); }
   async signOut(): Promise<void> { this.state$.next(null); }
-  ownsStoreKey(key: string): boolean { return key.startsWith('Parse/'); }
+  ownsStoreKey(key: string): boolean { return isParseStoreKey(key); }
   pushKey(): string { throw new Error('The cloud is not available in this build.'); }
   read(): Promise<Json> { return notSignedIn(); }
   readOrderedBy(): Promise<Array<[string, Json]>> { return notSignedIn(); }

@@ -5,6 +5,7 @@ import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import type { Json } from '../core/records';
+import { logFailure } from '../platform/platform.service';
 import { CLOUD_AUTH } from './cloud-port';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
@@ -14,12 +15,10 @@ export type SyncSide = 'device' | 'server';
 /** How long after Core has handled a sign-in the sync starts. */
 export const SYNC_DELAY_MS = 200;
 
-export function confirmMessage(choice: SyncSide): string {
+function confirmMessage(choice: SyncSide): string {
   const other = choice === 'device' ? 'server' : 'device';
   return `Are you sure you want to do this? This will replace the data on the ${other} with the data on the ${choice}.`;
 }
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Keeps the whole local store and the signed-in user's cloud record in step: every value of
@@ -105,7 +104,7 @@ export class FirebaseSync {
     console.log('uploading data to firebase');
     const { changes, problems } = buildUpload(this.storeEntries(), (key) => this.af.ownsStoreKey(key));
     problems.forEach((line) => console.log(line));
-    return this.core.userData.update(changes).catch((error: unknown) => console.log(`firebase upload failed: ${describe(error)}`));
+    return this.core.userData.update(changes).catch(logFailure('firebase upload'));
   }
 
   async logout(): Promise<void> {
@@ -116,7 +115,7 @@ export class FirebaseSync {
     try {
       await this.af.signOut();
     } catch (error) {
-      console.log(`sign-out failed: ${describe(error)}`);
+      logFailure('sign-out')(error);
     }
   }
 
@@ -243,7 +242,7 @@ export class FirebaseSync {
     try {
       write();
     } catch (error) {
-      console.log(`storing downloaded ${key} failed: ${describe(error)}`);
+      logFailure(`storing downloaded ${key}`)(error);
     }
   }
 
@@ -256,6 +255,6 @@ export class FirebaseSync {
     void this.core.nav?.getActive().then((view) => {
       view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
       this.appRef.tick();
-    }).catch((error: unknown) => console.log(`showing the download failed: ${describe(error)}`));
+    }).catch(logFailure('showing the download'));
   }
 }

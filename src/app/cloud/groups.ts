@@ -38,9 +38,9 @@ export class Groups {
   /** The user's groups whose meta record exists. */
   readonly userGroups = signal<Record<string, GroupMeta>>({});
   readonly groupOwner = signal(false);
+  /** The signed-in user's id; null while signed out. */
   uid: string | null = null;
 
-  private signedIn = false;
   /** Moves on at every sign-in state and stop, so late answers for an earlier one are dropped. */
   private session = 0;
   private userGroupsOff?: () => void;
@@ -262,7 +262,7 @@ export class Groups {
 
   /** The gate of group actions: signed in and online, else the alert that says which. */
   async checkGroupsAccess(): Promise<boolean> {
-    if (!this.signedIn) {
+    if (!this.uid) {
       const alert = await this.alertCtrl.create({
         header: 'Please Login',
         message: 'Before you can do this you will need to login under Settings > Backup & Restore.',
@@ -292,7 +292,6 @@ export class Groups {
   /** Drops every subscription and forgets the signed-in user's groups (at sign-out). */
   stop(): void {
     this.session++;
-    this.signedIn = false;
     this.uid = null;
     this.userGroupsOff?.();
     this.userGroupsOff = undefined;
@@ -319,7 +318,6 @@ export class Groups {
     if (user.uid !== this.uid) this.stop();
     const session = ++this.session;
     this.uid = user.uid;
-    this.signedIn = true;
     this.subscribeToUserGroups();
     this.getCurrentGroupId().then(
       (gid) => {

@@ -5,7 +5,7 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
 import type { Json } from '../core/records';
-import type { CloudAuth, CloudTree, CloudUser } from './cloud-port';
+import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from './cloud-port';
 
 type Sdk = typeof ParseDefault;
 type ParseUser = InstanceType<Sdk['User']>;
@@ -45,7 +45,7 @@ type Shape =
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The same five shapes the server accepts; anything else is refused before it leaves the device. */
-export function parseTreePath(path: string): Shape {
+function parseTreePath(path: string): Shape {
   const parts = (path.startsWith('/') ? path.slice(1) : path).split('/');
   const refuse = () => new Error(`"${path}" is not a path of this cloud.`);
   if (path === '' || parts.some((part) => part === '')) throw refuse();
@@ -69,7 +69,7 @@ const CLASS_OF: Record<Shape['kind'], string> = {
 const META_FIELDS = ['name', 'description', 'owner', 'public'];
 
 /** Undoes the server's column names: "k_" then the key with "_xx" for each escaped byte. */
-export function keyOfColumn(column: string): string | null {
+function keyOfColumn(column: string): string | null {
   if (!column.startsWith('k_')) return null;
   const bytes: number[] = [];
   for (let i = 2; i < column.length; i++) {
@@ -139,7 +139,7 @@ const intKey = (key: string): number | null => {
 };
 
 /** Default child order: integer keys by value first, then the others as text. */
-export function compareKeys(a: string, b: string): number {
+function compareKeys(a: string, b: string): number {
   const [x, y] = [intKey(a), intKey(b)];
   if (x !== null && y !== null) return x - y;
   if (x !== null) return -1;
@@ -157,7 +157,7 @@ const rank = (value: Json | undefined): number => {
 };
 
 /** Order by a child's value: missing first, then false, true, numbers, texts, objects; ties by key. */
-export function compareByChild(childKey: string) {
+function compareByChild(childKey: string) {
   return ([ka, a]: [string, Json], [kb, b]: [string, Json]): number => {
     const [va, vb] = [child(a, childKey), child(b, childKey)];
     const byRank = rank(va) - rank(vb);
@@ -169,7 +169,7 @@ export function compareByChild(childKey: string) {
 }
 
 /** A value's children in the default order; lists give their filled slots. */
-export function listEntries(value: Json): Array<[string, Json]> {
+function listEntries(value: Json): Array<[string, Json]> {
   if (Array.isArray(value)) {
     return value.flatMap((item, i): Array<[string, Json]> => (item === null ? [] : [[String(i), item]]));
   }
@@ -340,9 +340,8 @@ export class ParseCloud implements CloudAuth, CloudTree {
     }
   }
 
-  /** The SDK keeps its session under "Parse/<app id>/..." in the same store as the app. */
   ownsStoreKey(key: string): boolean {
-    return key.startsWith('Parse/');
+    return isParseStoreKey(key);
   }
 
   private async restore(): Promise<void> {

@@ -60,7 +60,7 @@ export function decideSync(value: Json | undefined, state: SyncState): SyncDecis
 }
 
 /** The sign-in client's own keys and the per-device language never go to the cloud. */
-export function staysOnDevice(key: string, ownsStoreKey: (key: string) => boolean): boolean {
+function staysOnDevice(key: string, ownsStoreKey: (key: string) => boolean): boolean {
   return key.includes('firebase') || key.includes('language') || ownsStoreKey(key);
 }
 

@@ -32,7 +32,7 @@ interface AccountView {
 }
 
 /** The message a sign-in service or plugin gives with its failure. */
-export function errorMessage(error: unknown): string {
+function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   const message = (error as { message?: unknown } | null)?.message;
