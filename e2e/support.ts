@@ -35,6 +35,27 @@ export async function expectTitle(page: Page, title: string): Promise<void> {
   await expect(topPage(page).locator('ion-header ion-title').first()).toHaveText(title);
 }
 
+/** The page with this title is on top and has finished sliding in, ready for the next tap. */
+export async function shown(page: Page, title: string): Promise<void> {
+  await expectTitle(page, title);
+  await settled(page);
+}
+
+export async function goBack(page: Page, toTitle: string): Promise<void> {
+  await topPage(page).locator('ion-back-button').click();
+  await shown(page, toTitle);
+}
+
+export const alertBox = (page: Page) => page.locator('ion-alert').last();
+
+/** Taps a button of the top alert and waits until that alert is gone (another may follow). */
+export async function tapAlertButton(page: Page, text: string | RegExp): Promise<void> {
+  const alert = alertBox(page);
+  await alert.evaluate((el) => el.setAttribute('data-closing', ''));
+  await alert.locator('button.alert-button', { hasText: text }).click();
+  await expect(page.locator('ion-alert[data-closing]')).toHaveCount(0);
+}
+
 /** Opens a side-menu entry by its English (or translated) text. */
 export async function openMenuEntry(page: Page, text: string): Promise<void> {
   await topPage(page).locator('ion-menu-button').first().click();

@@ -2,8 +2,8 @@
 // frame that shows its result, measured with the page's own clock. `npm run bench` collects
 // the lines these tests log.
 import { expect, type Page } from '@playwright/test';
+import { median } from '../scripts/bench/median.mjs';
 
-export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 export const log = (what: string, values: number[]) =>
   console.log(`ten-year store, ${what}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`);
 

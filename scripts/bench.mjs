@@ -1,7 +1,7 @@
 // `npm run bench`: measures the production build on this machine and prints the figures
 // kept in the README. Each measurement is a median over several runs in headless Chromium.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -47,7 +47,7 @@ function initialJavaScript() {
   let gzip = 0;
   for (const file of seen) {
     const bytes = readFileSync(join(dist, file));
-    raw += statSync(join(dist, file)).size;
+    raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { files: seen.size, raw, gzip };
@@ -83,7 +83,7 @@ try {
   report('first page shown', `${median(firstPage).toFixed(0)} ms`, 'under 400 ms');
 
   for (const [name, value, goal] of await measureStore()) report(name, value, goal);
-  for (const [name, value, goal] of await measurePages(browser, baseURL)) report(name, value, goal);
+  for (const [name, value, goal] of await measurePages()) report(name, value, goal);
   for (const [name, value, goal] of await measureCloud(browser, { dist })) report(name, value, goal);
 } finally {
   await browser.close();

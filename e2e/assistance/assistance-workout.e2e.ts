@@ -1,9 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 import { builtInAssistancePrograms, newAssistanceProgram } from '../../src/app/core/assistance-defaults';
 import type { AssistanceProgram, Cycle } from '../../src/app/core/records';
-import { expectTitle, finishFirstRun, readStoreJson, topPage } from '../support';
+import { alertBox, expectTitle, finishFirstRun, readStoreJson, tapAlertButton, topPage } from '../support';
 import { chooseProgram, exercise, knownOrms, openWithSettings, picker, startAssistance } from '../fixtures/assistance-store';
-import { alertBox, expectAlert, tapAlertButton } from '../fixtures/road';
+import { expectAlert } from '../fixtures/road';
 
 const REST = 'Rest | Press to start rest timer';
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { Browser, expect, Page, TestInfo } from '@playwright/test';
 import { readCapturedMail } from '../../server/mail-capture.mjs';
-import { expectTitle, finishFirstRun, openMenuEntry, topPage } from '../support';
+import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, topPage } from '../support';
 
 export const PASSWORD = 'lift-heavy-42';
 
@@ -59,8 +59,7 @@ export async function answer(page: Page, header: string, button: string): Promis
 /** The cloud user id of the account signed in on this device. */
 export async function uidOf(page: Page): Promise<string> {
   const appId = cloudEnv('E2E_CLOUD_APP_ID');
-  const text = await page.evaluate((key) => localStorage.getItem(key), `Parse/${appId}/currentUser`);
-  const uid = text ? (JSON.parse(text) as { objectId?: string }).objectId : undefined;
+  const uid = (await readStoreJson<{ objectId?: string } | null>(page, `Parse/${appId}/currentUser`))?.objectId;
   if (!uid) throw new Error('no account is signed in on this device');
   return uid;
 }

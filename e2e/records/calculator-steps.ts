@@ -1,8 +1,8 @@
 // Walks to the plate calculator the way a lifter does: from a workout, by its calculator button.
 import { Page } from '@playwright/test';
-import { cycle, openApp, openWorkout, settingsWith, shown } from '../fixtures/road';
+import { cycle, openApp, openWorkout, settingsWith } from '../fixtures/road';
 import type { Settings } from '../../src/app/core/records';
-import { topPage } from '../support';
+import { shown, topPage } from '../support';
 
 /** Bench Press at 265 works up to 227 lb in week 3; Military Press at 130.5 warms up with 47 lb. */
 export const calculatorCycle = () => cycle({ orms: { 'Bench Press': 265, 'Military Press': 130.5 } });
@@ -17,11 +17,6 @@ export async function openCalculator(page: Page, changes: Partial<Settings> = {}
 export async function openSetupFromCalculator(page: Page): Promise<void> {
   await topPage(page).locator('[data-test="setup"]').click();
   await shown(page, 'Calculator Setup');
-}
-
-export async function backTo(page: Page, title: string): Promise<void> {
-  await topPage(page).locator('ion-back-button').click();
-  await shown(page, title);
 }
 
 /** Drags a plate slider to its start (0) or its end (20). */

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, settingsWith } from '../fixtures/road';
-import { expectTitle, openMenuEntry, settled, topPage } from '../support';
+import { expectTitle, openMenuEntry, readStore, settled, topPage } from '../support';
 
 async function type(page: Page, field: 'weight' | 'reps', value: string): Promise<void> {
   await topPage(page).locator(`[data-test="${field}"] input`).fill(value);
@@ -32,7 +32,7 @@ test('from the first-run page: empty reps, one rep and several reps, rounded to 
   // Back on the first-run page, nothing was stored by the calculator.
   await topPage(page).locator('ion-back-button').click();
   await expectTitle(page, 'Setup Weights');
-  expect(await page.evaluate(() => localStorage.getItem('intro_viewed'))).toBeNull();
+  expect(await readStore(page, 'intro_viewed')).toBeNull();
 });
 
 test('from the side menu, in kg with tenths: the unit follows the settings and the numbers are not converted', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { readStoreJson, topPage } from '../support';
+import { goBack, readStoreJson, topPage } from '../support';
 import type { Settings } from '../../src/app/core/records';
-import { backTo, dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
+import { dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
 
 const cards = (page: Page) => topPage(page).locator('[data-test="set"]');
 const headers = (page: Page) => cards(page).locator('ion-card-title');
@@ -22,7 +22,7 @@ test('a workout week on the plates: closest weight with plate rounding off, the 
   await openSetupFromCalculator(page);
   await topPage(page).locator('[data-test="plate-rounding"]').click();
   await expect.poll(async () => (await readStoreJson<Settings>(page, 'settings')).plateRounding).toBe(true);
-  await backTo(page, 'Plate Calculator');
+  await goBack(page, 'Plate Calculator');
   await expect(headers(page)).toHaveText(['95 lb x 5 reps', '120 lb x 5 reps', '145 lb x 5 reps', '180 lb x 5 reps', '205 lb x 3 reps', '225 lb x AMRAP']);
   await expect(topPage(page).locator('[data-test="closest"]')).toHaveCount(0);
 
@@ -31,7 +31,7 @@ test('a workout week on the plates: closest weight with plate rounding off, the 
   await dragSlider(page, 0, 'start');
   await expect(topPage(page).locator('[data-test="plate-label"]').first()).toHaveText('45 lb plates: 0');
   await expect.poll(async () => (await readStoreJson<Settings>(page, 'settings')).plates.lbPlateDefaults[0].count).toBe(0);
-  await backTo(page, 'Plate Calculator');
+  await goBack(page, 'Plate Calculator');
   await expect(headers(page).last()).toHaveText('225 lb x AMRAP');
   await expect(cards(page).last().locator('[data-test="plate"]')).toHaveText(['2 x 35 lb', '1 x 15 lb', '1 x 5 lb']);
 
@@ -39,9 +39,9 @@ test('a workout week on the plates: closest weight with plate rounding off, the 
   await openSetupFromCalculator(page);
   await topPage(page).locator('[data-test="plate-rounding"]').click();
   await expect.poll(async () => (await readStoreJson<Settings>(page, 'settings')).plateRounding).toBe(false);
-  await backTo(page, 'Plate Calculator');
+  await goBack(page, 'Plate Calculator');
   await expect(headers(page).last()).toHaveText('227 lb x AMRAP');
-  await backTo(page, 'Workout');
+  await goBack(page, 'Workout');
 });
 
 test('warm-ups at the bar, or too close above it for a pair, need no plates', async ({ page }) => {
@@ -55,7 +55,7 @@ test('warm-ups at the bar, or too close above it for a pair, need no plates', as
   const bar = topPage(page).locator('[data-test="bar"] input');
   await bar.fill('60');
   await expect.poll(async () => (await readStoreJson<Settings>(page, 'settings')).lbBarWeight).toBe(60);
-  await backTo(page, 'Plate Calculator');
+  await goBack(page, 'Plate Calculator');
   await expect(cards(page).nth(0).locator('ion-card-content')).toHaveText(EMPTY_BAR);
   await expect(cards(page).nth(1).locator('ion-card-content')).toHaveText(EMPTY_BAR);
   await expect(cards(page).nth(2).locator('ion-label').first()).toHaveText('Load these plates on each side of a 60 lb bar:');

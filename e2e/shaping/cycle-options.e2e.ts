@@ -1,14 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { shapingStore } from '../fixtures/shaping-store';
-import { readStoreJson, seedStore, topPage } from '../support';
-import { arrive, goBack, openCycleOptions } from './routes';
+import { goBack, readStoreJson, seedStore, shown, topPage } from '../support';
+import { openCycleOptions } from './routes';
 
 type StoredCycle = { date: string; liftSettings: { name: string; orm: unknown }[]; scores: { weight: unknown }[][] };
 
 test.beforeEach(async ({ page }) => {
   await seedStore(page, shapingStore());
   await page.goto('/');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
 });
 
 test('a 1RM changed and left by the back arrow stays in memory only', async ({ page }) => {
@@ -18,7 +18,7 @@ test('a 1RM changed and left by the back arrow stays in memory only', async ({ p
   const [cycle] = await readStoreJson<StoredCycle[]>(page, 'cycles');
   expect(cycle.liftSettings[1].orm).toBe(400);
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).last().click();
-  await arrive(page, 'Cycle Options');
+  await shown(page, 'Cycle Options');
   await expect(topPage(page).locator('ion-input', { hasText: 'Deadlift 1RM' }).locator('input')).toHaveValue('');
 });
 
@@ -35,7 +35,7 @@ test('"Delete" asks first; confirmed, the only cycle goes and the dashboard is t
 
   await deleteButton.click();
   await page.locator('ion-alert button', { hasText: 'Delete' }).click();
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
   expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
   await expect(topPage(page).locator('[data-test="cycles"]')).toContainText("Create your first cycle by pressing the '+' button below.");
   await expect(topPage(page).locator('[data-test="records"]')).toContainText('Bench Press: 0 lb');

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { shapingSettings, shapingStore } from '../fixtures/shaping-store';
-import { readStoreJson, seedStore, topPage } from '../support';
-import { arrive, openCycleSettings } from './routes';
+import { readStoreJson, seedStore, shown, topPage } from '../support';
+import { openCycleSettings } from './routes';
 
 type StoredSettings = ReturnType<typeof shapingSettings> & { weeksInCycle: unknown; workingWeightPercentage: unknown };
 
@@ -18,7 +18,7 @@ async function chooseWeeks(page: Page, weeks: string): Promise<void> {
 async function open(page: Page, settings = shapingSettings()): Promise<void> {
   await seedStore(page, shapingStore(settings));
   await page.goto('/');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
   await openCycleSettings(page);
 }
 

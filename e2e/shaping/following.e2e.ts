@@ -1,15 +1,15 @@
 // What the other pages show after the lifter has changed a cycle or the settings.
 import { expect, Page, test } from '@playwright/test';
 import { shapingCycle, shapingSettings, shapingStore } from '../fixtures/shaping-store';
-import { readStoreJson, seedStore, topPage } from '../support';
-import { answerAlert, arrive, goBack, openCycle, openCycleOptions } from './routes';
+import { goBack, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../support';
+import { openCycle, openCycleOptions } from './routes';
 
 type StoredCycle = { date: string; liftSettings: { name: string; orm: unknown }[]; scores: { weight: unknown }[][] };
 
 async function open(page: Page, store = shapingStore()): Promise<void> {
   await seedStore(page, store);
   await page.goto('/');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
 }
 
 const weekRow = (page: Page, n: number) => topPage(page).locator('ion-item', { hasText: `Week ${n}` }).first();
@@ -19,12 +19,12 @@ test('a new start date moves the dates of every week and of the cycle on the das
   await openCycle(page);
   await expect(weekRow(page, 2)).toContainText('Feb 06 - Feb 12');
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).last().click();
-  await arrive(page, 'Cycle Options');
+  await shown(page, 'Cycle Options');
   await topPage(page).locator('[data-test="start-date"]').click();
   await page.locator('ion-datetime button[data-day="23"][data-month="1"][data-year="2017"]').click();
   await topPage(page).locator('[data-test="save"]').click();
 
-  await arrive(page, 'Cycle');
+  await shown(page, 'Cycle');
   await expect(weekRow(page, 1)).toContainText('Jan 23 - Jan 29');
   await expect(weekRow(page, 2)).toContainText('Jan 30 - Feb 05');
   await expect(weekRow(page, 4)).toContainText('Feb 13 - Feb 19');
@@ -38,21 +38,21 @@ test("a new 1RM sets the workout's weights, while the logged workout keeps its w
   await open(page);
   await openCycle(page);
   await weekRow(page, 1).click();
-  await arrive(page, 'Week 1');
+  await shown(page, 'Week 1');
   const benchRow = topPage(page).locator('[data-test="lift"]', { hasText: 'Bench Press' });
   await benchRow.click();
-  await arrive(page, 'Workout');
+  await shown(page, 'Workout');
   await expect(topPage(page).locator('[data-test="set"]').last()).toContainText('AMRAP at 230 lb');
   await topPage(page).locator('[data-test="back"]').click();
-  await arrive(page, 'Week 1');
+  await shown(page, 'Week 1');
 
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).click();
-  await arrive(page, 'Cycle Options');
+  await shown(page, 'Cycle Options');
   await topPage(page).locator('ion-input', { hasText: 'Bench Press 1RM' }).locator('input').fill('310');
   await topPage(page).locator('[data-test="save"]').click();
-  await arrive(page, 'Week 1');
+  await shown(page, 'Week 1');
   await benchRow.click();
-  await arrive(page, 'Workout');
+  await shown(page, 'Workout');
   // 310 at 90 percent is 279; 65, 75 and 85 percent of it.
   await expect(topPage(page).locator('[data-test="set"] h2')).toHaveText([
     'Warmup', '5 reps at 181 lb', 'Rest', '5 reps at 209 lb', 'Rest', 'AMRAP at 237 lb',
@@ -69,8 +69,8 @@ test('"Fix this" for a missing percentage leads to the cycle settings, where fil
   await open(page, shapingStore(settings));
   await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Missing Settings');
-  await answerAlert(page, 'Fix this');
-  await arrive(page, 'Cycle Settings');
+  await tapAlertButton(page, 'Fix this');
+  await shown(page, 'Cycle Settings');
 
   const week5 = topPage(page).locator('[data-test="week-5"]');
   await expect(week5.locator('ion-card-title')).toHaveText('Week 5 (deload week)');
@@ -85,11 +85,11 @@ test('"Go to Settings" on a week beyond the weeks set up leads to the cycle sett
   await open(page, shapingStore(shapingSettings({ weeksInCycle: '3', percentages: shapingSettings().percentages.slice(0, 4), reps: shapingSettings().reps.slice(0, 4) })));
   await openCycle(page);
   await weekRow(page, 4).click();
-  await arrive(page, 'Week 4');
+  await shown(page, 'Week 4');
   await topPage(page).locator('[data-test="lift"]').first().click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Settings Issue');
-  await answerAlert(page, 'Go to Settings');
-  await arrive(page, 'Cycle Settings');
+  await tapAlertButton(page, 'Go to Settings');
+  await shown(page, 'Cycle Settings');
   await expect(topPage(page).locator('[data-test="weeks-in-cycle"] .select-text')).toHaveText('3');
 });
 
@@ -99,8 +99,8 @@ test('"Fix this" for a missing lift 1RM leads to the lift settings with that lif
   await open(page, shapingStore(settings, [shapingCycle()]));
   await topPage(page).locator('[data-test="new-cycle"]').click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Missing Lift 1RM');
-  await answerAlert(page, 'Fix this');
-  await arrive(page, 'Lift Settings');
+  await tapAlertButton(page, 'Fix this');
+  await shown(page, 'Lift Settings');
   const warned = await topPage(page).locator('[data-test="lift"]').evaluateAll((items) =>
     items.map((item) => !!item.querySelector('[data-test="lift-warning"]')));
   expect(warned).toEqual([false, true, false, false]);
@@ -114,7 +114,7 @@ test('cycle options reached from a cycle other than the newest edit that cycle',
   await expect(topPage(page).locator('[data-test="start-date"]')).toContainText('Dec 05, 2016');
   await topPage(page).locator('ion-input', { hasText: 'Deadlift 1RM' }).locator('input').fill('380');
   await topPage(page).locator('[data-test="save"]').click();
-  await arrive(page, 'Cycle');
+  await shown(page, 'Cycle');
   const cycles = await readStoreJson<StoredCycle[]>(page, 'cycles');
   expect(cycles.map((c) => c.liftSettings[1].orm)).toEqual([400, '380']);
 });

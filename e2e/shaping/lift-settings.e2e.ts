@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { LIFTS, shapingSettings, shapingStore } from '../fixtures/shaping-store';
-import { openMenuEntry, readStoreJson, seedStore, topPage } from '../support';
-import { arrive, goBack, openLiftSettings } from './routes';
+import { goBack, openMenuEntry, readStoreJson, seedStore, shown, topPage } from '../support';
+import { openLiftSettings } from './routes';
 
 type StoredLift = { name: string; orm: unknown; increase: unknown; lbBarWeight: unknown; kgBarWeight: unknown };
 
@@ -32,7 +32,7 @@ async function drag(page: Page, fromRow: number, toRow: number): Promise<void> {
 test('a lift is added, renamed, moved and deleted, each stored at once', async ({ page }) => {
   await seedStore(page, shapingStore(shapingSettings({ units: 'kg' })));
   await page.goto('/');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
   await openLiftSettings(page);
   await expect(rows(page)).toHaveText([...LIFTS]);
 
@@ -84,7 +84,7 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   // the others from the newest cycle's 1RM plus their increase.
   await goBack(page, 'Settings');
   await openMenuEntry(page, 'Trelvik Log');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
   await topPage(page).locator('[data-test="new-cycle"]').click();
   await expect(alert.locator('.alert-title')).toHaveText('New Cycle Created');
   await expect(alert.locator('.alert-message')).toHaveText(
@@ -110,7 +110,7 @@ test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains
   ];
   await seedStore(page, shapingStore(shapingSettings({ lifts })));
   await page.goto('/');
-  await arrive(page, 'Trelvik Log');
+  await shown(page, 'Trelvik Log');
   await openLiftSettings(page);
   const warned = await rows(page).evaluateAll((items) => items.map((item) => !!item.querySelector('[data-test="lift-warning"]')));
   expect(warned).toEqual([true, true, false]);

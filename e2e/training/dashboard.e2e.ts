@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { finishFirstRun, readStore, readStoreJson, settled, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, settingsWith, shown, tapAlertButton } from '../fixtures/road';
+import { alertBox, finishFirstRun, readStore, readStoreJson, settled, shown, tapAlertButton, topPage } from '../support';
+import { cycle, expectAlert, openApp, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const records = (page: import('@playwright/test').Page) => topPage(page).locator('[data-test="records"] ion-label');

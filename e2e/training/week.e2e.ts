@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { readStoreJson, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, settingsWith, shown, tapAlertButton } from '../fixtures/road';
+import { alertBox, readStoreJson, shown, tapAlertButton, topPage } from '../support';
+import { cycle, expectAlert, openApp, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');

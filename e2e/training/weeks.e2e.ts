@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { topPage } from '../support';
-import { cycle, openApp, settingsWith, shown } from '../fixtures/road';
+import { shown, topPage } from '../support';
+import { cycle, openApp, settingsWith } from '../fixtures/road';
 
 const day = '2017-01-31T00:00:00-06:00';
 

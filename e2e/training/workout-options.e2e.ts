@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { builtInAssistancePrograms } from '../../src/app/core/assistance-defaults';
 import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../src/app/core/records';
-import { alertBox, cycle, openWorkout, roadStore, settingsWith, shown, tapAlertButton } from '../fixtures/road';
-import { readStoreJson, seedStore, topPage } from '../support';
+import { cycle, openWorkout, roadStore, settingsWith } from '../fixtures/road';
+import { alertBox, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../support';
 
 /** The Bench Press workout of week 1, with its record as given and the programmes as given. */
 async function openBenchWorkout(page: Page, record: Partial<WorkoutRecord> = {}, programs: AssistanceProgram[] = builtInAssistancePrograms()): Promise<void> {

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, openWorkout, settingsWith, shown, tapAlertButton } from '../fixtures/road';
+import { alertBox, shown, tapAlertButton, topPage } from '../support';
+import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../fixtures/road';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');
 const tick = (page: Page, index: number) => setRows(page).nth(index).locator('ion-icon');

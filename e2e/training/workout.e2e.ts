@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { openMenuEntry, readStoreJson, topPage } from '../support';
-import { alertBox, cycle, expectAlert, openApp, openWorkout, settingsWith, shown, tapAlertButton } from '../fixtures/road';
+import { alertBox, openMenuEntry, readStoreJson, shown, tapAlertButton, topPage } from '../support';
+import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');
