@@ -107,10 +107,6 @@ export class AppNav {
     return this.openingAsRoot;
   }
 
-  get navigator(): IonNav | undefined {
-    return this.nav;
-  }
-
   async push<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
     const [component, props] = await this.resolve(page, params);
     this.openingAsRoot = false;

@@ -16,7 +16,7 @@ import { Share } from '../platform/share';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { Config } from './config';
-import { Database, KEY_VALUE_STORAGE } from './database';
+import { Database } from './database';
 import { AppEvents } from './events';
 import type { AuthData } from './records';
 import { NOT_SIGNED_IN, userDataHandle, type UserDataHandle } from './user-data';
@@ -43,7 +43,6 @@ export class Core {
   readonly translate = inject(TranslateService);
   readonly af = inject(CLOUD_AUTH);
   private readonly tree = inject(CLOUD_TREE);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly notifications = inject(Notifications);
   private readonly wakeLock = inject(AndroidWakeLock);
   private readonly composer = inject(EmailComposer);
@@ -286,7 +285,7 @@ export class Core {
   async clearFirebaseData(): Promise<void> {
     if (this.firebaseConnection !== true) return;
     const changes: Record<string, null> = {};
-    for (const key of this.storeKeys()) {
+    for (const key of this.database.texts().keys()) {
       if (key.includes('firebase') || key === '$key' || key === '$exists' || this.af.ownsStoreKey(key)) continue;
       // The cloud refuses a whole update that names a field it cannot have; it holds none such.
       if (!cloudHoldsKey(key)) continue;
@@ -359,15 +358,6 @@ export class Core {
         .then((pending) => console.log(`scheduled notifications: ${JSON.stringify(pending)}`))
         .catch(logFailure('listing notifications'));
     }, 2000);
-  }
-
-  private storeKeys(): string[] {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key !== null) keys.push(key);
-    }
-    return keys;
   }
 
   private storeQuietly(key: string, value: string | number): void {

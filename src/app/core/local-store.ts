@@ -164,6 +164,17 @@ export class LocalStore {
     return structureSteps;
   }
 
+  /** Every stored key with its text, in the storage's own order. */
+  texts(): Map<string, string> {
+    const texts = new Map<string, string>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      const text = key === null ? null : this.storage.getItem(key);
+      if (key !== null && text !== null) texts.set(key, text);
+    }
+    return texts;
+  }
+
   private write(key: string, text: string): void {
     try {
       this.storage.setItem(key, text);
@@ -177,15 +188,5 @@ export class LocalStore {
       if (text === null) this.delete(key);
       else this.write(key, text);
     }
-  }
-
-  private texts(): Map<string, string> {
-    const texts = new Map<string, string>();
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      const text = key === null ? null : this.storage.getItem(key);
-      if (key !== null && text !== null) texts.set(key, text);
-    }
-    return texts;
   }
 }
