@@ -5,8 +5,6 @@
 import dayjs from 'dayjs/esm';
 import { pyramidAndFirstSetLastPrograms } from './assistance-defaults';
 import { defaultSettings } from './database-defaults';
-import { isoWithOffset } from './dates';
-import { wholePart } from './numbers';
 import type { PlateStock, Settings } from './records';
 
 /** The store as key -> text. */
@@ -157,7 +155,13 @@ function isoDate(value: unknown): unknown {
     : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value)
     : NaN;
   // Anything else is not the old form; leave it rather than store "Invalid Date".
-  return Number.isFinite(millis) ? isoWithOffset(dayjs(millis)) : value;
+  return Number.isFinite(millis) ? dayjs(millis).format('YYYY-MM-DDTHH:mm:ssZ') : value;
+}
+
+/** The whole-number part, as the old app read weights (182.5 is 182). */
+function wholePart(value: unknown): unknown {
+  const whole = parseInt(String(value), 10);
+  return Number.isNaN(whole) ? value : whole;
 }
 
 function upgradeWorkoutRecord(record: unknown): unknown {
@@ -165,11 +169,7 @@ function upgradeWorkoutRecord(record: unknown): unknown {
   const upgraded: JsonObject = { ...record, date: isBlank(record['date']) ? '' : isoDate(record['date']) };
   if (upgraded['score'] === undefined) upgraded['score'] = '';
   if (upgraded['notes'] === undefined) upgraded['notes'] = '';
-  // The whole-number part (182.5 is 182); a weight without a leading number stays as it was.
-  if (!isBlank(record['weight'])) {
-    const whole = wholePart(record['weight']);
-    if (!Number.isNaN(whole)) upgraded['weight'] = whole;
-  }
+  if (!isBlank(record['weight'])) upgraded['weight'] = wholePart(record['weight']);
   // A single log entry still; the next steps turn it into a list.
   if (isEmptyLog(record['assistanceProgram'])) upgraded['assistanceProgram'] = { name: '', scores: [''] };
   return upgraded;
