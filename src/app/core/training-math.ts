@@ -194,7 +194,8 @@ function entries<T>(list: unknown): [string, T][] {
     .filter(([, value]) => value !== null && value !== undefined);
 }
 
-function isScored(record: WorkoutRecord | null | undefined): record is WorkoutRecord {
+/** A record with a score typed in: "0" counts, an empty or missing score does not. */
+export function isScored(record: WorkoutRecord | null | undefined): boolean {
   return record !== null && record !== undefined && record.score !== '' && record.score != null;
 }
 

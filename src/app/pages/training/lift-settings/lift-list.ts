@@ -1,4 +1,5 @@
 import type { Lift } from '../../../core/records';
+import { isMissingValue } from '../dashboard/dashboard-checks';
 
 /** The three texts of the add and edit dialogs, as the alert hands them over. */
 export interface LiftForm {
@@ -7,13 +8,9 @@ export interface LiftForm {
   increase?: string;
 }
 
-/** Empty text, the number 0 or nothing: such a lift cannot start a cycle properly. A typed "0" is a value. */
-export function isUnset(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === 0 || value === '';
-}
-
+/** A 1RM or increase missing as the dashboard counts it: such a lift cannot start a cycle properly. A typed "0" is a value. */
 export function needsAttention(lift: Lift): boolean {
-  return isUnset(lift.orm) || isUnset(lift.increase);
+  return isMissingValue(lift.orm) || isMissingValue(lift.increase);
 }
 
 /** Every field filled in; the dialogs stay open otherwise. */

@@ -2,6 +2,7 @@
 import { escapeHtml } from '../../../core/escape';
 import { toNumber } from '../../../core/numbers';
 import type { Settings, WorkoutRecord } from '../../../core/records';
+import { isScored } from '../../../core/training-math';
 
 /**
  * One text per lift of the week: the score as typed ("0" included), "Complete" for a
@@ -9,8 +10,9 @@ import type { Settings, WorkoutRecord } from '../../../core/records';
  */
 export function weekScoreTexts(row: readonly (WorkoutRecord | null | undefined)[] | null | undefined): string[] {
   return (row ?? []).map((record) => {
-    if (record?.score !== undefined && record.score !== null && record.score !== '') return String(record.score);
-    return record?.date ? 'Complete' : 'TBD';
+    if (!record) return 'TBD';
+    if (isScored(record)) return String(record.score);
+    return record.date ? 'Complete' : 'TBD';
   });
 }
 

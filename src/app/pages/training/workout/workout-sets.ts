@@ -5,6 +5,7 @@ import { escapeHtml } from '../../../core/escape';
 import { isLooseZero, toNumber } from '../../../core/numbers';
 import type { Cycle, NumberLike, Settings } from '../../../core/records';
 import { calcOneRepMax, getNewPrData } from '../../../core/training-math';
+import { isWeekBeyondSettings } from '../week/week-texts';
 
 export interface SetRow {
   name: string;
@@ -113,7 +114,7 @@ export function workoutSettingsProblem(
 ): SettingsProblem {
   const rows = [settings.percentages?.[0], settings.percentages?.[weekIndex + 1], settings.reps?.[0], settings.reps?.[weekIndex + 1]];
   if (rows.every(Array.isArray)) return null;
-  return toNumber(settings.weeksInCycle) < weekIndex + 1 ? 'weeks' : 'missing';
+  return isWeekBeyondSettings(settings, weekIndex) ? 'weeks' : 'missing';
 }
 
 /** The training weight of the card's subtitle: the cycle's 1RM at the working percentage. */

@@ -28,6 +28,7 @@ import { localMidnight } from '../../../core/dates';
 import { formatDate } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
 import type { PlateLoad, WorkoutRecord } from '../../../core/records';
+import { isScored } from '../../../core/training-math';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
@@ -135,7 +136,7 @@ export class WorkoutPage {
       ? ''
       : goalLine(this.appProvider.getHighestORM(lift.name), plated.weights[5], settings.rounding, settings.units);
     this.date.set(record.date ? String(record.date) : dayjs().format('YYYY-MM-DD'));
-    this.scored.set(hasScore(record));
+    this.scored.set(isScored(record));
     this.view.set({
       liftName: lift.name,
       trainingWeight: trainingWeight(lift.orm, settings),
@@ -265,7 +266,7 @@ export class WorkoutPage {
     record.weight = this.view()!.weights[5];
     if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return false;
     this.progress.set(new Array<boolean>(6).fill(true));
-    this.scored.set(hasScore(record));
+    this.scored.set(isScored(record));
     return true;
   }
 
@@ -319,8 +320,4 @@ export class WorkoutPage {
     });
     this.background.onDeactivate(() => clearTimeout(this.backgroundModeTimer));
   }
-}
-
-function hasScore(record: WorkoutRecord): boolean {
-  return record.score !== null && record.score !== undefined && record.score !== '';
 }
