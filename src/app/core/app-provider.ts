@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import dayjs from 'dayjs/esm';
 import { Groups } from '../cloud/groups';
@@ -15,6 +15,17 @@ import type {
   AssistanceProgram, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
 } from './records';
 import * as math from './training-math';
+
+/**
+ * The training data as pages see it. A new object on every change, so a computed that reads
+ * it recomputes; the records inside are the same objects AppProvider holds and edits in place.
+ */
+export interface TrainingData {
+  readonly settings: Settings;
+  readonly cycles: Cycle[];
+  readonly assistancePrograms: AssistanceProgram[];
+  readonly personalRecords: PersonalRecord[];
+}
 
 const isSettings = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as Settings).lifts);
@@ -38,9 +49,14 @@ export class AppProvider {
   assistancePrograms: AssistanceProgram[] = [];
   personalRecords: PersonalRecord[] = [];
 
+  private readonly current = signal<TrainingData>({ settings: {} as Settings, cycles: [], assistancePrograms: [], personalRecords: [] });
+  /** Moves whenever any writer changes the training data: the one thing pages watch. */
+  readonly data = this.current.asReadonly();
+
   constructor() {
     this.loadDatabase();
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
+    this.changed();
     void this.platform.ready().then(() => {
       void this.keyboard.setAccessoryBarVisible(true);
       if (this.settings.keepScreenOn) void this.keepAwake.keepAwake();
@@ -64,6 +80,13 @@ export class AppProvider {
     if (isSettings(record['settings'])) this.settings = record['settings'] as Settings;
     this.cycles = Array.isArray(record['cycles']) ? (record['cycles'] as Cycle[]) : [];
     if (Array.isArray(record['assistancePrograms'])) this.assistancePrograms = record['assistancePrograms'] as AssistanceProgram[];
+    this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
+    this.changed();
+  }
+
+  /** Tells the pages that records were edited in place (saveData says it by itself). */
+  changed(): void {
+    this.current.set({ settings: this.settings, cycles: this.cycles, assistancePrograms: this.assistancePrograms, personalRecords: this.personalRecords });
   }
 
   /**
@@ -88,6 +111,7 @@ export class AppProvider {
       this.groupProvider.syncMemberData().catch((error: unknown) => console.log(`group refresh failed: ${String(error)}`));
     }
     if (key === 'cycles') this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
+    this.changed();
     return true;
   }
 
