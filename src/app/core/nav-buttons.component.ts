@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppNav } from './app-nav';
 
 /**
@@ -10,14 +11,20 @@ import { AppNav } from './app-nav';
  */
 @Component({
   selector: 'app-nav-buttons',
-  imports: [IonButtons, IonMenuButton, IonBackButton],
+  imports: [IonButtons, IonMenuButton, IonBackButton, TranslatePipe],
   host: { slot: 'start', style: 'display: contents' },
   template: `
     <ion-buttons>
+      <!-- Both buttons read their aria-label once, when they load: a new button for each
+           text keeps the label in the language now chosen. -->
       @if (isRoot) {
-        <ion-menu-button />
+        @for (label of ['MENU' | translate]; track label) {
+          <ion-menu-button [attr.aria-label]="label" />
+        }
       } @else {
-        <ion-back-button defaultHref="" />
+        @for (label of ['BACK' | translate]; track label) {
+          <ion-back-button defaultHref="" [attr.aria-label]="label" />
+        }
       }
     </ion-buttons>
   `,

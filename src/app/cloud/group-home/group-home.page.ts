@@ -14,11 +14,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { options, people } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
+import { namedDialog } from '../../core/named-dialog';
 import { NavButtonsComponent } from '../../core/nav-buttons.component';
 import { Network } from '../../platform/network';
 import { logFailure } from '../../platform/platform.service';
@@ -30,7 +32,7 @@ import { GroupOptionsPopover } from './group-options.popover';
 @Component({
   selector: 'app-group-home',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
   ],
   templateUrl: './group-home.page.html',
@@ -69,7 +71,8 @@ export class GroupHomePage {
   }
 
   protected async options(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({ component: GroupOptionsPopover, event });
+    const htmlAttributes = namedDialog(this.core.translate, 'GROUP_OPTIONS');
+    const popover = await this.popoverCtrl.create({ component: GroupOptionsPopover, event, htmlAttributes });
     await popover.present();
   }
 

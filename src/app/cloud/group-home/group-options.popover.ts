@@ -20,26 +20,26 @@ import { Groups } from '../groups';
   template: `
     <ion-list lines="none">
       <ion-item button [detail]="false" (click)="joinGroup()" data-test="join">
-        <ion-icon slot="start" name="people" />
+        <ion-icon aria-hidden="true" slot="start" name="people" />
         <ion-label>Join Group</ion-label>
       </ion-item>
       <ion-item button [detail]="false" (click)="createGroup()" data-test="create">
-        <ion-icon slot="start" name="add" />
+        <ion-icon aria-hidden="true" slot="start" name="add" />
         <ion-label>Create Group</ion-label>
       </ion-item>
       @if (hasCurrentGroup()) {
         <ion-item button [detail]="false" (click)="switchGroups()" data-test="switch">
-          <ion-icon slot="start" name="swap-horizontal" />
+          <ion-icon aria-hidden="true" slot="start" name="swap-horizontal" />
           <ion-label>Switch Group</ion-label>
         </ion-item>
         @if (groupOwner()) {
           <ion-item button [detail]="false" (click)="editGroup()" data-test="manage">
-            <ion-icon slot="start" name="hammer" />
+            <ion-icon aria-hidden="true" slot="start" name="hammer" />
             <ion-label>Manage Group</ion-label>
           </ion-item>
         } @else {
           <ion-item button [detail]="false" (click)="leaveGroup()" data-test="leave">
-            <ion-icon slot="start" name="log-out" />
+            <ion-icon aria-hidden="true" slot="start" name="log-out" />
             <ion-label>Leave Group</ion-label>
           </ion-item>
         }

@@ -16,6 +16,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
@@ -28,7 +29,7 @@ import { Groups } from '../groups';
 @Component({
   selector: 'app-modify-group',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonTextarea,
   ],
   templateUrl: './modify-group.page.html',

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
@@ -34,7 +35,7 @@ type TypedField = 'exerciseName' | 'reps' | 'sets' | 'weight' | 'percentage' | '
 @Component({
   selector: 'app-assistance-program-exercise',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonList, IonItem, IonLabel, IonInput, IonTextarea,
   ],
   templateUrl: './assistance-program-exercise.page.html',

@@ -18,6 +18,7 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { checkmark, checkmarkCircle, reorderThree, trash } from 'ionicons/icons';
@@ -35,7 +36,7 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-program',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonReorderGroup, IonReorder,
   ],
   templateUrl: './assistance-program.page.html',

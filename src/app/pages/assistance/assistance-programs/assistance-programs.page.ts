@@ -14,6 +14,7 @@ import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { add, reorderThree } from 'ionicons/icons';
@@ -30,7 +31,7 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-programs',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
     IonReorder, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton,
   ],
   templateUrl: './assistance-programs.page.html',

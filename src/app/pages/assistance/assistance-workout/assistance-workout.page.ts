@@ -17,12 +17,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, checkbox, ellipsisVertical, helpCircle, playBack, playForward, squareOutline } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../core/escape';
 import { AppEvents } from '../../../core/events';
+import { namedDialog } from '../../../core/named-dialog';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceExercise, AssistanceLogEntry, AssistanceProgram, WorkoutRecord } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
@@ -38,7 +40,7 @@ const JOKER_STEP = 5;
 @Component({
   selector: 'app-assistance-workout',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardSubtitle, IonCardContent, IonList, IonItem, IonLabel,
   ],
   templateUrl: './assistance-workout.page.html',
@@ -52,6 +54,7 @@ export class AssistanceWorkoutPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly keyboard = inject(Keyboard);
+  private readonly translate = inject(TranslateService);
 
   readonly cycleIndex = input.required<number>();
   readonly weekIndex = input.required<number>();
@@ -280,7 +283,8 @@ export class AssistanceWorkoutPage implements OnInit {
   protected async more(event: Event): Promise<void> {
     const { WorkoutOptionsPopover } = await import('../../training/workout-options/workout-options.popover');
     const componentProps = { ...this.indexes(), isAssistance: true };
-    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps });
+    const htmlAttributes = namedDialog(this.translate, 'WORKOUT_OPTIONS');
+    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps, htmlAttributes });
     await popover.present();
   }
 

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -89,8 +89,33 @@ export class HistoryPage {
   protected readonly visibleRows = computed(() => this.sorted().rows.slice(0, this.rowsShown()));
   protected readonly allRowsShown = computed(() => this.rowsShown() >= this.history().length);
 
+  // The table is wider than a phone: a shade at the edge that has more columns behind it.
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly table = viewChild.required<ElementRef<HTMLElement>>('table');
+  protected readonly moreLeft = signal(false);
+  protected readonly moreRight = signal(false);
+
   constructor() {
     addIcons({ mail, options, arrowUp, arrowDown, create, shareSocial, close, trash });
+    // The table's width moves with its rows, the text size and the screen: watch both boxes.
+    const resized = new ResizeObserver(() => this.updateEdges());
+    afterNextRender(() => {
+      resized.observe(this.scroller().nativeElement);
+      resized.observe(this.table().nativeElement);
+    });
+    inject(DestroyRef).onDestroy(() => resized.disconnect());
+  }
+
+  protected updateEdges(): void {
+    const el = this.scroller().nativeElement;
+    const hidden = el.scrollWidth - el.clientWidth;
+    this.moreLeft.set(el.scrollLeft > 1);
+    this.moreRight.set(el.scrollLeft < hidden - 1);
+  }
+
+  protected sortOrder(key: HistoryHeader['k']): 'ascending' | 'descending' | null {
+    if (key !== this.column()) return null;
+    return this.reverseSort() ? 'descending' : 'ascending';
   }
 
   ionViewWillEnter(): void {

@@ -13,6 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
@@ -26,7 +27,7 @@ import { PlateCard, plateCard, workoutReps } from './plate-cards';
 @Component({
   selector: 'app-plate-calculator',
   imports: [
-    NavButtonsComponent,
+    TranslatePipe, NavButtonsComponent,
     IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
   ],

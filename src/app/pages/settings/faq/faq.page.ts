@@ -41,7 +41,7 @@ import { buildFaqs, type Faq } from './faqs';
           <ion-list>
             @for (faq of faqs; track $index) {
               <ion-item button (click)="answer($index)">
-                <ion-icon slot="start" name="list" />
+                <ion-icon aria-hidden="true" slot="start" name="list" />
                 <ion-label class="ion-text-wrap">{{ faq.question }}</ion-label>
               </ion-item>
             }

@@ -40,23 +40,23 @@ import { AppEvents } from '../../../core/events';
         <ion-card-content>
           <ion-list>
             <ion-item button (click)="faq()" data-test="faq">
-              <ion-icon slot="start" name="list" />
+              <ion-icon aria-hidden="true" slot="start" name="list" />
               <ion-label>FAQ</ion-label>
             </ion-item>
             <ion-item button (click)="email()" data-test="email">
-              <ion-icon slot="start" name="mail" />
+              <ion-icon aria-hidden="true" slot="start" name="mail" />
               <ion-label>{{ 'FEEDBACK_GH' | translate }}</ion-label>
             </ion-item>
             <ion-item button (click)="shareApp()" data-test="share">
-              <ion-icon slot="start" name="share-social" />
+              <ion-icon aria-hidden="true" slot="start" name="share-social" />
               <ion-label>{{ 'SHARE_APP' | translate }}</ion-label>
             </ion-item>
             <ion-item button (click)="rateApp()" data-test="rate">
-              <ion-icon slot="start" name="thumbs-up" />
+              <ion-icon aria-hidden="true" slot="start" name="thumbs-up" />
               <ion-label>{{ 'RATE_APP' | translate }}</ion-label>
             </ion-item>
             <ion-item button (click)="moreApps()" data-test="more-apps">
-              <ion-icon slot="start" name="heart" />
+              <ion-icon aria-hidden="true" slot="start" name="heart" />
               <ion-label>{{ 'MORE_APPS' | translate }}</ion-label>
             </ion-item>
           </ion-list>

@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, checkmark, close } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
@@ -35,12 +36,12 @@ export const PROGRAM_CHOSEN = 'programChosen';
  */
 @Component({
   selector: 'app-assistance-program-picker',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button data-test="close" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" /></ion-button>
+          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close" /></ion-button>
         </ion-buttons>
         <ion-title>Assistance Programs</ion-title>
       </ion-toolbar>
@@ -52,9 +53,9 @@ export const PROGRAM_CHOSEN = 'programChosen';
             <ion-item button [detail]="false" data-test="program" (click)="start($index)">
               <ion-label>{{ program.name }}</ion-label>
               @if (program.started) {
-                <ion-icon slot="end" name="checkmark" color="primary" data-test="started" />
+                <ion-icon aria-hidden="true" slot="end" name="checkmark" color="primary" data-test="started" />
               } @else {
-                <ion-icon slot="end" name="arrow-forward" data-test="not-started" />
+                <ion-icon aria-hidden="true" slot="end" name="arrow-forward" data-test="not-started" />
               }
             </ion-item>
           }

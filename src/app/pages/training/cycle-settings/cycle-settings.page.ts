@@ -17,6 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
@@ -36,7 +37,7 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
 @Component({
   selector: 'app-cycle-settings',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
+    TranslatePipe, NavButtonsComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonSelect, IonSelectOption,
     IonInput, OrdinalPipe,
   ],

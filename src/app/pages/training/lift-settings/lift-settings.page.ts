@@ -15,6 +15,7 @@ import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { AlertInput } from '@ionic/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -34,7 +35,7 @@ const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
 @Component({
   selector: 'app-lift-settings',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonReorderGroup, IonReorder,
   ],
   templateUrl: './lift-settings.page.html',

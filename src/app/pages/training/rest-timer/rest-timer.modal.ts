@@ -14,6 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, checkmark, close, refresh } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
@@ -35,7 +36,7 @@ import { TimerComponent } from './timer.component';
 @Component({
   selector: 'app-rest-timer',
   imports: [
-    TimerComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader,
+    TranslatePipe, TimerComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardSubtitle, IonCardContent, IonItem,
   ],
   templateUrl: './rest-timer.modal.html',

@@ -10,10 +10,13 @@ const END_VIBRATION_MS = 500;
 
 /**
  * The rest countdown. No inputs: the holder calls `init(ms)` and `start()`, and `stop()`
- * when it goes away. Shows the time left as "mm:ss" and nothing else.
+ * when it goes away. Shows the time left as "mm:ss" and nothing else. As a timer it is read
+ * when the lifter moves to it, never announced on its own each second; `finished` tells the
+ * holder when the count has run out.
  */
 @Component({
   selector: 'timer',
+  host: { role: 'timer' },
   template: '{{ displayTime() }}',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -28,6 +31,7 @@ export class TimerComponent {
   /** The length given to the last `init`, in ms. */
   origionalTime = 0;
   readonly displayTime = signal('00:00');
+  readonly finished = signal(false);
   startTime?: Dayjs;
   private interval?: ReturnType<typeof setInterval>;
   // Scheduling goes through a few awaits; a cancel issued meanwhile must not overtake it, or
@@ -44,6 +48,7 @@ export class TimerComponent {
   init(ms: number): void {
     this.time = this.origionalTime = ms;
     this.displayTime.set(toTime(ms));
+    this.finished.set(false);
   }
 
   start(): void {
@@ -89,6 +94,7 @@ export class TimerComponent {
       this.interval = undefined;
       this.displayTime.set('00:00');
       this.time = 0;
+      this.finished.set(true);
     } else {
       this.time = this.origionalTime - elapsed;
     }
@@ -100,6 +106,7 @@ export class TimerComponent {
     console.log(`tick ${this.time}`);
     if (this.time > 0) return;
     this.stop();
+    this.finished.set(true);
     void this.haptics.beep();
     void this.haptics.vibrate(END_VIBRATION_MS);
   }

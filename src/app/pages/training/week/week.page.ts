@@ -17,6 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, helpCircle, options, playBack, playForward, pulse, speedometer } from 'ionicons/icons';
@@ -36,7 +37,7 @@ import { isWeekBeyondSettings, weekScoreTexts } from './week-texts';
 @Component({
   selector: 'app-week',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
+    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, DatePipe,
   ],
   templateUrl: './week.page.html',

@@ -25,21 +25,21 @@ import { AppNav } from '../../../core/app-nav';
   template: `
     <ion-list lines="none">
       <ion-item button data-test="notes" (click)="notes()">
-        <ion-icon slot="start" name="create" />
+        <ion-icon aria-hidden="true" slot="start" name="create" />
         <ion-label>Workout Notes</ion-label>
       </ion-item>
       @if (isAssistance() !== true) {
         <ion-item button data-test="assistance" (click)="assistance()">
-          <ion-icon slot="start" name="checkmark-circle" />
+          <ion-icon aria-hidden="true" slot="start" name="checkmark-circle" />
           <ion-label>Assistance Programs</ion-label>
         </ion-item>
       }
       <ion-item button data-test="history" (click)="history()">
-        <ion-icon slot="start" name="book" />
+        <ion-icon aria-hidden="true" slot="start" name="book" />
         <ion-label>View Lift History</ion-label>
       </ion-item>
       <ion-item button data-test="plate-setup" (click)="plateCalculator()">
-        <ion-icon slot="start" name="settings" />
+        <ion-icon aria-hidden="true" slot="start" name="settings" />
         <ion-label>Plate Calculator Setup</ion-label>
       </ion-item>
     </ion-list>

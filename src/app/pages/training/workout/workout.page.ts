@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
@@ -26,6 +26,7 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { localMidnight } from '../../../core/dates';
 import { formatDate } from '../../../core/display';
+import { namedDialog } from '../../../core/named-dialog';
 import { AppEvents } from '../../../core/events';
 import type { PlateLoad, WorkoutRecord } from '../../../core/records';
 import { isScored } from '../../../core/training-math';
@@ -55,7 +56,7 @@ const BACKGROUND_LIMIT_MS = 1_200_000;
 @Component({
   selector: 'app-workout',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
+    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
     IonList, IonItem, IonLabel, IonIcon, IonPopover, IonDatetime,
   ],
   templateUrl: './workout.page.html',
@@ -185,7 +186,12 @@ export class WorkoutPage {
 
   protected async more(event: Event): Promise<void> {
     const { WorkoutOptionsPopover } = await import('../workout-options/workout-options.popover');
-    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps: this.indexes() });
+    const popover = await this.popoverCtrl.create({
+      component: WorkoutOptionsPopover,
+      event,
+      componentProps: this.indexes(),
+      htmlAttributes: namedDialog(this.translate, 'WORKOUT_OPTIONS'),
+    });
     await popover.present();
   }
 
