@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { expectTitle, finishFirstRun, readStore, readStoreJson, seedStore, storeKeys, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 test('a fresh start shows the first-run page and seeds exactly the first-install store', async ({ page }) => {
   await page.goto('/');
   await expectTitle(page, 'Setup Weights');
+  await expectAccessible(page, 'the first-run page');
   expect(await storeKeys(page)).toEqual(['assistancePrograms', 'cycles', 'databaseVersion', 'init', 'settings', 'startupCount']);
   expect(await readStore(page, 'init')).toBe('true');
   expect(await readStore(page, 'databaseVersion')).toBe('16');
@@ -24,6 +26,7 @@ for (const [language, settingsText] of [['en', 'Settings'], ['de', 'Einstellunge
     const entries = page.locator('ion-menu ion-item ion-label');
     await expect(entries).toHaveText(menuEnglish.map((text) => (text === 'Settings' ? settingsText : text)));
     await expect(page.locator('ion-menu ion-toolbar ion-title')).toHaveText('Trelvik Log');
+    await expectAccessible(page, `the side menu (${language})`);
   });
 }
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { shapingStore } from '../fixtures/shaping-store';
 import { goBack, readStoreJson, seedStore, shown, topPage } from '../support';
 import { openCycleOptions } from './routes';
+import { expectAccessible } from '../accessibility';
 
 type StoredCycle = { date: string; liftSettings: { name: string; orm: unknown }[]; scores: { weight: unknown }[][] };
 
@@ -20,6 +21,7 @@ test('a 1RM changed and left by the back arrow stays in memory only', async ({ p
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).last().click();
   await shown(page, 'Cycle Options');
   await expect(topPage(page).locator('ion-input', { hasText: 'Deadlift 1RM' }).locator('input')).toHaveValue('');
+  await expectAccessible(page, 'the cycle options page');
 });
 
 test('"Delete" asks first; confirmed, the only cycle goes and the dashboard is the root', async ({ page }) => {
@@ -29,6 +31,7 @@ test('"Delete" asks first; confirmed, the only cycle goes and the dashboard is t
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Delete Cycle');
   await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to delete this cycle?');
+  await expectAccessible(page, 'the delete-cycle alert');
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   expect(await readStoreJson<unknown[]>(page, 'cycles')).toHaveLength(1);

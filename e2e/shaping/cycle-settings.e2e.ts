@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { shapingSettings, shapingStore } from '../fixtures/shaping-store';
 import { readStoreJson, seedStore, shown, topPage } from '../support';
 import { openCycleSettings } from './routes';
+import { expectAccessible } from '../accessibility';
 
 type StoredSettings = ReturnType<typeof shapingSettings> & { weeksInCycle: unknown; workingWeightPercentage: unknown };
 
@@ -11,7 +12,10 @@ const weeksChoice = (page: Page) => topPage(page).locator('[data-test="weeks-in-
 
 async function chooseWeeks(page: Page, weeks: string): Promise<void> {
   await weeksChoice(page).click();
-  await page.locator('ion-popover ion-radio').getByText(weeks, { exact: true }).click();
+  const choice = page.locator('ion-popover ion-radio').getByText(weeks, { exact: true });
+  await expect(choice).toBeVisible();
+  await expectAccessible(page, 'the weeks chooser');
+  await choice.click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
@@ -28,6 +32,7 @@ test('weeks raised from 4 to 6 add empty weeks; lowering them back asks first', 
   await expect(headers(page)).toHaveText([
     'Warmup (applies to all weeks)', 'Week 1', 'Week 2', 'Week 3', 'Week 4', 'Week 5', 'Week 6 (deload week)',
   ]);
+  await expectAccessible(page, 'the cycle settings page');
   let settings = await settingsOf(page);
   expect(settings.weeksInCycle).toBe('6');
   expect(settings.percentages).toHaveLength(7);
@@ -40,6 +45,7 @@ test('weeks raised from 4 to 6 add empty weeks; lowering them back asks first', 
   await chooseWeeks(page, '4');
   const question = page.locator('ion-alert');
   await expect(question.locator('.alert-title')).toHaveText('Are you sure?');
+  await expectAccessible(page, 'the fewer-weeks question');
   await expect(question.locator('.alert-message')).toContainText('greater number of weeks.Are you sure you want to do this?');
   await expect(question.locator('.alert-message br')).toHaveCount(2);
   await question.locator('button', { hasText: 'Cancel' }).click();

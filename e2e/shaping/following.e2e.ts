@@ -3,6 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { shapingCycle, shapingSettings, shapingStore } from '../fixtures/shaping-store';
 import { goBack, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../support';
 import { openCycle, openCycleOptions } from './routes';
+import { expectAccessible } from '../accessibility';
 
 type StoredCycle = { date: string; liftSettings: { name: string; orm: unknown }[]; scores: { weight: unknown }[][] };
 
@@ -21,7 +22,10 @@ test('a new start date moves the dates of every week and of the cycle on the das
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).last().click();
   await shown(page, 'Cycle Options');
   await topPage(page).locator('[data-test="start-date"]').click();
-  await page.locator('ion-datetime button[data-day="23"][data-month="1"][data-year="2017"]').click();
+  const day23 = page.locator('ion-datetime button[data-day="23"][data-month="1"][data-year="2017"]');
+  await expect(day23).toBeVisible();
+  await expectAccessible(page, 'the start-date picker');
+  await day23.click();
   await topPage(page).locator('[data-test="save"]').click();
 
   await shown(page, 'Cycle');

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { LIFTS, shapingSettings, shapingStore } from '../fixtures/shaping-store';
 import { goBack, openMenuEntry, readStoreJson, seedStore, shown, topPage } from '../support';
 import { openLiftSettings } from './routes';
+import { expectAccessible } from '../accessibility';
 
 type StoredLift = { name: string; orm: unknown; increase: unknown; lbBarWeight: unknown; kgBarWeight: unknown };
 
@@ -39,6 +40,7 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await topPage(page).locator('[data-test="add-lift"]').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Add Lift');
+  await expectAccessible(page, 'the add-lift alert');
   await expect(alert.locator('input').nth(1)).toHaveAttribute('placeholder', 'Lift 1RM (kg)');
   await fillAlert(page, { name: 'Power Clean', increase: '2.5' });
   await alert.locator('button', { hasText: 'Add Lift' }).click();
@@ -114,6 +116,7 @@ test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains
   await openLiftSettings(page);
   const warned = await rows(page).evaluateAll((items) => items.map((item) => !!item.querySelector('[data-test="lift-warning"]')));
   expect(warned).toEqual([true, true, false]);
+  await expectAccessible(page, 'the lift settings page with warnings');
 
   await topPage(page).locator('[data-test="help"]').click();
   const alert = page.locator('ion-alert');

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { alertBox, finishFirstRun, readStore, readStoreJson, settled, shown, tapAlertButton, topPage } from '../support';
 import { cycle, expectAlert, openApp, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
+import { expectAccessible } from '../accessibility';
 
 const records = (page: import('@playwright/test').Page) => topPage(page).locator('[data-test="records"] ion-label');
 const cycleRows = (page: import('@playwright/test').Page) => topPage(page).locator('[data-test="cycles"] ion-item');
@@ -11,6 +12,7 @@ test('a first run without 1RMs lists zero records and refuses a new cycle', asyn
   await settled(page);
   await expect(records(page)).toHaveText(['Military Press: 0 lb', 'Deadlift: 0 lb', 'Bench Press: 0 lb', 'Back Squat: 0 lb']);
   await expect(topPage(page).locator('[data-test="cycles"]')).toContainText("Create your first cycle by pressing the '+' button below.");
+  await expectAccessible(page, 'the dashboard without cycles');
 
   await topPage(page).locator('[data-test="new-cycle"]').click();
   await expectAlert(page, {
@@ -31,6 +33,7 @@ test('a new cycle lists its 1RMs; the next one adds each increase', async ({ pag
     'innerHTML',
     'Military Press: 95 lb<br>Deadlift: 0 lb<br>Bench Press: 182.5 lb<br>Back Squat: 300 lb',
   );
+  await expectAccessible(page, 'the new-cycle alert');
   await tapAlertButton(page, 'OK');
 
   const today = await page.evaluate(() => new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' }));
@@ -87,6 +90,7 @@ test('records and completion follow the logged workouts', async ({ page }) => {
   await expect(cycleRows(page).nth(0).locator('ion-icon[slot="end"]')).toHaveAttribute('name', 'checkmark');
   await expect(cycleRows(page).nth(1).locator('p')).toHaveText('75% Complete');
   await expect(cycleRows(page).nth(1).locator('ion-icon[slot="end"]')).toHaveAttribute('name', 'chevron-forward');
+  await expectAccessible(page, 'the dashboard with cycles');
   await cycleRows(page).nth(1).click();
   await shown(page, 'Cycle');
 });

@@ -55,6 +55,7 @@ async function closeTimer(page: Page): Promise<void> {
 
 const timerModal = (page: Page) => page.locator('ion-modal');
 const countdown = (page: Page) => timerModal(page).locator('timer');
+const finishedNotice = (page: Page) => timerModal(page).locator('[data-test="rest-finished"]');
 
 /**
  * Stops the clock once the count shows its full length, i.e. has started and is drawn; from
@@ -88,9 +89,13 @@ test('the rest counts down from two minutes, tells the lifter at zero and takes 
   await page.clock.runFor(118_000);
   await expect(countdown(page)).toHaveText('00:01');
   expect(await haptics(page)).toEqual({ beeps: 0, vibrations: [] });
+  // A screen reader reads the count when asked; the only thing said unasked is the end.
+  await expect(countdown(page)).toHaveRole('timer');
+  await expect(finishedNotice(page)).toHaveText('');
 
   await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText('00:00');
+  await expect(finishedNotice(page)).toHaveText('Your rest is finished. Time to get back to work!');
   await expect.poll(() => haptics(page)).toEqual({ beeps: 1, vibrations: [500] });
   expect(await restNotices(page)).toEqual([]);
 

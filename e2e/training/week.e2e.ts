@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { alertBox, readStoreJson, shown, tapAlertButton, topPage } from '../support';
 import { cycle, expectAlert, openApp, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
+import { expectAccessible } from '../accessibility';
 
 const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');
 
@@ -25,6 +26,7 @@ test('stepping through the weeks changes the title, dates, scores and icons toge
   ]);
   const icons = async () => lifts(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')));
   expect(await icons()).toEqual(['checkmark', 'checkmark', 'pulse']);
+  await expectAccessible(page, 'the week page');
   const previous = topPage(page).locator('[data-test="previous"]');
   const next = topPage(page).locator('[data-test="next"]');
   await expect(previous).toHaveAttribute('disabled', '');
@@ -56,6 +58,7 @@ test('a week beyond the weeks now set up refuses its workouts', async ({ page })
     'You cannot start this workout because this cycle has 6 weeks and only 4 weeks are currently setup under Cycle Settings. ' +
       '<br><br>Would you like to go to Settings and add configure additional weeks?',
   );
+  await expectAccessible(page, 'the settings-issue alert');
   await tapAlertButton(page, 'Stay here');
   await shown(page, 'Week 5');
   await lifts(page).first().click();
@@ -94,6 +97,7 @@ test('the bodyweight of a week is logged as typed, shown again and cleared', asy
     const input = alertBox(page).locator('input');
     await expect(input).toHaveAttribute('placeholder', 'Enter bodyweight (kg)');
     await expect(input).toHaveValue(expectedStart);
+    await expectAccessible(page, 'the bodyweight alert');
     await input.fill(value);
     await tapAlertButton(page, 'OK');
   };

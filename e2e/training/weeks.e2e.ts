@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { shown, topPage } from '../support';
 import { cycle, openApp, settingsWith } from '../fixtures/road';
+import { expectAccessible } from '../accessibility';
 
 const day = '2017-01-31T00:00:00-06:00';
 
@@ -22,9 +23,11 @@ test('the weeks of a cycle keep its own count and deload marking', async ({ page
   await expect(weeks.nth(0).locator('ion-icon')).toHaveAttribute('name', 'calendar');
   await expect(weeks.nth(1).locator('p').nth(1)).toHaveText('100% Complete');
   await expect(weeks.nth(1).locator('ion-icon')).toHaveAttribute('name', 'checkmark');
+  await expectAccessible(page, 'the weeks page');
 
   await topPage(page).locator('ion-button', { hasText: 'Cycle Options' }).click();
   await shown(page, 'Cycle Options');
+  await expectAccessible(page, 'the cycle options page');
   await topPage(page).locator('ion-back-button').click();
   await shown(page, 'Cycle');
   await topPage(page).locator('ion-back-button').click();

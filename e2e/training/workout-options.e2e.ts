@@ -3,6 +3,7 @@ import { builtInAssistancePrograms } from '../../src/app/core/assistance-default
 import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../src/app/core/records';
 import { cycle, openWorkout, roadStore, settingsWith } from '../fixtures/road';
 import { alertBox, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 /** The Bench Press workout of week 1, with its record as given and the programmes as given. */
 async function openBenchWorkout(page: Page, record: Partial<WorkoutRecord> = {}, programs: AssistanceProgram[] = builtInAssistancePrograms()): Promise<void> {
@@ -53,6 +54,7 @@ test.describe('workout notes', () => {
     await chooseOption(page, 'notes');
     await expect(modal(page).locator('ion-title')).toHaveText('Workout Notes');
     await expect(notesArea(page)).toHaveAttribute('placeholder', 'Enter workout notes here...');
+    await expectAccessible(page, 'the notes');
     await notesArea(page).fill('Grip felt <weak> & "slow"');
     await modal(page).locator('[data-test="save"]').click();
     await expect(modal(page)).toHaveCount(0);
@@ -94,6 +96,7 @@ test.describe('assistance programme picker', () => {
     await expect(started.locator('ion-label')).toHaveText(['Joker Sets', 'Joker Sets']);
     await expect(rows(page).filter({ hasText: 'First Set Last' }).locator('[data-test="not-started"]')).toHaveCount(1);
     await expect(rows(page).filter({ hasText: 'Cardio Crush' }).locator('[data-test="not-started"]')).toHaveCount(1);
+    await expectAccessible(page, 'the assistance picker with a started programme');
   });
 
   test('closed after "Start", it makes the history the root', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { alertBox, shown, tapAlertButton, topPage } from '../support';
 import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../fixtures/road';
+import { expectAccessible } from '../accessibility';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');
 const tick = (page: Page, index: number) => setRows(page).nth(index).locator('ion-icon');
@@ -24,6 +25,7 @@ test('each rest row opens the timer with the plates of the set that follows it',
     await setRows(page).nth(row).click();
     await expect(modal(page).locator('ion-title')).toHaveText('Rest');
     await expect(modal(page).locator('[data-test="plates"] .plate-row')).toHaveText([...plates]);
+    await expectAccessible(page, `the rest timer after row ${row}`);
     await modal(page).locator('[data-test="done"]').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(tick(page, row)).toHaveAttribute('name', 'checkbox');
@@ -41,6 +43,7 @@ test('the lift history from the options returns to the workout with its ticks', 
   await topPage(page).locator('[data-test="more"]').click();
   const entries = page.locator('ion-popover ion-item');
   await expect(entries).toHaveText(['Workout Notes', 'Assistance Programs', 'View Lift History', 'Plate Calculator Setup']);
+  await expectAccessible(page, 'the workout options');
   await entries.filter({ hasText: 'View Lift History' }).click();
   await shown(page, 'History');
   await topPage(page).locator('ion-back-button').click();
@@ -55,6 +58,7 @@ test('"Start", then closing the picker, makes the history the root', async ({ pa
   await logScore(page, '6');
   await tapAlertButton(page, 'Start');
   await expect(modal(page).locator('ion-title')).toHaveText('Assistance Programs');
+  await expectAccessible(page, 'the assistance picker');
   await modal(page).locator('[data-test="close"]').click();
   await shown(page, 'History');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { alertBox, openMenuEntry, readStoreJson, shown, tapAlertButton, topPage } from '../support';
 import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../fixtures/road';
 import type { Cycle } from '../../src/app/core/records';
+import { expectAccessible } from '../accessibility';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');
 
@@ -96,6 +97,7 @@ test('logging a score stores it with the day and the top set, then offers assist
   await expectAlert(page, { title: 'Complete Workout', subTitle: 'Record your AMRAP score' });
   const input = alertBox(page).locator('input');
   await expect(input).toHaveAttribute('placeholder', 'Enter AMRAP score');
+  await expectAccessible(page, 'the score alert');
   // An empty score is refused without a word.
   await alertBox(page).locator('button', { hasText: 'Complete' }).click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Complete Workout');
@@ -107,6 +109,7 @@ test('logging a score stores it with the day and the top set, then offers assist
     subTitle: '194 lb 1RM',
     message: 'You scored 8 reps at 153 lb, which makes your 1RM 194 lb! Ready to start your assistance work?',
   });
+  await expectAccessible(page, 'the closing prompt');
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
   const today = await page.evaluate(() => {
     const d = new Date();
@@ -129,7 +132,10 @@ test('a re-logged workout opens ticked, prefills its score and takes the picked 
   await expect(topPage(page).locator('[data-test="date"]')).toHaveText('Jun 01, 2017');
 
   await topPage(page).locator('[data-test="date"]').click();
-  await page.locator('ion-popover ion-datetime .calendar-day[data-day="5"][data-month="6"][data-year="2017"]').click();
+  const fifth = page.locator('ion-popover ion-datetime .calendar-day[data-day="5"][data-month="6"][data-year="2017"]');
+  await expect(fifth).toBeVisible();
+  await expectAccessible(page, 'the date picker');
+  await fifth.click();
   await expect(topPage(page).locator('[data-test="date"]')).toHaveText('Jun 05, 2017');
 
   await topPage(page).locator('[data-test="log-score"]').click();
@@ -191,11 +197,16 @@ test('the back arrow asks first once a row was tapped; rest rows untick without 
   const first = setRows(page).nth(1);
   await first.click();
   await expect(first.locator('ion-icon')).toHaveAttribute('name', 'checkbox');
+  // A screen reader hears whether the set is done before what it asks.
+  await expect(first.getByRole('button')).toHaveAccessibleName(/^Done 5 reps at/);
+  await expectAccessible(page, 'the workout with a ticked set');
   await first.click();
   await expect(first.locator('ion-icon')).toHaveAttribute('name', 'square-outline');
+  await expect(first.getByRole('button')).toHaveAccessibleName(/^Not done 5 reps at/);
 
   await topPage(page).locator('[data-test="back"]').click();
   await expectAlert(page, { title: 'End Workout?', message: 'Are you sure you want to end this workout? Unsaved progress will be lost.' });
+  await expectAccessible(page, 'the end-workout alert');
   await tapAlertButton(page, 'Cancel');
   await shown(page, 'Workout');
   await topPage(page).locator('[data-test="back"]').click();

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, helpCircle, trash } from 'ionicons/icons';
+import { DatetimeA11yDirective } from '../../../core/datetime-a11y.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
@@ -31,7 +32,7 @@ import { pickerDay, storedStartDate } from './start-date';
   selector: 'app-cycle-options',
   imports: [
     NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonList,
-    IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IonModal, IonDatetime, DatePipe,
+    IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IonModal, IonDatetime, DatetimeA11yDirective, DatePipe,
   ],
   templateUrl: './cycle-options.page.html',
   styleUrl: './cycle-options.page.scss',

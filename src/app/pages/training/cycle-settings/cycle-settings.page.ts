@@ -24,6 +24,7 @@ import { arrowUndo } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
+import { SelectPopoverA11yDirective } from '../../../core/select-popover-a11y.directive';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { OrdinalPipe } from '../../../core/pipes/ordinal.pipe';
 import type { NumberLike } from '../../../core/records';
@@ -39,7 +40,7 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
   imports: [
     TranslatePipe, NavButtonsComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonSelect, IonSelectOption,
-    IonInput, OrdinalPipe,
+    SelectPopoverA11yDirective, IonInput, OrdinalPipe,
   ],
   templateUrl: './cycle-settings.page.html',
 })

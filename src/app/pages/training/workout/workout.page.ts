@@ -24,6 +24,7 @@ import { arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle
 import dayjs from 'dayjs/esm';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { DatetimeA11yDirective } from '../../../core/datetime-a11y.directive';
 import { localMidnight } from '../../../core/dates';
 import { formatDate } from '../../../core/display';
 import { namedDialog } from '../../../core/named-dialog';
@@ -57,7 +58,7 @@ const BACKGROUND_LIMIT_MS = 1_200_000;
   selector: 'app-workout',
   imports: [
     TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
-    IonList, IonItem, IonLabel, IonIcon, IonPopover, IonDatetime,
+    IonList, IonItem, IonLabel, IonIcon, IonPopover, IonDatetime, DatetimeA11yDirective,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
