@@ -54,3 +54,85 @@ export async function expectAccessible(page: Page, state = 'the page'): Promise<
   const violations = await accessibilityViolations(page);
   expect(violations, `accessibility violations on ${state}:\n${describe(violations)}`).toEqual([]);
 }
+
+/**
+ * Text zoom as a phone's large-text setting gives it: the root font size, which the toolkit's
+ * and the app's sizes follow (they are in rem).
+ */
+export async function zoomText(page: Page, size = '200%'): Promise<void> {
+  await page.addStyleTag({ content: `html { font-size: ${size} !important; }` });
+}
+
+/**
+ * Every text on screen (the page on top and any overlay) lies inside the screen's width and
+ * inside every box that clips it. A box that scrolls that way is fine: its text can be
+ * scrolled to. Returns one line per text that is cut, with the box that cuts it.
+ */
+export async function cutOffTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const topPages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-toast, ion-loading')];
+    const width = document.documentElement.clientWidth;
+    const up = (node: Node): Element | null => {
+      const slot = (node as Element | Text).assignedSlot;
+      if (slot) return slot;
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
+    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].slice(0, 3).join('.') : ''}`;
+    const texts: Text[] = [];
+    const collect = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        if (node instanceof Text && node.data.trim()) texts.push(node);
+        if (node instanceof Element && node.shadowRoot) collect(node.shadowRoot);
+      }
+    };
+    [topPages[topPages.length - 1], ...overlays].filter(Boolean).forEach((root) => collect(root!));
+    const problems: string[] = [];
+    for (const text of texts) {
+      // A slot has no box of its own (display: contents): ask the text's own element.
+      const el = up(text);
+      const owner = text.parentElement;
+      if (!el || !owner || !owner.checkVisibility({ visibilityProperty: true }) || owner.closest('.visually-hidden')) continue;
+      // Word by word: a blank at a line break hangs past the edge without being cut.
+      const range = document.createRange();
+      const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      for (const word of text.data.matchAll(/\S+/g)) {
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        box.left = Math.min(box.left, rect.left);
+        box.right = Math.max(box.right, rect.right);
+        box.top = Math.min(box.top, rect.top);
+        box.bottom = Math.max(box.bottom, rect.bottom);
+      }
+      if (box.left === Infinity) continue;
+      let clipX = true;
+      let clipY = true;
+      for (let a: Element | null = el; a && (clipX || clipY); a = up(a)) {
+        const style = getComputedStyle(a);
+        const edge = a.getBoundingClientRect();
+        const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if (clipX && cuts(style.overflowX) && (box.left < edge.left - 1 || box.right > edge.right + 1)) {
+          problems.push(`"${text.data.trim()}" cut across by ${describe(a)}`);
+          break;
+        }
+        if (clipY && cuts(style.overflowY) && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1)) {
+          problems.push(`"${text.data.trim()}" cut down by ${describe(a)}`);
+          break;
+        }
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') clipX = false;
+        if (style.overflowY === 'auto' || style.overflowY === 'scroll') clipY = false;
+      }
+      if (clipX && (box.left < -1 || box.right > width + 1)) problems.push(`"${text.data.trim()}" runs off the screen`);
+    }
+    return [...new Set(problems)];
+  });
+}
+
+export async function expectNothingCutOff(page: Page, state = 'the page'): Promise<void> {
+  expect(await cutOffTexts(page), `texts cut off on ${state}`).toEqual([]);
+}

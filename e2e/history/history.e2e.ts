@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { historyCycles } from '../fixtures/history-store';
 import { trainingStore } from '../fixtures/training-store';
 import { expectTitle, openMenuEntry, readStoreJson, seedStore, topPage } from '../support';
+import { expectAccessible, expectNothingCutOff, zoomText } from '../accessibility';
 
 async function openHistory(page: Page, cycles: unknown[] = historyCycles()): Promise<void> {
   await seedStore(page, trainingStore(cycles));
@@ -28,6 +29,53 @@ const header = (page: Page, text: string) => table(page).locator('th', { hasText
 async function rowOptions(page: Page, date: string, action: string): Promise<void> {
   await table(page).locator('tbody tr', { hasText: date }).locator('button.row-options').click();
   await page.locator('ion-action-sheet button', { hasText: action }).click();
+}
+
+test('a screen reader hears a table with its column headers and the order of the sorted column', async ({ page }) => {
+  await openHistory(page);
+  const grid = topPage(page).getByRole('table');
+  await expect(grid.getByRole('columnheader')).toHaveText(['', 'Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+  await expect(grid.getByRole('columnheader').first()).toHaveAccessibleName('Workout Options');
+  await expect(grid.getByRole('columnheader', { name: 'Date' })).toHaveAttribute('aria-sort', 'descending');
+  await expect(grid.locator('th[aria-sort]')).toHaveCount(1);
+  await expectAccessible(page, 'the history, newest first');
+
+  // The header is a button, so it sorts from a screen reader or a keyboard as well as by a tap.
+  await grid.getByRole('button', { name: 'Reps' }).press('Enter');
+  await expect(header(page, 'Reps')).toHaveAttribute('aria-sort', 'ascending');
+  await expect(grid.locator('th[aria-sort]')).toHaveCount(1);
+  await header(page, 'Reps').click();
+  await expect(header(page, 'Reps')).toHaveAttribute('aria-sort', 'descending');
+  await expectAccessible(page, 'the history sorted by reps');
+
+  await table(page).locator('tbody tr', { hasText: '6/29/17' }).getByRole('button', { name: 'Workout Options' }).click();
+  await expect(page.locator('ion-action-sheet button', { hasText: 'Edit Workout' })).toBeVisible();
+  await expectAccessible(page, 'the row options');
+});
+
+/** Where the table's scroll area stands, and which edges show the shade of hidden columns. */
+async function sideways(page: Page) {
+  return topPage(page)
+    .locator('.table-frame')
+    .evaluate((frame) => {
+      const area = frame.querySelector('.table-scroll') as HTMLElement;
+      const shade = (which: '::before' | '::after') => getComputedStyle(frame, which).opacity === '1';
+      return { overflows: area.scrollWidth > area.clientWidth, left: shade('::before'), right: shade('::after') };
+    });
+}
+
+for (const textSize of ['100%', '200%']) {
+  test(`at 412 px and ${textSize} text the table scrolls sideways and shades the edge that hides columns`, async ({ page }) => {
+    await openHistory(page);
+    if (textSize !== '100%') await zoomText(page, textSize);
+    await expect.poll(() => sideways(page)).toEqual({ overflows: true, left: false, right: true });
+    const area = topPage(page).locator('.table-scroll');
+    await area.evaluate((el) => el.scrollTo({ left: el.scrollWidth / 2 }));
+    await expect.poll(() => sideways(page)).toEqual({ overflows: true, left: true, right: true });
+    await area.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => sideways(page)).toEqual({ overflows: true, left: true, right: false });
+    await expectNothingCutOff(page, `the history at ${textSize} text`);
+  });
 }
 
 test('lists every done workout newest first, deload and assistance rows included', async ({ page }) => {
@@ -102,6 +150,7 @@ test('deletes the assistance work, then a workout, each after confirming, keepin
 
   await rowOptions(page, '6/09/17', 'Delete Assistance Work');
   await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to delete the assistance work for this workout?');
+  await expectAccessible(page, 'the delete-assistance alert');
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
   expect((await rows(page))[1][7]).toBe('Pull Day Rows: 4x10 Core Plank: 60s');
@@ -134,6 +183,7 @@ async function exportHistory(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Export History');
   await expect(alert.locator('.alert-message')).toHaveText('Would you like to export this entire lift history into an email?');
+  await expectAccessible(page, 'the export alert');
   await alert.locator('button', { hasText: 'Export' }).click();
 }
 

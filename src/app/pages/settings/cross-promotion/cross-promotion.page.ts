@@ -24,7 +24,7 @@ import { storeAddress } from './store-address';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>{{ 'MORE_APPS' | translate }}</ion-title>
+        <ion-title size="small">{{ 'MORE_APPS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -31,7 +31,7 @@ import { buildFaqs, type Faq } from './faqs';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>FAQ</ion-title>
+        <ion-title size="small">FAQ</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -31,7 +31,7 @@ import { AppEvents } from '../../../core/events';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Help Center</ion-title>
+        <ion-title size="small">Help Center</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -43,7 +43,7 @@ export const PROGRAM_CHOSEN = 'programChosen';
         <ion-buttons slot="start">
           <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close" /></ion-button>
         </ion-buttons>
-        <ion-title>Assistance Programs</ion-title>
+        <ion-title size="small">Assistance Programs</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -34,7 +34,7 @@ import type { WorkoutRecord } from '../../../core/records';
         <ion-buttons slot="start">
           <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close" /></ion-button>
         </ion-buttons>
-        <ion-title>Workout Notes</ion-title>
+        <ion-title size="small">Workout Notes</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
