@@ -4,6 +4,7 @@ import type { AssistanceProgram, Cycle } from '../../src/app/core/records';
 import { alertBox, expectTitle, finishFirstRun, readStoreJson, tapAlertButton, topPage } from '../support';
 import { chooseProgram, exercise, knownOrms, openWithSettings, picker, startAssistance } from '../fixtures/assistance-store';
 import { expectAlert } from '../fixtures/road';
+import { expectAccessible } from '../accessibility';
 
 const REST = 'Rest | Press to start rest timer';
 
@@ -68,11 +69,13 @@ test('pyramid sets from the first run: rows with rounding on, the rest timer and
 
   await row(page, 1).click();
   await expect(ticked(page)).toHaveCount(1);
+  await expectAccessible(page, 'the assistance workout with a ticked set');
   await row(page, 2).click();
   await expect(restTimer(page).locator('timer')).toHaveText('02:00');
   const plates = restTimer(page).locator('[data-test="plates"]');
   await expect(plates.locator('ion-card-subtitle')).toHaveText('For Barbell Exercises Only');
   await expect(plates.locator('.plate-row')).toHaveText(['2 x 45 lb', '1 x 2.5 lb']);
+  await expectAccessible(page, 'the assistance rest timer');
   await closeRestTimer(page);
   await expect(ticked(page)).toHaveCount(2);
   // Unticking a rest row opens nothing.
@@ -82,6 +85,7 @@ test('pyramid sets from the first run: rows with rounding on, the rest timer and
 
   await logExercise(page, '5 sets of 230 lb x inc. reps');
   await expectProgramComplete(page);
+  await expectAccessible(page, 'the programme-complete prompt');
   await tapAlertButton(page, 'Finish');
   await expectTitle(page, 'History');
   await expect(topPage(page).locator('ion-menu-button')).toBeVisible();

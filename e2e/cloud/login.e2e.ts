@@ -3,6 +3,7 @@ import { expectTitle, readStore, storeKeys, topPage } from '../support';
 import {
   accountInCloud, answer, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
 } from './cloud-support';
+import { expectAccessible } from '../accessibility';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -31,9 +32,11 @@ test('a wrong password shows the cloud\'s error a moment later and stays signed 
   await accountInCloud(email);
   const page = await newDevice(browser);
   await openLoginPage(page);
+  await expectAccessible(page, 'the login page');
   await submitCredentials(page, 'email-login', 'Login', email, 'not-the-password');
   const error = page.locator('ion-alert', { hasText: 'Error' });
   await expect(error).toContainText('Invalid username/password.');
+  await expectAccessible(page, 'the sign-in error');
   await error.locator('button', { hasText: 'OK' }).click();
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
   expect(await readStore(page, 'authData')).toBeNull();

@@ -5,6 +5,7 @@ import { trainingStore } from '../fixtures/training-store';
 import type { Settings } from '../../src/app/core/records';
 import { expectSignedIn, newDevice, submitCredentials } from '../cloud/cloud-support';
 import { expectTitle, openMenuEntry, seedStore, settled, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 export interface Lifter {
   page: Page;
@@ -59,6 +60,8 @@ export async function dismissOptions(page: Page): Promise<void> {
 export async function chooseOption(page: Page, row: 'join' | 'create' | 'switch' | 'manage' | 'leave'): Promise<void> {
   await topPage(page).locator('[data-test="options"]').click();
   const popover = page.locator('ion-popover');
+  await expect(popover.locator(`[data-test="${row}"]`)).toBeVisible();
+  await expectAccessible(page, 'the group options');
   await popover.locator(`[data-test="${row}"]`).click();
   await expect(popover).toHaveCount(0);
 }

@@ -4,6 +4,7 @@ import { expectTitle, openMenuEntry, readStoreJson, settled, topPage } from '../
 import {
   chooseOption, createGroup, dismissOptions, groupName, invitation, joinGroup, lifter, memberRows, openGroups, searchGroups, unique, type Lifter,
 } from './group-steps';
+import { expectAccessible } from '../accessibility';
 
 // Three lifters on three devices, each signed in to a new account: the owner of a group and
 // two members. Other users' texts are shown as text, so names carry markup characters.
@@ -28,11 +29,13 @@ test('a group is created, found by search and joined, and members see each other
   await createGroup(owner.page, name, 'Six sharp & no <excuses>');
   await expect(topPage(owner.page).locator('[data-test="group-description"]')).toHaveText('Six sharp & no <excuses>');
   await expect(memberRows(owner.page)).toHaveText([owner.email]);
+  await expectAccessible(owner.page, 'the group home of its owner');
 
   // Found by any part of its name, whatever the case.
   await openGroups(ann.page);
   await searchGroups(ann.page, `LIFTERS</I> ${tag.toUpperCase()}`);
   await expect(topPage(ann.page).locator('[data-test="group"]')).toHaveText([name]);
+  await expectAccessible(ann.page, 'the join page with a group found');
   await topPage(ann.page).locator('[data-test="search"] input').fill(`${name}-nothing`);
   await expect(topPage(ann.page).locator('[data-test="not-found"]')).toHaveText('Sorry, that group does not exist.');
   await expect(topPage(ann.page).locator('[data-test="group"]')).toHaveCount(0);
@@ -51,11 +54,13 @@ test('a group is created, found by search and joined, and members see each other
   await expectTitle(ann.page, owner.email);
   const records = topPage(ann.page).locator('[data-test="record"]');
   await expect(records).toHaveText(['Military Press: 0 lb', 'Deadlift: 380 lb', 'Bench Press: 268 lb', 'Back Squat: 0 lb']);
+  await expectAccessible(ann.page, 'a member page');
 
   await topPage(ann.page).locator('[data-test="history"]').click();
   await expectTitle(ann.page, 'History');
   await expect(topPage(ann.page).locator('tbody tr')).toHaveCount(6);
   await expect(topPage(ann.page).locator('tbody tr').first()).toContainText('Light');
+  await expectAccessible(ann.page, "a member's history");
   await topPage(ann.page).locator('ion-back-button').click();
   await expectTitle(ann.page, owner.email);
   await settled(ann.page);
@@ -157,6 +162,7 @@ test('the owner renames and then deletes the group, and the members see it chang
   const edit = topPage(owner.page);
   await expect(edit.locator('[data-test="name"] input')).toHaveValue(name);
   await expect(edit.locator('[data-test="description"] textarea')).toHaveValue('Pulls before work');
+  await expectAccessible(owner.page, 'the group editor');
   await edit.locator('[data-test="name"] input').fill(renamed);
   await edit.locator('[data-test="description"] textarea').fill('Pulls after work');
   await edit.locator('[data-test="save"]').click();

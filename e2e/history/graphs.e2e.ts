@@ -3,6 +3,7 @@ import { historyCycles } from '../fixtures/history-store';
 import { tenYearCycles } from '../fixtures/ten-year-store';
 import { trainingStore } from '../fixtures/training-store';
 import { expectTitle, openMenuEntry, seedStore, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 async function openGraphs(page: Page, cycles: unknown[]): Promise<void> {
   await seedStore(page, trainingStore(cycles));
@@ -39,6 +40,7 @@ test('draws bodyweight and each lift week by week, deload weeks left out and a s
   const box = await canvas(page).boundingBox();
   expect(box!.width).toBeGreaterThan(300);
   expect(box!.height).toBeGreaterThan(300);
+  await expectAccessible(page, 'the graphs');
 });
 
 test('the weeks choice shows the last 6, the last 12 or all weeks', async ({ page }) => {
@@ -50,6 +52,7 @@ test('the weeks choice shows the last 6, the last 12 or all weeks', async ({ pag
     await topPage(page).locator('[data-test="weeks"]').click();
     await expect(alert.locator('.alert-title')).toHaveText('Weeks to show');
     await expect(alert.locator('.alert-radio-label')).toHaveText(['Last 6 Weeks', 'Last 12 Weeks', 'All Time']);
+    if (label === 'Last 12 Weeks') await expectAccessible(page, 'the weeks choice');
     if (label) await alert.locator('button.alert-radio-button', { hasText: label }).click();
     await alert.locator('button.alert-button', { hasText: button }).click();
     await expect(alert).toHaveCount(0);

@@ -3,6 +3,7 @@ import { exercise, libraryStore } from '../fixtures/library-store';
 import type { AssistanceExercise, Lift } from '../../src/app/core/records';
 import { seedStore, topPage } from '../support';
 import { alert, alertButton, choose, openExercise, storedExercise } from './library-steps';
+import { expectAccessible } from '../accessibility';
 
 const CARDS = ['details', 'weight-card', 'description-card', 'reps-card', 'advanced-card', 'rest-card'];
 const ROWS = ['type', 'exerciseName', 'weightType', 'otherLift', 'percentage', 'weight', 'misc', 'reps', 'sets', 'weightChange',
@@ -48,9 +49,11 @@ test('every choice and typed value is stored at once, texts exactly as typed', a
   await openOne(page, exercise('Curls'));
   const editor = topPage(page);
   const stored = () => storedExercise(page, 0, 0);
+  await expectAccessible(page, 'the exercise editor');
 
   await editor.locator('[data-test="type"]').click();
   await alert(page).getByRole('radio', { name: 'Misc', exact: true }).click();
+  await expectAccessible(page, 'the exercise type chooser');
   await alertButton(page, 'Cancel');
   await expect(alert(page)).toHaveCount(0);
   expect((await stored()).type).toBe('customWeightlifting');
@@ -127,6 +130,7 @@ test('the cards and rows follow the type and the weight type', async ({ page }) 
     expect(new Set(await shown(page)), `after ${option}`).toEqual(new Set(expected));
   }
   expect(await storedExercise(page, 0, 0)).toMatchObject({ type: 'misc', weightType: 'jokerSets', otherLift: 'Military Press' });
+  await expectAccessible(page, 'the exercise editor for misc work');
 });
 
 test('stored values no option knows show as stored and the page still works', async ({ page }) => {

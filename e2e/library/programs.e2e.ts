@@ -4,6 +4,7 @@ import { expectTitle, seedStore, topPage } from '../support';
 import {
   alert, alertButton, answerPrompt, dragHandle, openLibrary, openProgram, rowTexts, storedExercise, storedPrograms,
 } from './library-steps';
+import { expectAccessible } from '../accessibility';
 
 test.beforeEach(async ({ page }) => {
   await seedStore(page, libraryStore());
@@ -12,10 +13,12 @@ test.beforeEach(async ({ page }) => {
 test('a new programme goes first in the list and opens with no exercises', async ({ page }) => {
   await openLibrary(page);
   expect(await rowTexts(page, 'program')).toEqual(['Alpha', 'Bravo', 'Charlie']);
+  await expectAccessible(page, 'the programme list');
 
   await topPage(page).locator('[data-test="create"]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Create Program');
   await expect(alert(page).locator('input')).toHaveAttribute('placeholder', 'Enter Program Name');
+  await expectAccessible(page, 'the create-programme prompt');
   await alertButton(page, 'Create');
   await expect(alert(page)).toBeVisible();
   await answerPrompt(page, 'Heavy Day', 'Create');
@@ -25,6 +28,7 @@ test('a new programme goes first in the list and opens with no exercises', async
   await expect(editor.locator('ion-card-title')).toHaveText('Exercises');
   await expect(editor.locator('[data-test="empty"]')).toHaveText('No exercises in this assistance program yet. Add some below!');
   await expect(editor.locator('[data-test="reorder"]')).toHaveAttribute('disabled', '');
+  await expectAccessible(page, 'an empty programme');
   expect((await storedPrograms(page))[0]).toEqual({ programName: 'Heavy Day', exercies: [], programDescription: '' });
 
   await editor.locator('ion-back-button').click();
@@ -105,9 +109,11 @@ test('the exercises of a programme are listed, reordered and added to', async ({
 
   const program = topPage(page);
   expect(await rowTexts(page, 'exercise')).toEqual(['Rows', 'Based off main lift']);
+  await expectAccessible(page, 'a programme with exercises');
   await program.locator('[data-test="reorder"]').click();
   await dragHandle(page, program.locator('ion-reorder').last(), program.locator('[data-test="exercise"]').first());
   await expect(program.locator('[data-test="exercise"] ion-label')).toHaveText(['Based off main lift', 'Rows']);
+  await expectAccessible(page, 'a programme being reordered');
   expect((await storedPrograms(page))[0].exercies.map((e) => e.exerciseName)).toEqual(['Pyramid Sets', 'Rows']);
   await program.locator('[data-test="reorder"]').click();
 

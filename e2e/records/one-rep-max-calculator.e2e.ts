@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { openApp, settingsWith } from '../fixtures/road';
 import { expectTitle, openMenuEntry, readStore, settled, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 async function type(page: Page, field: 'weight' | 'reps', value: string): Promise<void> {
   await topPage(page).locator(`[data-test="${field}"] input`).fill(value);
@@ -23,6 +24,7 @@ test('from the first-run page: empty reps, one rep and several reps, rounded to 
   await expect(estimate(page)).toHaveText('225 lb');
   await type(page, 'reps', '5');
   await expect(estimate(page)).toHaveText('263 lb');
+  await expectAccessible(page, 'the 1RM calculator');
   await type(page, 'weight', '100');
   await type(page, 'reps', '10');
   await expect(estimate(page)).toHaveText('133 lb');

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { readStoreJson, topPage } from '../support';
 import type { Settings } from '../../src/app/core/records';
 import { dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
+import { expectAccessible } from '../accessibility';
 
 async function openSetup(page: Page): Promise<void> {
   await openCalculator(page);
@@ -16,6 +17,7 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
   await openSetup(page);
   const setup = topPage(page);
   await expect(setup.locator('ion-card-title')).toHaveText(['Weight Rounding', 'Barbells', 'Plate Inventory']);
+  await expectAccessible(page, 'the plate setup');
 
   await setup.locator('[data-test="plate-rounding"]').click();
   await setup.locator('[data-test="rounding"]').click();
@@ -60,6 +62,7 @@ test('a plate is added in its place, a plate that is no weight is refused, and r
   await expect(alert(page).locator('.alert-sub-title')).toHaveText('Enter plate weight');
   const field = alert(page).locator('input');
   await expect(field).toHaveAttribute('placeholder', 'Weight (lb)');
+  await expectAccessible(page, 'the add-plate prompt');
   for (const typed of ['', '0', '-5']) {
     await field.fill(typed);
     await alert(page).getByRole('button', { name: 'OK' }).click();

@@ -2,6 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { goBack, readStoreJson, topPage } from '../support';
 import type { Settings } from '../../src/app/core/records';
 import { dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
+import { expectAccessible } from '../accessibility';
 
 const cards = (page: Page) => topPage(page).locator('[data-test="set"]');
 const headers = (page: Page) => cards(page).locator('ion-card-title');
@@ -18,6 +19,7 @@ test('a workout week on the plates: closest weight with plate rounding off, the 
   await expect(top.locator('[data-test="closest"] i')).toHaveText('This is 225 lb, close as you can get with the plates you have setup.');
   await expect(cards(page).first().locator('[data-test="plate"]')).toHaveText(['1 x 25 lb']);
   await expect(cards(page).first().locator('[data-test="closest"]')).toHaveCount(0);
+  await expectAccessible(page, 'the plate calculator');
 
   await openSetupFromCalculator(page);
   await topPage(page).locator('[data-test="plate-rounding"]').click();

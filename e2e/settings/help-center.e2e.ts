@@ -1,6 +1,7 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 import { expectTitle, finishFirstRun, openMenuEntry, seedStore, topPage } from '../support';
 import { watchMail } from './mail';
+import { expectAccessible } from '../accessibility';
 
 async function openHelpCenter(page: Page): Promise<void> {
   await finishFirstRun(page);
@@ -23,6 +24,7 @@ test('the help center rows: the FAQ, the support e-mail, sharing, rating and the
   const help = topPage(page);
   await expect(help.locator('ion-card-title')).toHaveText('Other');
   await expect(help.locator('ion-item')).toHaveText(['FAQ', 'Feedback/Get Help', 'Share App', 'Rate App', 'More Quellmark Apps']);
+  await expectAccessible(page, 'the help center');
 
   await help.locator('[data-test="email"]').click();
   await expect.poll(() => drafts.length).toBe(1);
@@ -59,6 +61,7 @@ test('every FAQ question opens its answer, and the last one names Quellmark', as
   const questions = faq.locator('ion-item');
   await expect(questions).toHaveCount(13);
   await expect(questions.nth(5)).toHaveText('What does AMRAP mean?');
+  await expectAccessible(page, 'the FAQ');
 
   const answers: string[] = [];
   for (let i = 0; i < 13; i++) {
@@ -66,6 +69,7 @@ test('every FAQ question opens its answer, and the last one names Quellmark', as
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Answer');
     answers.push((await alert.locator('.alert-message').innerText()).trim());
+    if (i === 0) await expectAccessible(page, 'an FAQ answer');
     await alert.locator('button', { hasText: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   }

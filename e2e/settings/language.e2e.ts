@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectTitle, finishFirstRun, openMenuEntry, readStore, topPage } from '../support';
 import { watchMail } from './mail';
+import { expectAccessible } from '../accessibility';
 
 async function openLanguagePage(page: import('@playwright/test').Page): Promise<void> {
   await finishFirstRun(page);
@@ -23,6 +24,7 @@ test('a language chosen is stored and the menu and settings texts follow it, als
     'English', 'Deutsche', 'Español', 'Français', 'Nederlands', 'Português', 'Русский', 'Türkçe', '日本語', 'Italiano',
   ]);
   await expect(chooser.locator('button[aria-checked="true"]')).toHaveText('English');
+  await expectAccessible(page, 'the language chooser');
   await chooser.locator('button', { hasText: 'Deutsche' }).click();
   await chooser.locator('button', { hasText: 'OK' }).click();
 
@@ -30,12 +32,16 @@ test('a language chosen is stored and the menu and settings texts follow it, als
   await expect(name).toHaveText('Deutsche');
   await expectTitle(page, 'Einstellungen');
   await expect(topPage(page).locator('ion-card-title')).toHaveText('Sprache und Übersetzung');
+  // The buttons named by the tables follow the language too.
+  await expect(topPage(page).locator('ion-back-button').getByRole('button')).toHaveAccessibleName('Zurück');
 
   await topPage(page).locator('ion-back-button').click();
   const settings = topPage(page);
   await expect(settings.locator('ion-card-title').first()).toHaveText('Allgemeine Einstellungen');
   await expect(settings.locator('[data-test="notifications"]')).toHaveText('Benachrichtigungen');
   await expect(settings.locator('[data-test="backup"]')).toHaveText('Backup & Restore Data');
+  await expect(settings.locator('ion-menu-button').getByRole('button')).toHaveAccessibleName('Menü');
+  await expectAccessible(page, 'the settings in German');
 
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await expect(page.locator('ion-menu ion-item', { hasText: 'Einstellungen' })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, storeKeys, topPage } from '../support';
+import { expectAccessible } from '../accessibility';
 
 interface StoredSettings {
   units: string;
@@ -63,6 +64,7 @@ test('reminders follow the switch and the typed interval; a field that cannot be
     if (text) await field.pressSequentially(text);
   };
   await expect(toggle).toHaveClass(/toggle-checked/);
+  await expectAccessible(page, 'the settings page');
 
   await toggle.click();
   await expect(interval).toHaveCount(0);
@@ -75,6 +77,7 @@ test('reminders follow the switch and the typed interval; a field that cannot be
 
   await retype('');
   await expect(problem).toHaveText('Enter the hours between reminders. No reminders are set until then.');
+  await expectAccessible(page, 'the settings with an interval problem');
   await expect.poll(() => reminders(page)).toEqual([]);
 
   await retype('24');

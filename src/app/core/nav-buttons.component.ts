@@ -4,6 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNav } from './app-nav';
+import { NativeLabelDirective } from './native-label.directive';
 
 /**
  * The start of a page's title bar: the side-menu button on a root page, the back arrow on a
@@ -11,20 +12,14 @@ import { AppNav } from './app-nav';
  */
 @Component({
   selector: 'app-nav-buttons',
-  imports: [IonButtons, IonMenuButton, IonBackButton, TranslatePipe],
+  imports: [IonButtons, IonMenuButton, IonBackButton, TranslatePipe, NativeLabelDirective],
   host: { slot: 'start', style: 'display: contents' },
   template: `
     <ion-buttons>
-      <!-- Both buttons read their aria-label once, when they load: a new button for each
-           text keeps the label in the language now chosen. -->
       @if (isRoot) {
-        @for (label of ['MENU' | translate]; track label) {
-          <ion-menu-button [attr.aria-label]="label" />
-        }
+        <ion-menu-button [appNativeLabel]="'MENU' | translate" />
       } @else {
-        @for (label of ['BACK' | translate]; track label) {
-          <ion-back-button defaultHref="" [attr.aria-label]="label" />
-        }
+        <ion-back-button defaultHref="" [appNativeLabel]="'BACK' | translate" />
       }
     </ion-buttons>
   `,

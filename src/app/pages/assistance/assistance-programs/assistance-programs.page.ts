@@ -18,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { add, reorderThree } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { newAssistanceProgram } from '../../../core/assistance-defaults';
@@ -31,7 +32,7 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-programs',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
+    NativeLabelDirective, TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
     IonReorder, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton,
   ],
   templateUrl: './assistance-programs.page.html',

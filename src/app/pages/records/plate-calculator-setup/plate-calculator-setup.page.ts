@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowUndo, calculator, help, remove } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppProvider } from '../../../core/app-provider';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { Core } from '../../../core/core';
@@ -41,7 +42,7 @@ const HELP_TEXT =
 @Component({
   selector: 'app-plate-calculator-setup',
   imports: [
-    NavButtonsComponent,
+    NativeLabelDirective, NavButtonsComponent,
     TranslatePipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent,
     IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonInput, IonRange, IonFab,
     IonFabButton,

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
+import { KeyboardScrollDirective } from '../../../core/keyboard-scroll.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
@@ -27,7 +28,7 @@ import { PlateCard, plateCard, workoutReps } from './plate-cards';
 @Component({
   selector: 'app-plate-calculator',
   imports: [
-    TranslatePipe, NavButtonsComponent,
+    KeyboardScrollDirective, TranslatePipe, NavButtonsComponent,
     IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
     IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
   ],

@@ -10,6 +10,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { Config, type OtherApp } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
 import { AppPlatform, logFailure } from '../../../platform/platform.service';
@@ -19,11 +20,11 @@ import { storeAddress } from './store-address';
 /** The maker's other apps, each opened in the store of the platform we run on. */
 @Component({
   selector: 'app-cross-promotion',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, TranslatePipe],
+  imports: [NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [appNativeLabel]="'MENU' | translate" /></ion-buttons>
         <ion-title size="small">{{ 'MORE_APPS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>

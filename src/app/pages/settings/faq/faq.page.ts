@@ -14,8 +14,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { escapeHtml } from '../../../core/escape';
 import { AppEvents } from '../../../core/events';
 import { buildFaqs, type Faq } from './faqs';
@@ -24,13 +26,13 @@ import { buildFaqs, type Faq } from './faqs';
 @Component({
   selector: 'app-faq',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    NativeLabelDirective, TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button [appNativeLabel]="'BACK' | translate" /></ion-buttons>
         <ion-title size="small">FAQ</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, list, mail, shareSocial, thumbsUp } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
@@ -24,13 +25,13 @@ import { AppEvents } from '../../../core/events';
 @Component({
   selector: 'app-help-center',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
   ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [appNativeLabel]="'MENU' | translate" /></ion-buttons>
         <ion-title size="small">Help Center</ion-title>
       </ion-toolbar>
     </ion-header>

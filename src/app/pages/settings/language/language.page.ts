@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, globe, person } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { Core, isLanguage } from '../../../core/core';
 import { filterList } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
@@ -45,7 +46,7 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
 @Component({
   selector: 'app-language',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
   ],
   templateUrl: './language.page.html',

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bulb, calculator, globe, notifications, person, pulse, sync, time, warning } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
@@ -36,7 +37,7 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
     TranslatePipe,
   ],

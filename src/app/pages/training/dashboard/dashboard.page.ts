@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, chevronForward, repeat, ribbon } from 'ionicons/icons';
+import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
@@ -33,7 +34,7 @@ import { hasLiftWithoutOrm, hasMissingCycleSetting, newCycleMessage } from './da
 @Component({
   selector: 'app-dashboard',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NativeLabelDirective, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, TranslatePipe, RoundPipe, DatePipe,
     CycleCompletionPercentPipe,
   ],
