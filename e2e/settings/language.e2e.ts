@@ -29,6 +29,7 @@ test('a language chosen is stored and the menu and settings texts follow it, als
   await chooser.locator('button', { hasText: 'OK' }).click();
 
   expect(await readStore(page, 'language')).toBe('de');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await expect(name).toHaveText('Deutsche');
   await expectTitle(page, 'Einstellungen');
   await expect(topPage(page).locator('ion-card-title')).toHaveText('Sprache und Übersetzung');

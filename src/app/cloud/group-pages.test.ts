@@ -17,6 +17,7 @@ import type { CurrentGroup, GroupMeta, GroupMember } from './group-records';
 import { GroupPage } from './group/group.page';
 import { Groups } from './groups';
 import { ModifyGroupPage } from './modify-group/modify-group.page';
+import { provideTranslateService } from '@ngx-translate/core';
 
 const meta = (over: Partial<GroupMeta> = {}): GroupMeta => ({ name: 'Early Lifters', description: 'Six sharp', owner: 'owner', public: true, ...over });
 
@@ -56,6 +57,7 @@ function setup(options: { access?: boolean; writes?: boolean | undefined; member
   const appProvider = { settings: { ...defaultSettings(), rounding: false }, saveData: vi.fn(() => true), calculatePersonalRecords: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: Groups, useValue: groups },
       { provide: AppNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },

@@ -46,7 +46,7 @@ function setup(options: Options = {}) {
       ready: () => Promise.resolve(), pause: new Subject<void>(), resume: new Subject<void>(),
       appInfo: async () => ({ version: '2.3.4', packageId: 'com.quellmark.trelviklog' }),
     },
-    translate: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}` },
+    translate: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}`, onLangChange: new Subject<{ lang: string }>() },
     alertCtrl: { create: vi.fn(async (o: AlertOptions) => { alerts.push(o); return { present: vi.fn(async () => undefined) }; }) },
     device: {
       languageTag: () => options.languageTag ?? 'en-US',

@@ -86,6 +86,8 @@ export class Core {
   translation(): void {
     this.language = chooseLanguage(this.database.get('language', ''), this.device.languageTag());
     this.translate.setFallbackLang('en');
+    // A screen reader picks its voice by the page's language.
+    this.translate.onLangChange.subscribe(({ lang }) => document.documentElement.setAttribute('lang', lang));
     this.translate.use('en');
     this.translate.use(this.language);
   }

@@ -13,27 +13,22 @@ export class NativeLabelDirective {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const observer = new MutationObserver(() => apply());
-    let watching = false;
-    let frame = 0;
+    let watchingRoot = false;
     const apply = () => {
-      // The element becomes the toolkit's only once it is defined and in the page.
+      // The element turns into the toolkit's button only once it is defined and in the page,
+      // and marks itself "hydrated" when drawn: its class is watched until then.
       const root = host.shadowRoot;
-      if (!root) {
-        frame = requestAnimationFrame(apply);
-        return;
-      }
-      if (!watching) {
+      if (!root) return;
+      if (!watchingRoot) {
         observer.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
-        watching = true;
+        watchingRoot = true;
       }
       const label = this.appNativeLabel();
       const button = root.querySelector('button, a');
       if (button && button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
     };
+    observer.observe(host, { attributeFilter: ['class'] });
     effect(apply);
-    inject(DestroyRef).onDestroy(() => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    });
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }

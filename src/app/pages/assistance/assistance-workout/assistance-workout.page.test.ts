@@ -12,6 +12,7 @@ import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../core/reco
 import { Keyboard } from '../../../platform/keyboard';
 import { AssistanceProgramPickerModal } from '../../training/assistance-picker/assistance-program-picker.modal';
 import { AssistanceWorkoutPage } from './assistance-workout.page';
+import { provideTranslateService } from '@ngx-translate/core';
 
 interface AlertButton {
   text: string;
@@ -64,6 +65,7 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
   const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: AppProvider, useValue: appProvider },
       { provide: AppNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },

@@ -7,6 +7,7 @@ import { AppEvents } from '../../../core/events';
 import type { Cycle, Settings } from '../../../core/records';
 import * as math from '../../../core/training-math';
 import { PlateCalculatorPage } from './plate-calculator.page';
+import { provideTranslateService } from '@ngx-translate/core';
 
 /** The page over the real arithmetic and a settings record the test can change between visits. */
 async function open(inputs: Record<string, unknown>, change: (s: Settings) => void = () => undefined) {
@@ -20,7 +21,7 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
   };
   const nav = { push: vi.fn(async () => undefined) };
   const titles: string[] = [];
-  TestBed.configureTestingModule({ providers: [{ provide: AppProvider, useValue: provider }, { provide: AppNav, useValue: nav }] });
+  TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: AppProvider, useValue: provider }, { provide: AppNav, useValue: nav }] });
   TestBed.inject(AppEvents).subscribe('pageLoad', (t) => titles.push(t));
   const fixture = TestBed.createComponent(PlateCalculatorPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);

@@ -47,7 +47,7 @@ function setup(settings: Partial<Settings> = {}) {
           pause: new Subject<void>(), resume: new Subject<void>(), appInfo: async () => ({ version: '1', packageId: 'x' }),
         },
       },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}` } },
+      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}`, onLangChange: new Subject() } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: Notifications, useValue: notifications },
       { provide: KeepAwake, useValue: keepAwake },

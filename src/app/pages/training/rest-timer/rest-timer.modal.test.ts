@@ -12,6 +12,7 @@ import { Core } from '../../../core/core';
 import { Haptics } from '../../../platform/haptics';
 import { AppPlatform } from '../../../platform/platform.service';
 import { RestTimerModal } from './rest-timer.modal';
+import { provideTranslateService } from '@ngx-translate/core';
 
 function setup(restTimerLength: unknown, saves = true) {
   const settings = { restTimerLength, units: 'lb', lbBarWeight: 45, kgBarWeight: 20, rounding: true };
@@ -20,6 +21,7 @@ function setup(restTimerLength: unknown, saves = true) {
   const core = { scheduleSingleNotification: vi.fn(async () => undefined), cancelSingleNotification: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       provideZonelessChangeDetection(),
       { provide: AppProvider, useValue: appProvider },
       { provide: Core, useValue: core },

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { WorkoutOptionsPopover } from './workout-options.popover';
+import { provideTranslateService } from '@ngx-translate/core';
 
 /** The popover over fakes that log, in order, its closing and what it does afterwards. */
 function setup(isAssistance?: boolean) {
@@ -27,6 +28,7 @@ function setup(isAssistance?: boolean) {
   const nav = { push: vi.fn(async (name: string, params?: unknown) => void log.push(`push ${name} ${JSON.stringify(params ?? null)}`)) };
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       provideZonelessChangeDetection(),
       { provide: PopoverController, useValue: popoverCtrl },
       { provide: ModalController, useValue: modalCtrl },
