@@ -34,6 +34,7 @@ test('the help center rows: the FAQ, the support e-mail, sharing, rating and the
   // This browser has no share sheet, so the text and link go to the clipboard.
   await help.locator('[data-test="share"]').click();
   await expect(page.locator('ion-toast')).toContainText('Copied to the clipboard.');
+  await expectAccessible(page, 'the copied notice');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Check out Trelvik Log! https://example.com/trelvik-log');
 
   // Not an Android device: the iOS addresses.
