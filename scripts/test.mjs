@@ -59,7 +59,9 @@ if ((!only || only === 'cloud') && existsSync('vitest.cloud.config.ts')) {
   steps.push(['cloud', run('cloud contract tests', 'npx', ['vitest', 'run', '-c', 'vitest.cloud.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/cloud.json']) & readVitest('reports/cloud.json')]);
 }
 if (!only || only === 'e2e') {
-  const built = run('production build', 'npx', ['ng', 'build', '--progress=false']);
+  // .ci/run has just built it for the native projects.
+  const reuse = process.env.TEST_REUSE_BUILD === '1' && existsSync('dist/trelvik-log/browser/index.html');
+  const built = reuse || run('production build', 'npx', ['ng', 'build', '--progress=false']);
   steps.push(['build', built]);
   if (built) steps.push(['e2e', run('end-to-end tests', 'npx', ['playwright', 'test']) & readPlaywright('reports/e2e.json')]);
 }

@@ -1,0 +1,5 @@
+package com.quellmark.trelviklog;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
