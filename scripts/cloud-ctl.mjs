@@ -129,7 +129,8 @@ export async function spawnRedis() {
   };
 }
 
-async function main([command, dir = join(projectDir, '.data', 'cloud')]) {
+// Without a folder: the one `npm start` uses.
+async function main([command, dir = process.env.CLOUD_DATA_DIR || join(projectDir, '.data', 'cloud')]) {
   const pgDir = join(resolve(dir), 'pg');
   const pid = runningPostgresPid(pgDir);
   if (command === 'status') {

@@ -1,4 +1,5 @@
-// `npm start`: the local cloud (PostgreSQL + Parse Server on loopback, data under .data/)
+// `npm start`: the local cloud (PostgreSQL + Parse Server on loopback, data under .data/cloud
+// or CLOUD_DATA_DIR)
 // beside the app's development server on http://127.0.0.1:4200, which forwards the app's
 // /parse to the cloud (proxy.conf.mjs; CLOUD_PORT moves both).
 import { spawn } from 'node:child_process';
@@ -11,7 +12,7 @@ let cloud = null;
 if (existsSync('server/cloud.mjs') && process.env.TRELVIK_NO_CLOUD !== '1') {
   const { startCloud } = await import('../server/cloud.mjs');
   try {
-    cloud = await startCloud({ dataDir: '.data/cloud' });
+    cloud = await startCloud({ dataDir: process.env.CLOUD_DATA_DIR || '.data/cloud' });
     console.log(`local cloud on ${cloud.url}`);
   } catch (error) {
     console.error(`the local cloud did not start (${error?.message ?? error}); the app runs offline`);
