@@ -86,3 +86,26 @@ export async function finishFirstRun(page: Page, orms: Record<string, string> = 
   await topPage(page).locator('[data-test="done"]').click();
   await expectTitle(page, 'Trelvik Log');
 }
+
+export interface ScheduledNotice {
+  id: number;
+  body: string;
+  /** When it is due, as an ISO time ('' for one without a time). */
+  at: string;
+}
+
+/**
+ * What the notifications plugin holds scheduled in the page (its browser layer's queue: a
+ * notice leaves it when cancelled or shown). Read through the plugin registry that Capacitor
+ * keeps on window, so the app needs no hook of its own for it.
+ */
+export async function scheduledNotices(page: Page): Promise<ScheduledNotice[]> {
+  return page.evaluate(async () => {
+    type Pending = { notifications: { id: number; body: string; schedule?: { at?: Date } }[] };
+    const registry = (window as { Capacitor?: { Plugins?: Record<string, { getPending(): Promise<Pending> } | undefined> } }).Capacitor;
+    const plugin = registry?.Plugins?.['LocalNotifications'];
+    if (!plugin) return [];
+    const { notifications } = await plugin.getPending();
+    return notifications.map((n) => ({ id: n.id, body: n.body, at: n.schedule?.at ? new Date(n.schedule.at).toISOString() : '' }));
+  });
+}

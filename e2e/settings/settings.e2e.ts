@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, storeKeys, topPage } from '../support';
+import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, scheduledNotices, storeKeys, topPage } from '../support';
 import { expectAccessible } from '../accessibility';
 
 interface StoredSettings {
@@ -22,9 +22,8 @@ async function openSettings(page: Page, orms: Record<string, string> = {}): Prom
 
 /** The reminders the app has scheduled, with their distance from now in hours. */
 async function reminders(page: Page) {
-  return page.evaluate(() =>
-    (window.__trelvikNotifications ?? []).map((n) => ({ id: n.id, body: n.body, hours: (n.at.getTime() - Date.now()) / 3_600_000 })),
-  );
+  const now = await page.evaluate(() => Date.now());
+  return (await scheduledNotices(page)).map((n) => ({ id: n.id, body: n.body, hours: (Date.parse(n.at) - now) / 3_600_000 }));
 }
 
 test('switching units converts the increases once per real change and stores them', async ({ page }) => {
@@ -49,7 +48,6 @@ test('switching units converts the increases once per real change and stores the
 });
 
 test('reminders follow the switch and the typed interval; a field that cannot be used says why', async ({ page }) => {
-  await page.addInitScript(() => { window.__trelvikTest = true; });
   await openSettings(page);
   const settings = topPage(page);
   const toggle = settings.locator('ion-toggle[data-test="notifications"]');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Cycle, Settings } from '../../src/app/core/records';
 import { cycle, openApp as openDashboard, openWorkout, settingsWith } from '../fixtures/road';
-import { readStoreJson, topPage } from '../support';
+import { readStoreJson, scheduledNotices, topPage } from '../support';
 
 interface Notice {
   id: number;
@@ -24,7 +24,6 @@ declare global {
 async function openBenchWorkout(page: Page, { settings = settingsWith(), orm = 200 }: { settings?: Settings; orm?: number } = {}): Promise<void> {
   await page.clock.install();
   await page.addInitScript(() => {
-    window.__trelvikTest = true;
     window.__beeps = 0;
     window.__vibrations = [];
     const createOscillator = AudioContext.prototype.createOscillator;
@@ -68,8 +67,7 @@ async function holdClock(page: Page, fullLength: string): Promise<void> {
   await expect(countdown(page)).toHaveText(fullLength);
 }
 
-const restNotices = (page: Page) =>
-  page.evaluate(() => (window.__trelvikNotifications ?? []).filter((n) => n.id === 999).map((n) => ({ id: n.id, body: n.body, at: n.at.toISOString() })));
+const restNotices = async (page: Page) => (await scheduledNotices(page)).filter((n) => n.id === 999);
 const haptics = (page: Page) => page.evaluate(() => ({ beeps: window.__beeps, vibrations: window.__vibrations }));
 
 test('the rest counts down from two minutes, tells the lifter at zero and takes back its notification', async ({ page }) => {

@@ -19,40 +19,33 @@ describe('notifications in a browser', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     vi.stubGlobal('Notification', GrantedNotification);
-    window.__trelvikTest = true;
   });
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
-    delete window.__trelvikTest;
-    delete window.__trelvikNotifications;
     TestBed.resetTestingModule();
   });
 
-  it('keeps what is scheduled readable for tests, a reused id replacing the old one, as on a device', async () => {
+  it('holds one notice per id, a reused id replacing the old one, as on a device', async () => {
     const notifications = TestBed.inject(Notifications);
     await notifications.schedule([notice(0, 0), notice(1, 30)]);
     await notifications.schedule([notice(999, 5)]);
     await notifications.schedule([notice(1, 45)]);
+    const pending = async () => (await notifications.getPending()).map((n) => [n.id, n.at?.getTime()]).sort(([a], [b]) => Number(a) - Number(b));
 
-    expect(window.__trelvikNotifications?.map((n) => [n.id, n.at.getTime()])).toEqual([
-      [0, at(0).getTime()], [999, at(5).getTime()], [1, at(45).getTime()],
-    ]);
-    expect((await notifications.getPending()).map((n) => n.id).sort()).toEqual([0, 1, 999]);
-
+    expect(await pending()).toEqual([[0, at(0).getTime()], [1, at(45).getTime()], [999, at(5).getTime()]]);
     await notifications.cancel([999]);
-    expect(notifications.record().map((n) => n.id)).toEqual([0, 1]);
+    expect(await pending()).toEqual([[0, at(0).getTime()], [1, at(45).getTime()]]);
     await notifications.cancelAll();
-    expect(window.__trelvikNotifications).toEqual([]);
     expect(await notifications.getPending()).toEqual([]);
   });
 
-  it('records nothing the browser refused', async () => {
+  it('rejects where the browser has no notifications, holding nothing', async () => {
     vi.unstubAllGlobals();
     vi.stubGlobal('Notification', undefined);
     delete (window as { Notification?: unknown }).Notification;
     const notifications = TestBed.inject(Notifications);
     await expect(notifications.schedule([notice(0, 0)])).rejects.toThrow();
-    expect(notifications.record()).toEqual([]);
+    expect(await notifications.getPending()).toEqual([]);
   });
 });

@@ -11,30 +11,14 @@ export interface AppNotification {
   extra?: unknown;
 }
 
-declare global {
-  interface Window {
-    /** Set by the end-to-end tests before the app loads. */
-    __trelvikTest?: boolean;
-    __trelvikNotifications?: readonly AppNotification[];
-  }
-}
-
 /**
  * Local notifications. In a browser the plugin's own web layer holds them in memory behind a
  * timer and shows them through the Notification API when the page may; nothing survives a
- * reload. What this service has scheduled is also kept here, so that end-to-end tests can
- * read it (as window.__trelvikNotifications, when window.__trelvikTest is set).
+ * reload.
  */
 @Injectable({ providedIn: 'root' })
 export class Notifications {
   private readonly platform = inject(AppPlatform);
-  private scheduled: AppNotification[] = [];
-
-  constructor() {
-    if (typeof window !== 'undefined' && window.__trelvikTest) {
-      Object.defineProperty(window, '__trelvikNotifications', { get: () => this.record(), configurable: true });
-    }
-  }
 
   /** Schedules the list in one call; a notification with an id already scheduled replaces it. */
   async schedule(list: AppNotification[]): Promise<void> {
@@ -47,17 +31,13 @@ export class Notifications {
     await LocalNotifications.schedule({
       notifications: list.map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, sound: n.sound, extra: n.extra })),
     });
-    const ids = new Set(list.map((n) => n.id));
-    this.scheduled = [...this.scheduled.filter((n) => !ids.has(n.id)), ...list];
   }
 
   async cancel(ids: number[]): Promise<void> {
-    this.scheduled = this.scheduled.filter((n) => !ids.includes(n.id));
     await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async cancelAll(): Promise<void> {
-    this.scheduled = [];
     await LocalNotifications.cancelAll();
   }
 
@@ -67,13 +47,12 @@ export class Notifications {
     return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at }));
   }
 
-  /** Copies of what this service has scheduled and not cancelled since the app started. */
-  record(): AppNotification[] {
-    return this.scheduled.map((n) => ({ ...n }));
-  }
-
-  // Android 13 and later show nothing until the user has allowed notifications.
-  private async askPermission(): Promise<void> {
+  /**
+   * Android 13 and later show nothing until the user has allowed notifications: asks once, while
+   * the answer is still open. Never rejects; nothing to ask in a browser.
+   */
+  async askPermission(): Promise<void> {
+    if (!this.platform.isDevice) return;
     try {
       const { display } = await LocalNotifications.checkPermissions();
       if (display === 'prompt' || display === 'prompt-with-rationale') await LocalNotifications.requestPermissions();

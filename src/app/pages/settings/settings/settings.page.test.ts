@@ -34,6 +34,7 @@ function setup(settings: Partial<Settings> = {}) {
     cancel: vi.fn(async (ids: number[]) => { await later(); for (const id of ids) pending.delete(id); }),
     cancelAll: vi.fn(async () => { await later(); pending.clear(); }),
     getPending: vi.fn(async () => []),
+    askPermission: vi.fn(async () => undefined),
   };
   const keepAwake = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
   const wakeLock = { acquire: vi.fn(async () => undefined), release: vi.fn(async () => undefined), setReleaseOnPause: vi.fn(async () => undefined) };
@@ -132,8 +133,8 @@ describe('reminders', () => {
     expect(storedSettings()).toMatchObject({ notifications: true, notificationInterval: typed });
   });
 
-  it('switching off cancels every notice, the rest timer one too; switching on schedules from the stored interval', async () => {
-    const { page, pending, reminderHours, storedSettings, appProvider } = setup({ notifications: true, notificationInterval: 48 });
+  it('switching off cancels every notice, the rest timer one too; switching on asks leave, then schedules from the stored interval', async () => {
+    const { page, pending, reminderHours, storedSettings, appProvider, notifications } = setup({ notifications: true, notificationInterval: 48 });
     pending.set(999, { id: 999, title: '', body: 'rest', at: new Date(NOW + 60_000), sound: '' });
     page['setNotifications'](false);
     await vi.advanceTimersByTimeAsync(200);
@@ -145,6 +146,8 @@ describe('reminders', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(reminderHours()).toEqual([48, 96, 144, 192, 240]);
     expect(appProvider.settings.notifications).toBe(true);
+    expect(notifications.askPermission).toHaveBeenCalledTimes(1);
+    expect(notifications.askPermission.mock.invocationCallOrder[0]).toBeLessThan(notifications.schedule.mock.invocationCallOrder[0]);
   });
 });
 

@@ -28,6 +28,7 @@ import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike, Units } from '../../../core/records';
 import { KeepAwake } from '../../../platform/keep-awake';
+import { Notifications } from '../../../platform/notifications';
 import { logFailure } from '../../../platform/platform.service';
 import { reminderIntervalProblem } from './reminder-interval';
 
@@ -49,6 +50,7 @@ export class SettingsPage {
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
   private readonly keepAwake = inject(KeepAwake);
+  private readonly notificationLayer = inject(Notifications);
 
   // Mirrors of the settings record for the template; the record itself is the truth and is
   // read afresh on each entry, since a cloud download replaces it.
@@ -90,6 +92,8 @@ export class SettingsPage {
   protected setNotifications(on: boolean): void {
     this.settings.notifications = on;
     this.notifications.set(on);
+    // The phone asks the lifter now, at the switch, and the reminders are set after the answer.
+    if (on) this.reminderChanges = this.reminderChanges.then(() => this.notificationLayer.askPermission());
     this.modifyNotifications();
   }
 
