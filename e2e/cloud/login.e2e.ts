@@ -42,6 +42,18 @@ test('a wrong password shows the cloud\'s error a moment later and stays signed 
   expect(await readStore(page, 'authData')).toBeNull();
 });
 
+test('signing up with an e-mail already in use says it is the e-mail', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  await accountInCloud(email);
+  const page = await newDevice(browser);
+  await openLoginPage(page);
+  await submitCredentials(page, 'create-account', 'Sign Up', email);
+  const error = page.locator('ion-alert', { hasText: 'Error' });
+  await expect(error.locator('.alert-sub-title')).toHaveText('Account already exists for this email address.');
+  await error.locator('button', { hasText: 'OK' }).click();
+  await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
+});
+
 test('Google and Facebook in a browser say plainly when this build has no sign-in set up for them', async ({ browser }) => {
   const page = await newDevice(browser);
   await openLoginPage(page);

@@ -138,6 +138,15 @@ describe('failures', () => {
     expect(s.core.firstLogin).toBe(false);
   });
 
+  it('an e-mail already in use says so as an e-mail, not as a username', async () => {
+    const s = setup();
+    s.auth.createAccount.mockRejectedValueOnce({ code: 202, message: 'Account already exists for this username.' });
+    await s.call('createAccount');
+    await tap(s.alerts[0], 'Sign Up', { email: 'taken@example.com', password: 'pw' });
+    await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS);
+    expect(s.alerts[1]).toMatchObject({ header: 'Error', subHeader: 'Account already exists for this email address.' });
+  });
+
   it('a failed password reset shows its error', async () => {
     const s = setup();
     s.auth.sendPasswordReset.mockRejectedValueOnce(new Error('Network error'));

@@ -31,6 +31,18 @@ interface AccountView {
   photoURL: string | null;
 }
 
+/** The cloud's code for a username in use. */
+const USERNAME_TAKEN = 202;
+
+/**
+ * An account's username is its e-mail address, so the cloud's "Account already exists for this
+ * username." is about the address the lifter typed: say so in those words.
+ */
+function accountTaken(error: unknown): unknown {
+  if ((error as { code?: unknown } | null)?.code !== USERNAME_TAKEN) return error;
+  return { code: USERNAME_TAKEN, message: 'Account already exists for this email address.' };
+}
+
 /** The message a sign-in service or plugin gives with its failure. */
 function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -102,7 +114,7 @@ export class LoginPage {
 
   protected async createAccount(): Promise<void> {
     await this.credentialsDialog('Create Account', undefined, 'Sign Up', (email, password) =>
-      this.signIn(() => this.af.createAccount(email, password)),
+      this.signIn(() => this.af.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
     );
   }
 
