@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notifications, type AppNotification } from './notifications';
+import { LOCAL_NOTIFICATIONS, Notifications, type AppNotification } from './notifications';
+import { AppPlatform } from './platform.service';
 
 // jsdom has no Notification API; the plugin's web layer needs one that the page may use.
 class GrantedNotification {
@@ -47,5 +48,45 @@ describe('notifications in a browser', () => {
     const notifications = TestBed.inject(Notifications);
     await expect(notifications.schedule([notice(0, 0)])).rejects.toThrow();
     expect(await notifications.getPending()).toEqual([]);
+  });
+});
+
+describe('notifications on an Android phone', () => {
+  /** A plugin that answers as Android does, with the two permissions as given. */
+  function onAndroid(display: string, exactAlarm: string) {
+    const plugin = {
+      checkPermissions: vi.fn(async () => ({ display })),
+      requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+      checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exactAlarm })),
+      changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
+      schedule: vi.fn(async (_options: { notifications: { id: number; isExactNotification?: boolean }[] }) => ({ notifications: [] })),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppPlatform, useValue: { isDevice: true, name: 'android', is: (n: string) => n === 'android' } },
+        { provide: LOCAL_NOTIFICATIONS, useValue: () => plugin },
+      ],
+    });
+    return { plugin, notifications: TestBed.inject(Notifications) };
+  }
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('asks to show notifications and for exact alarms when reminders are switched on', async () => {
+    const { plugin, notifications } = onAndroid('prompt', 'denied');
+    await notifications.askPermission();
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('schedules without sending the lifter to the settings screen; exact alarms %s', async (exactAlarm, exact) => {
+    const { plugin, notifications } = onAndroid('granted', exactAlarm);
+    await notifications.schedule([notice(999, 5)]);
+    expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    expect(plugin.schedule.mock.calls[0][0].notifications.map((n) => [n.id, n.isExactNotification])).toEqual([[999, exact]]);
   });
 });

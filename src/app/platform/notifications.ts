@@ -1,6 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { AppPlatform, logFailure } from './platform.service';
+
+/**
+ * Hands out the plugin; tests that play a phone hand out their own. A function rather than the
+ * plugin itself: the plugin answers every property, ngOnDestroy too, which Angular would call.
+ */
+export const LOCAL_NOTIFICATIONS = new InjectionToken<() => LocalNotificationsPlugin>('LocalNotifications', {
+  providedIn: 'root',
+  factory: () => () => LocalNotifications,
+});
 
 export interface AppNotification {
   id: number;
@@ -19,45 +28,76 @@ export interface AppNotification {
 @Injectable({ providedIn: 'root' })
 export class Notifications {
   private readonly platform = inject(AppPlatform);
+  private readonly plugin = inject(LOCAL_NOTIFICATIONS)();
 
-  /** Schedules the list in one call; a notification with an id already scheduled replaces it. */
+  /**
+   * Schedules the list in one call; a notification with an id already scheduled replaces it.
+   * On time where Android allows exact alarms, else a little late: asking for them is left to
+   * `askPermission`, as the plugin would otherwise open the system's settings at every call.
+   */
   async schedule(list: AppNotification[]): Promise<void> {
+    let exact = true;
     if (this.platform.isDevice) {
-      await this.askPermission();
+      await this.askToShow();
+      exact = await this.exactAlarmsAllowed();
     } else {
       // The web layer would keep both copies of a reused id; a device replaces the old one.
-      await LocalNotifications.cancel({ notifications: list.map(({ id }) => ({ id })) });
+      await this.plugin.cancel({ notifications: list.map(({ id }) => ({ id })) });
     }
-    await LocalNotifications.schedule({
-      notifications: list.map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, sound: n.sound, extra: n.extra })),
+    await this.plugin.schedule({
+      notifications: list.map((n) => ({
+        id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, sound: n.sound, extra: n.extra, isExactNotification: exact,
+      })),
     });
   }
 
   async cancel(ids: number[]): Promise<void> {
-    await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) });
+    await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async cancelAll(): Promise<void> {
-    await LocalNotifications.cancelAll();
+    await this.plugin.cancelAll();
   }
 
   /** What the system still has pending (the plugin's list; fired notifications are gone). */
   async getPending(): Promise<{ id: number; title: string; body: string; at?: Date }[]> {
-    const { notifications } = await LocalNotifications.getPending();
+    const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at }));
   }
 
   /**
-   * Android 13 and later show nothing until the user has allowed notifications: asks once, while
-   * the answer is still open. Never rejects; nothing to ask in a browser.
+   * For the moment the lifter switches reminders on: Android 13 and later show nothing until
+   * notifications are allowed, and Android 12 and later ring late without exact alarms, which
+   * only the system's settings screen grants. Asks for each that is still open; never rejects.
+   * Nothing to ask in a browser.
    */
   async askPermission(): Promise<void> {
     if (!this.platform.isDevice) return;
+    await this.askToShow();
+    if (!this.platform.is('android')) return;
     try {
-      const { display } = await LocalNotifications.checkPermissions();
-      if (display === 'prompt' || display === 'prompt-with-rationale') await LocalNotifications.requestPermissions();
+      const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') await this.plugin.changeExactNotificationSetting();
+    } catch (error) {
+      logFailure('exact alarm permission')(error);
+    }
+  }
+
+  private async askToShow(): Promise<void> {
+    try {
+      const { display } = await this.plugin.checkPermissions();
+      if (display === 'prompt' || display === 'prompt-with-rationale') await this.plugin.requestPermissions();
     } catch (error) {
       logFailure('notification permission')(error);
+    }
+  }
+
+  private async exactAlarmsAllowed(): Promise<boolean> {
+    if (!this.platform.is('android')) return true;
+    try {
+      return (await this.plugin.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      return false;
     }
   }
 }
