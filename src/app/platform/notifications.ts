@@ -29,6 +29,12 @@ export interface AppNotification {
 export class Notifications {
   private readonly platform = inject(AppPlatform);
   private readonly plugin = inject(LOCAL_NOTIFICATIONS)();
+  /**
+   * Capacitor loads a plugin's web layer on its first call, and two first calls at once each
+   * make their own: notices scheduled in one could not be cancelled through the other. So the
+   * layer is loaded once, here, and every call waits for that. Nothing to load on a device.
+   */
+  private readonly loaded: Promise<unknown> = this.platform.isDevice ? Promise.resolve() : this.plugin.getPending().catch(() => undefined);
 
   /**
    * Schedules the list in one call; a notification with an id already scheduled replaces it.
@@ -36,6 +42,7 @@ export class Notifications {
    * `askPermission`, as the plugin would otherwise open the system's settings at every call.
    */
   async schedule(list: AppNotification[]): Promise<void> {
+    await this.loaded;
     let exact = true;
     if (this.platform.isDevice) {
       await this.askToShow();
@@ -52,15 +59,18 @@ export class Notifications {
   }
 
   async cancel(ids: number[]): Promise<void> {
+    await this.loaded;
     await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async cancelAll(): Promise<void> {
+    await this.loaded;
     await this.plugin.cancelAll();
   }
 
   /** What the system still has pending (the plugin's list; fired notifications are gone). */
   async getPending(): Promise<{ id: number; title: string; body: string; at?: Date }[]> {
+    await this.loaded;
     const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at }));
   }
