@@ -13,11 +13,12 @@ import { defaultSettings } from './database-defaults';
 import { MemoryStorage } from './memory-storage';
 import type { Cycle } from './records';
 
-/** A storage that refuses every write once `full` is set, as a full localStorage does. */
+/** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */
 class FillableStorage extends MemoryStorage {
   full = false;
+  refuses: (key: string) => boolean = () => this.full;
   override setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException('quota', 'QuotaExceededError');
+    if (this.refuses(key)) throw new DOMException('quota', 'QuotaExceededError');
     super.setItem(key, value);
   }
 }
@@ -81,16 +82,43 @@ describe('AppProvider.saveData', () => {
     expect(groups.syncMemberData).toHaveBeenCalled();
   });
 
-  it('tells the lifter, keeps memory and does not stamp the time when the store refuses the write', () => {
+  it('tells the lifter, puts memory back to what is stored and does not stamp the time when the store refuses the write', () => {
     const { provider, storage, alerts, core } = makeProvider({}, true);
     storage.full = true;
     provider.settings.units = 'kg';
     expect(provider.saveData('settings', provider.settings)).toBe(false);
     expect(storage.getItem('updatedTime')).toBeNull();
     expect(JSON.parse(storage.getItem('settings')!).units).toBe('lb');
-    expect(provider.settings.units).toBe('kg');
+    expect(provider.settings.units).toBe('lb');
+    expect(provider.data().settings).toBe(provider.settings);
     expect(alerts).toHaveLength(1);
     expect(core.userData.update).not.toHaveBeenCalled();
+  });
+
+  it('puts the time back when the time was taken but the value was not', () => {
+    const { provider, storage } = makeProvider();
+    provider.saveData('cycles', []);
+    const time = storage.getItem('updatedTime');
+    storage.refuses = (key) => key === 'cycles';
+    expect(provider.saveData('cycles', [{}])).toBe(false);
+    expect(storage.getItem('updatedTime')).toBe(time);
+    expect(storage.getItem('cycles')).toBe('[]');
+  });
+
+  it('a refused new cycle is gone from memory, records and all, and is not answered as created', () => {
+    const { provider, storage, alerts } = makeProvider();
+    provider.settings.lifts.forEach((lift) => (lift.orm = '100'));
+    provider.createCycle()!.scores[0][0] = scored('5', 100);
+    provider.saveData('cycles', provider.cycles);
+    const records = provider.personalRecords;
+    storage.full = true;
+    expect(provider.createCycle()).toBeUndefined();
+    expect(provider.cycles).toHaveLength(1);
+    expect(provider.data().cycles).toEqual(JSON.parse(storage.getItem('cycles')!));
+    expect(provider.personalRecords).toEqual(records);
+    expect(alerts).toHaveLength(1);
+    expect(provider.deleteCycle(0)).toBe(false);
+    expect(provider.cycles).toHaveLength(1);
   });
 });
 
@@ -98,17 +126,17 @@ describe('AppProvider.createCycle', () => {
   it('builds on the newest cycle, adding the increase each time', () => {
     const { provider } = makeProvider();
     provider.settings.lifts.forEach((lift, i) => (lift.orm = String(100 + i)));
-    const first = provider.createCycle();
+    const first = provider.createCycle()!;
     expect(first.liftSettings.map((l) => l.orm)).toEqual(['100', '101', '102', '103']);
     expect(first.bodyweights).toEqual([null, null, null]);
     expect(first.scores).toHaveLength(4);
     expect(first.scores[0]).toHaveLength(4);
     expect(first.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     provider.createCycle();
-    const third = provider.createCycle();
+    const third = provider.createCycle()!;
     expect(third.liftSettings.map((l) => l.orm)).toEqual([110, 121, 112, 123]);
     provider.deleteCycle(0);
-    expect(provider.createCycle().liftSettings.map((l) => l.orm)).toEqual([110, 121, 112, 123]);
+    expect(provider.createCycle()!.liftSettings.map((l) => l.orm)).toEqual([110, 121, 112, 123]);
   });
 
   it('starts a lift again from its settings 1RM when the newest cycle has no number for it', () => {
@@ -116,7 +144,7 @@ describe('AppProvider.createCycle', () => {
     provider.settings.lifts = [{ name: 'Bench Press', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 20 }];
     provider.createCycle();
     provider.cycles[0].liftSettings[0].orm = '';
-    expect(provider.createCycle().liftSettings[0].orm).toBe('150');
+    expect(provider.createCycle()!.liftSettings[0].orm).toBe('150');
   });
 });
 
@@ -154,9 +182,11 @@ describe('AppProvider loading and syncObjects', () => {
     provider.settings.units = 'kg';
     provider.syncObjects({ cycles: [] });
     expect(provider.settings.units).toBe('kg');
-    provider.syncObjects({ settings: { ...defaultSettings(), units: 'lb' }, cycles: [{}] });
+    const cycle = { liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[scored('5', 200)]], deloadWeek: true };
+    provider.syncObjects({ settings: { ...defaultSettings(), units: 'lb' }, cycles: [{}, cycle] });
     expect(provider.settings.units).toBe('lb');
-    expect(provider.cycles).toHaveLength(1);
+    // A damaged cycle in a download is left out of memory like one in the store.
+    expect(provider.cycles).toEqual([cycle]);
   });
 
   it('starts on the first-install settings, backing up a stored value without lifts', () => {

@@ -14,6 +14,7 @@ import { toNumber } from './numbers';
 import type {
   AssistanceProgram, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
 } from './records';
+import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
 import * as math from './training-math';
 
 /**
@@ -27,8 +28,11 @@ export interface TrainingData {
   readonly personalRecords: PersonalRecord[];
 }
 
-const isSettings = (value: unknown): boolean =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Array.isArray((value as Settings).lifts);
+/** The value once its shape is checked and its elements repaired; undefined when of the wrong shape. */
+function usable<T>(check: ShapeCheck<T>, value: unknown): T | undefined {
+  const checked = check(value);
+  return checked.wrongShape ? undefined : checked.value;
+}
 
 /**
  * Owns the training data in memory for the app's whole life. Pages change records in place
@@ -63,23 +67,23 @@ export class AppProvider {
     });
   }
 
+  /** Reads the three keys; a value the pages could not open on is set aside first (see readObjectAtStart). */
   loadDatabase(): void {
-    this.settings = this.database.readObjectAtStart<Settings>('settings', defaultSettings(), isSettings);
-    // A missing list, or a value that is not one, reads as empty; only text that cannot be
-    // read at all is set aside and replaced by the first-install value.
-    const cycles = this.database.readObjectAtStart<unknown>('cycles', []);
-    this.cycles = Array.isArray(cycles) ? (cycles as Cycle[]) : [];
-    const programs = this.database.readObjectAtStart<unknown>('assistancePrograms', [], undefined, builtInAssistancePrograms);
-    this.assistancePrograms = Array.isArray(programs) ? (programs as AssistanceProgram[]) : [];
+    this.settings = this.database.readObjectAtStart('settings', defaultSettings(), checkSettings);
+    // A missing list reads as empty; the library, when unreadable, starts again from the built-in programmes.
+    this.cycles = this.database.readObjectAtStart<Cycle[]>('cycles', [], checkCycles);
+    this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
+    // Groups reads "groups" afresh each time; its shape is checked here once, with the rest.
+    this.database.readObjectAtStart('groups', {}, checkObject);
   }
 
   /** Replaces the in-memory data by a downloaded cloud record. */
   syncObjects(record: Record<string, unknown>): void {
     // A record without settings (a reset elsewhere followed by a one-key save) must not
     // leave the app without any: keep what we have.
-    if (isSettings(record['settings'])) this.settings = record['settings'] as Settings;
-    this.cycles = Array.isArray(record['cycles']) ? (record['cycles'] as Cycle[]) : [];
-    if (Array.isArray(record['assistancePrograms'])) this.assistancePrograms = record['assistancePrograms'] as AssistanceProgram[];
+    this.settings = usable(checkSettings, record['settings']) ?? this.settings;
+    this.cycles = usable(checkCycles, record['cycles']) ?? [];
+    this.assistancePrograms = usable(checkAssistancePrograms, record['assistancePrograms']) ?? this.assistancePrograms;
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
   }
@@ -92,15 +96,26 @@ export class AppProvider {
   /**
    * Stores a whole top-level value, stamps "updatedTime" and, while connected, sends both to
    * the cloud record and refreshes the group copies. Answers false, after telling the lifter,
-   * when the store refused the write; the in-memory value stays as it is then.
+   * when the store refused the write: memory then goes back to what is stored, so that what
+   * the pages show is what a restart would show.
    */
   saveData(key: string, value: unknown): boolean {
     const now = String(Date.now());
+    const storedTime = this.database.get('updatedTime');
     try {
-      this.database.setObject(key, value as Json);
+      // The time first: it is the small write, so it can always be put back when the value
+      // does not fit, and the store never claims a change it does not hold.
       this.database.set('updatedTime', now);
+      try {
+        this.database.setObject(key, value as Json);
+      } catch (error) {
+        if (storedTime === undefined) this.database.delete('updatedTime');
+        else this.database.set('updatedTime', storedTime);
+        throw error;
+      }
     } catch (error) {
       console.log(`save of ${key} failed: ${String(error)}`);
+      this.reloadFromStore(key);
       void this.reportSaveFailure();
       return false;
     }
@@ -115,11 +130,35 @@ export class AppProvider {
     return true;
   }
 
+  /** Stores a plain value that lives only in the store; tells the lifter and answers false when refused. */
+  storePlain(key: string, value: string): boolean {
+    try {
+      this.database.set(key, value);
+      return true;
+    } catch (error) {
+      console.log(`save of ${key} failed: ${String(error)}`);
+      void this.reportSaveFailure();
+      return false;
+    }
+  }
+
+  /** Puts the in-memory value of a key back to what the store holds. */
+  private reloadFromStore(key: string): void {
+    if (key === 'settings') this.settings = this.database.readChecked('settings', defaultSettings(), checkSettings);
+    else if (key === 'cycles') this.cycles = this.database.readChecked<Cycle[]>('cycles', [], checkCycles);
+    else if (key === 'assistancePrograms') {
+      this.assistancePrograms = this.database.readChecked<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
+    } else return;
+    this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
+    this.changed();
+  }
+
   saveSettings(): boolean {
     return this.saveData('settings', this.settings);
   }
 
-  createCycle(): Cycle {
+  /** The new cycle, put first and saved; undefined when the store refused it (nothing changed then). */
+  createCycle(): Cycle | undefined {
     const cycle: Cycle = {
       liftSettings: this.getNewCycleLiftSettings(),
       date: isoWithOffset(dayjs()),
@@ -128,8 +167,7 @@ export class AppProvider {
       deloadWeek: this.settings.deloadWeeks,
     };
     this.cycles.unshift(cycle);
-    this.saveData('cycles', this.cycles);
-    return cycle;
+    return this.saveData('cycles', this.cycles) ? cycle : undefined;
   }
 
   getNewCycleLiftSettings(): CycleLift[] {
@@ -162,19 +200,20 @@ export class AppProvider {
     if (bars.kgBarWeight !== undefined) this.settings.kgBarWeight = bars.kgBarWeight;
   }
 
-  deleteCycle(index: number): void {
+  // These answer whether the store took the change; when not, memory is as before.
+  deleteCycle(index: number): boolean {
     this.cycles.splice(index, 1);
-    this.saveData('cycles', this.cycles);
+    return this.saveData('cycles', this.cycles);
   }
 
-  deleteWorkout(cycleIndex: number, weekIndex: number, liftIndex: number): void {
+  deleteWorkout(cycleIndex: number, weekIndex: number, liftIndex: number): boolean {
     this.cycles[cycleIndex].scores[weekIndex][liftIndex] = { date: '', notes: '', score: '', weight: '', assistanceProgram: [] } as WorkoutRecord;
-    this.saveData('cycles', this.cycles);
+    return this.saveData('cycles', this.cycles);
   }
 
-  deleteAssistance(cycleIndex: number, weekIndex: number, liftIndex: number): void {
+  deleteAssistance(cycleIndex: number, weekIndex: number, liftIndex: number): boolean {
     this.cycles[cycleIndex].scores[weekIndex][liftIndex].assistanceProgram = [];
-    this.saveData('cycles', this.cycles);
+    return this.saveData('cycles', this.cycles);
   }
 
   /** Replaces the reminders: five, one interval apart, the first one interval from now. */

@@ -84,6 +84,8 @@ export class AppComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     this.appNav.attach(this.ionNav);
     this.core.nav = this.ionNav;
+    // Services are built, the data is read and checked and the shell is drawn.
+    this.database.startSucceeded();
     void this.reportUnreadableValues();
   }
 
@@ -102,17 +104,24 @@ export class AppComponent implements AfterViewInit {
     setTimeout(() => void this.splash.hide(), 100);
   }
 
-  /** A stored value that could not be read at start was set aside; say so once. */
+  /** A stored value that could not be used as it was at start was set aside; say so once. */
   private async reportUnreadableValues(): Promise<void> {
-    const keys = this.database.unreadableOnStart;
-    if (!keys.length) return;
-    const alert = await this.alertCtrl.create({
-      header: 'Data Could Not Be Read',
-      message:
-        `Some saved data (${keys.join(', ')}) could not be read, so the app started with its default values for it. ` +
-        'The unreadable data was kept in a backup on this device.',
-      buttons: ['OK'],
-    });
+    const message = startupDataMessage(this.database.unreadableOnStart, this.database.repairedOnStart);
+    if (!message) return;
+    const alert = await this.alertCtrl.create({ header: 'Data Could Not Be Read', message, buttons: ['OK'] });
     await alert.present();
   }
+}
+
+/** The one start-up message about stored data that was set aside or repaired; "" when there is none. */
+export function startupDataMessage(unreadable: readonly string[], repaired: readonly string[]): string {
+  const parts: string[] = [];
+  if (unreadable.length) {
+    parts.push(`Some saved data (${unreadable.join(', ')}) could not be read, so the app started with its default values for it.`);
+  }
+  if (repaired.length) {
+    parts.push(`Some entries of your saved data (${repaired.join(', ')}) were damaged: they were repaired where that was possible and otherwise left out.`);
+  }
+  if (!parts.length) return '';
+  return `${parts.join(' ')} The data as it was stored is kept in a backup on this device.`;
 }

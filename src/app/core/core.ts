@@ -19,6 +19,8 @@ import { Config } from './config';
 import { Database } from './database';
 import { AppEvents } from './events';
 import type { AuthData } from './records';
+import { checkObject } from './store-shapes';
+import { tablesLoaded } from './translations-ready';
 import { NOT_SIGNED_IN, userDataHandle, type UserDataHandle } from './user-data';
 
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'ja', 'nl', 'pt', 'ru', 'tr'] as const;
@@ -58,7 +60,7 @@ export class Core {
   startupCount = 0;
   /** The user's cloud record; its writes fail until the first signed-in state. */
   userData: UserDataHandle = NOT_SIGNED_IN;
-  authData: AuthData = this.database.readObjectAtStart<AuthData>('authData', {}, isRecord);
+  authData: AuthData = this.database.readObjectAtStart<AuthData>('authData', {}, checkObject);
   language = 'en';
   /** Unset until the first sign-in state has been handled. */
   firebaseConnection?: boolean;
@@ -234,6 +236,8 @@ export class Core {
   }
 
   async requestRating(): Promise<void> {
+    // The first dashboard entry of a cold start can come before the table has arrived.
+    await tablesLoaded(this.translate);
     const answered = () => this.storeQuietly('doNotPromptForRating', 'true');
     const alert = await this.alertCtrl.create({
       header: this.text('GIVE_FEEDBACK'),
@@ -248,6 +252,7 @@ export class Core {
   }
 
   async errorNoInternet(): Promise<void> {
+    await tablesLoaded(this.translate);
     const alert = await this.alertCtrl.create({
       header: this.text('NO_CONNECTION'),
       message: this.text('NO_CONNECTION_M'),
@@ -258,6 +263,7 @@ export class Core {
 
   /** The settings page's reset: asks first, then empties the app and starts it afresh. */
   async resetApp(): Promise<void> {
+    await tablesLoaded(this.translate);
     const alert = await this.alertCtrl.create({
       header: this.text('RESET_APP'),
       message: this.text('RESET_APP_M'),

@@ -4,6 +4,7 @@ import { databaseDefaults, defaultSettings } from './database-defaults';
 import { LocalStore, StoreWriteError } from './local-store';
 import { MemoryStorage } from './memory-storage';
 import { structureSteps, type StructureStep } from './migrations';
+import { checkCycles, checkSettings } from './store-shapes';
 
 function openStore(initial: Record<string, string> | MemoryStorage = {}, steps?: readonly StructureStep[]) {
   const storage = initial instanceof MemoryStorage ? initial : new MemoryStorage(initial);
@@ -24,7 +25,6 @@ class FullStorage extends MemoryStorage {
   }
 }
 
-const hasLifts = (value: unknown) => Array.isArray((value as { lifts?: unknown })?.lifts);
 const allSteps = [11, 12, 13, 14, 15, 16].map((n) => `Calling data structure update: ${n}`);
 
 describe('store operations', () => {
@@ -91,6 +91,13 @@ describe('start-up', () => {
     };
     const first = openStore(old);
     expect(first.log).toEqual([...allSteps, 'deleting $$hashKey in settings.lifts']);
+    // Every key a step changed keeps its text from before the upgrade until the app has opened.
+    const backups = Object.fromEntries(Object.entries(first.storage.snapshot()).filter(([key]) => key.endsWith('.beforeUpdate')));
+    expect(backups).toEqual({
+      'cycles.beforeUpdate': old.cycles, 'lifts.beforeUpdate': old.lifts, 'plates.beforeUpdate': old.plates,
+      'selectedUnits.beforeUpdate': old.selectedUnits, 'dataStructureUpdate4.beforeUpdate': 'true',
+    });
+    first.db.startSucceeded();
     const stored = first.storage.snapshot();
     expect(Object.keys(stored).sort()).toEqual(['cycles', 'databaseVersion', 'init', 'settings']);
     expect(stored['databaseVersion']).toBe('16');
@@ -114,24 +121,36 @@ describe('start-up', () => {
     expect(log).toContain(`Data structure update ${failing} failed: boom`);
     expect(log.filter((line) => line.startsWith('Calling'))).toEqual(allSteps);
     expect(db.get('databaseVersion')).toBe('16');
-    expect(db.readObjectAtStart('settings', defaultSettings(), hasLifts).lifts).toBeInstanceOf(Array);
-    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toBeInstanceOf(Array);
+    expect(db.readObjectAtStart('settings', defaultSettings(), checkSettings).lifts).toBeInstanceOf(Array);
+    expect(db.readObjectAtStart('cycles', [], checkCycles)).toBeInstanceOf(Array);
   });
 
-  it('stops the ladder, without storing the version, when a step cannot be stored', () => {
-    const { storage, log } = openStore(new FullStorage({ init: 'true', databaseVersion: '10', cycles: '[]' }, (key) => key === 'cycles'));
-    expect(log.at(-1)).toBe('Data structure update 11 could not be stored: "cycles" could not be stored: the storage is full');
+  const oldCycles = JSON.stringify([{ weights: [315], liftSettings: [{ name: 'Deadlift' }], scores: [[{ date: '' }]] }]);
+
+  it.each([
+    ['the changed key', (key: string) => key === 'cycles'],
+    ['the backup of the changed key', (key: string) => key === 'cycles.beforeUpdate'],
+  ])('stops the ladder, without storing the version or changing the key, when %s cannot be stored', (_, refused) => {
+    const { storage, log } = openStore(new FullStorage({ init: 'true', databaseVersion: '10', cycles: oldCycles }, refused));
+    expect(log.at(-1)).toMatch(/^Data structure update 11 could not be stored: "cycles(\.beforeUpdate)?" could not be stored: the storage is full$/);
     expect(storage.getItem('databaseVersion')).toBe('10');
+    expect(storage.getItem('cycles')).toBe(oldCycles);
+  });
+
+  it('keeps the oldest text when a start that upgraded did not get as far as opening', () => {
+    const storage = new MemoryStorage({ init: 'true', databaseVersion: '14', cycles: oldCycles, 'cycles.beforeUpdate': 'older' });
+    openStore(storage);
+    expect(storage.getItem('cycles.beforeUpdate')).toBe('older');
   });
 });
 
 describe('reading at start-up', () => {
   it.each([
-    ['text that is not JSON', '{"lifts":[', undefined],
-    ['a value that fails the check', '{"units":"kg"}', hasLifts],
-  ])('sets aside %s and starts from the fallback', (_, text, check) => {
+    ['text that is not JSON', '{"lifts":['],
+    ['a value of the wrong shape', '{"units":"kg"}'],
+  ])('sets aside %s and starts from the fallback', (_, text) => {
     const { db, storage, log } = openStore({ init: 'true', databaseVersion: '16', settings: text });
-    const settings = db.readObjectAtStart('settings', defaultSettings(), check);
+    const settings = db.readObjectAtStart('settings', defaultSettings(), checkSettings);
     expect(settings).toEqual(defaultSettings());
     expect(storage.getItem('settings.unreadable.1700000000000')).toBe(text);
     expect(storage.getItem('settings')).toBe(JSON.stringify(defaultSettings()));
@@ -140,16 +159,38 @@ describe('reading at start-up', () => {
   });
 
   it('returns a usable value as stored, and the fallback for a missing key without storing it', () => {
-    const { db, storage } = openStore({ init: 'true', databaseVersion: '16', cycles: '[{"date":""}]' });
-    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toEqual([{ date: '' }]);
-    expect(db.readObjectAtStart('assistancePrograms', ['fallback'], Array.isArray)).toEqual(['fallback']);
-    expect(storage.getItem('assistancePrograms')).toBeNull();
+    const cycles = [{ liftSettings: [], date: '', bodyweights: [], scores: [[]], deloadWeek: true }];
+    const { db, storage } = openStore({ init: 'true', databaseVersion: '16', cycles: JSON.stringify(cycles) });
+    expect(db.readObjectAtStart('cycles', [], checkCycles)).toEqual(cycles);
+    expect(Object.keys(storage.snapshot())).not.toContainEqual(expect.stringContaining('.unreadable.'));
+    expect(db.readObjectAtStart<unknown>('plain', 'fallback')).toBe('fallback');
+    expect(storage.getItem('plain')).toBeNull();
     expect(db.unreadableOnStart).toEqual([]);
+    expect(db.repairedOnStart).toEqual([]);
+  });
+
+  it('keeps a value whose entries were repaired or left out, stores it repaired and reads it back the same without writing', () => {
+    const record = { date: '2017-01-30T00:00:00-06:00', score: '5', weight: 200, notes: '', assistanceProgram: [] };
+    const text = JSON.stringify([null, { liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[record], [null]], deloadWeek: true }]);
+    const { db, storage, log } = openStore({ init: 'true', databaseVersion: '16', cycles: text });
+    const repaired = [{ liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[record], [{ date: '', score: '', weight: '', notes: '', assistanceProgram: [] }]], deloadWeek: true }];
+    expect(db.readObjectAtStart('cycles', [], checkCycles)).toEqual(repaired);
+    expect(storage.getItem('cycles.unreadable.1700000000000')).toBe(text);
+    expect(JSON.parse(storage.getItem('cycles')!)).toEqual(repaired);
+    expect(db.repairedOnStart).toEqual(['cycles']);
+    expect(db.unreadableOnStart).toEqual([]);
+    expect(log).toEqual(['"cycles" had 2 damaged entries; kept it as it was in "cycles.unreadable.1700000000000" and stored it repaired']);
+
+    storage.setItem('cycles', text);
+    const before = storage.snapshot();
+    expect(db.readChecked('cycles', [], checkCycles)).toEqual(repaired);
+    expect(db.readChecked('settings', defaultSettings(), checkSettings)).toEqual(defaultSettings());
+    expect(storage.snapshot()).toEqual(before);
   });
 
   it('keeps the unreadable text in place when it cannot be set aside', () => {
     const { db, storage } = openStore(new FullStorage({ init: 'true', databaseVersion: '16', cycles: 'garbage' }, () => true));
-    expect(db.readObjectAtStart('cycles', [], Array.isArray)).toEqual([]);
+    expect(db.readObjectAtStart('cycles', [], checkCycles)).toEqual([]);
     expect(storage.getItem('cycles')).toBe('garbage');
     expect(db.unreadableOnStart).toEqual(['cycles']);
   });

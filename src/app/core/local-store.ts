@@ -4,6 +4,22 @@
 import type { DatabaseDefaults, DeepReadonly } from './database-defaults';
 import { describeError, planStart, structureSteps, type StoreChanges, type StructureStep } from './migrations';
 import type { Json } from './records';
+import type { Checked, ShapeCheck } from './store-shapes';
+
+const BEFORE_UPDATE = '.beforeUpdate';
+
+const acceptAny = <T>(value: unknown): Checked<T> => ({ wrongShape: false, value: value as T, fixes: 0 });
+
+/** Text that is not JSON is handled like a value of the wrong shape. */
+function checkText<T>(text: string, check: ShapeCheck<T>): Checked<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { wrongShape: true };
+  }
+  return check(value);
+}
 
 /** The part of the browser's localStorage the store uses. */
 export interface KeyValueStorage {
@@ -38,6 +54,8 @@ function isQuotaError(error: unknown): boolean {
 export class LocalStore {
   /** Keys whose stored text could not be used at start; the shell tells the user once. */
   readonly unreadableOnStart: string[] = [];
+  /** Keys whose value had elements repaired or left out at start; told in the same alert. */
+  readonly repairedOnStart: string[] = [];
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -81,39 +99,46 @@ export class LocalStore {
   }
 
   /**
-   * For the reads at start-up, where a value the app cannot use would keep it from
-   * opening at all. Text that is not JSON, or that `isUsable` rejects, is moved aside to
-   * "<key>.unreadable.<epoch ms>" rather than lost, the fallback is stored in its place and
-   * the key is added to `unreadableOnStart`. A missing key gives the fallback and stores
+   * For the reads at start-up, where a value the app cannot use would keep it from opening
+   * at all. Text that is not JSON, or that `check` finds of the wrong shape, is moved aside
+   * to "<key>.unreadable.<epoch ms>" rather than lost, the fallback is stored in its place
+   * and the key is added to `unreadableOnStart`. A value whose elements `check` had to
+   * repair or leave out is kept there the same way before the repaired value replaces it,
+   * and the key is added to `repairedOnStart`. A missing key gives the fallback and stores
    * nothing. The fallback is returned as given, so pass a fresh value. `replacement`, when
    * given, is what an unreadable value is replaced by instead of the fallback.
    */
-  readObjectAtStart<T>(
-    key: string,
-    fallback: T,
-    isUsable: (value: unknown) => boolean = () => true,
-    replacement: () => T = () => fallback,
-  ): T {
+  readObjectAtStart<T>(key: string, fallback: T, check: ShapeCheck<T> = acceptAny, replacement: () => T = () => fallback): T {
     const text = this.storage.getItem(key);
     if (text === null || text === '') return fallback;
-    try {
-      const value: unknown = JSON.parse(text);
-      if (isUsable(value)) return value as T;
-    } catch {
-      // handled below, like a value of the wrong shape
-    }
+    const checked = checkText(text, check);
+    if (!checked.wrongShape && checked.fixes === 0) return checked.value;
     const backupKey = `${key}.unreadable.${this.now()}`;
-    this.unreadableOnStart.push(key);
-    const fresh = replacement();
+    const unreadable = checked.wrongShape;
+    const value = checked.wrongShape ? replacement() : checked.value;
+    (unreadable ? this.unreadableOnStart : this.repairedOnStart).push(key);
     try {
       this.write(backupKey, text);
-      this.setObject(key, fresh as Json);
-      this.log(`"${key}" could not be read; moved it to "${backupKey}" and started it afresh`);
+      this.setObject(key, value as Json);
+      this.log(unreadable
+        ? `"${key}" could not be read; moved it to "${backupKey}" and started it afresh`
+        : `"${key}" had ${checked.fixes} damaged entries; kept it as it was in "${backupKey}" and stored it repaired`);
     } catch (error) {
-      // The text stays where it was, so nothing is lost; this session runs on the fallback.
+      // The text stays where it was, so nothing is lost; this session runs on the value above.
       this.log(`"${key}" could not be read and could not be set aside: ${describeError(error)}`);
     }
-    return fresh;
+    return value;
+  }
+
+  /**
+   * The stored value as `readObjectAtStart` would hand it over, without writing anything:
+   * what memory goes back to when a write is refused.
+   */
+  readChecked<T>(key: string, fallback: T, check: ShapeCheck<T> = acceptAny, replacement: () => T = () => fallback): T {
+    const text = this.storage.getItem(key);
+    if (text === null || text === '') return fallback;
+    const checked = checkText(text, check);
+    return checked.wrongShape ? replacement() : checked.value;
   }
 
   /** Removes every key, the cloud client's own entries included. */
@@ -135,9 +160,11 @@ export class LocalStore {
       }
       return;
     }
+    const touched = new Set<string>();
     for (const step of plan.steps) {
       step.log.forEach((line) => this.log(line));
       try {
+        this.keepBeforeUpdate(step.changes, touched);
         this.apply(step.changes);
         this.set('databaseVersion', step.version);
       } catch (error) {
@@ -181,6 +208,34 @@ export class LocalStore {
     } catch (error) {
       throw new StoreWriteError(key, error);
     }
+  }
+
+  /**
+   * Keeps the text a key had before the structure steps of this start changed it, under
+   * "<key>.beforeUpdate", until `startSucceeded`. `touched` holds the keys already changed
+   * by an earlier step of this start. A backup already there is older (left by a start that
+   * did not get that far) and stays. Throws when a backup cannot be stored, so that the
+   * step is not run.
+   */
+  private keepBeforeUpdate(changes: StoreChanges, touched: Set<string>): void {
+    for (const [key, text] of changes) {
+      const old = this.storage.getItem(key);
+      if (touched.has(key) || old === text) continue;
+      const backupKey = `${key}${BEFORE_UPDATE}`;
+      if (old !== null && this.storage.getItem(backupKey) === null) this.write(backupKey, old);
+      touched.add(key);
+    }
+  }
+
+  /** The app has opened on the upgraded store: the texts kept from before the upgrade go. */
+  startSucceeded(): void {
+    // Keys only: reading every text of a large store would slow each start.
+    const backups: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.endsWith(BEFORE_UPDATE)) backups.push(key);
+    }
+    backups.forEach((key) => this.delete(key));
   }
 
   private apply(changes: StoreChanges): void {
