@@ -111,9 +111,9 @@ describe('update 11: flat keys to the settings record', () => {
 });
 
 describe('updates 12 to 16', () => {
-  it('12 removes the eleven old update markers', () => {
-    expect(runStep(12, { dataStructureUpdate3: 'true' }).removed)
-      .toEqual(Array.from({ length: 11 }, (_, n) => `dataStructureUpdate${n}`));
+  it('12 removes the old update markers that are there', () => {
+    expect(runStep(12, { dataStructureUpdate3: 'true', dataStructureUpdate10: 'true', dataStructureUpdate11: 'true' }).removed)
+      .toEqual(['dataStructureUpdate3', 'dataStructureUpdate10']);
   });
 
   it('13 gives every lift the standard bars, and leaves settings without lifts alone', () => {
@@ -127,23 +127,31 @@ describe('updates 12 to 16', () => {
     }
   });
 
-  it('14 puts the three programmes in front, duplicates and all, and skips a missing library', () => {
+  it('14 puts the three programmes in front, and skips a missing library or one that has any of them', () => {
     const builtIn = builtInAssistancePrograms();
-    const library = [builtIn[0], { programName: 'Mine', exercies: [], programDescription: '' }];
+    const library = [builtIn[5], { programName: 'Mine', exercies: [], programDescription: '' }];
     const { written } = runStep(14, { assistancePrograms: library });
     expect(written['assistancePrograms']).toEqual([...builtIn.slice(0, 3), ...library]);
+    expect(runStep(14, { assistancePrograms: [library[1], builtIn[2]] }).written).toEqual({});
     expect(runStep(14, {}).written).toEqual({});
     expect(runStep(14, { assistancePrograms: { 0: library[1] } }).written).toEqual({});
   });
 
-  it('15 turns every workout log into a list', () => {
+  it('15 turns every workout log into a list, and leaves logs that are lists', () => {
     const entry = { name: '', scores: [''] };
     const { written } = runStep(15, {
-      cycles: [{ scores: [[{ date: '', assistanceProgram: entry }, { date: '' }]] }, { deloadWeek: true }],
+      cycles: [{ scores: [[{ date: '', assistanceProgram: entry }, { date: '' }, { date: '', assistanceProgram: [entry] }]] }, { deloadWeek: true }],
     });
     expect(written['cycles']).toEqual([
-      { scores: [[{ date: '', assistanceProgram: [entry] }, { date: '', assistanceProgram: [] }]] },
+      { scores: [[{ date: '', assistanceProgram: [entry] }, { date: '', assistanceProgram: [] }, { date: '', assistanceProgram: [entry] }]] },
       { deloadWeek: true },
+    ]);
+  });
+
+  it('13 keeps the bars of a lift that has both already', () => {
+    const lifts = [{ name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 }, { name: 'Press', lbBarWeight: 35 }];
+    expect(runStep(13, { settings: { lifts } }).written['settings'].lifts).toEqual([
+      { name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 }, { name: 'Press', lbBarWeight: 45, kgBarWeight: 20 },
     ]);
   });
 
@@ -153,6 +161,58 @@ describe('updates 12 to 16', () => {
     });
     expect(written['settings'].lifts).toEqual([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
     expect(log).toEqual(['deleting $$hashKey in settings.lifts', 'deleting $$hashKey in settings.lifts']);
+  });
+});
+
+/** Applies a step's changes to the texts, as the store would. */
+function applied(texts: Map<string, string>, version: number): Map<string, string> {
+  const next = new Map(texts);
+  for (const [key, text] of structureSteps[version - 1](texts).changes) {
+    if (text === null) next.delete(key);
+    else next.set(key, text);
+  }
+  return next;
+}
+
+describe('every step run twice', () => {
+  const record = (fields: Record<string, unknown> = {}) => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [], ...fields });
+  const entry = { name: 'BBB', scores: [{ name: 'Rows', score: '5x10' }] };
+  const currentCycle = {
+    liftSettings: [{ name: 'Bench Press', orm: 202.5 }], date: '2017-06-01T00:00:00-05:00', bodyweights: ['180'], deloadWeek: true,
+    scores: [[record({ date: '2017-06-01T00:00:00-05:00', score: '5', weight: 182.5, assistanceProgram: [entry] })], [record()]],
+  };
+  const current = {
+    init: 'true',
+    settings: { ...defaultSettings(), lifts: [{ name: 'Bench Press', orm: 200, increase: 5, lbBarWeight: 35, kgBarWeight: 15 }] },
+    cycles: [currentCycle],
+    assistancePrograms: builtInAssistancePrograms().slice(1),
+  };
+  const fixtures: [string, Record<string, unknown>][] = [
+    ['the old flat layout', {
+      init: 'true', selectedUnits: '"lbs"', deloadWeeks: true, lifts: [{ name: 'Bench Press', orm: 200, increase: 5, $$hashKey: 'object:1' }],
+      cycles: [{ name: 'C1', weights: [200], liftSettings: [{ name: 'Bench Press', increase: 5 }], scores: [[{ date: 1496340202000, score: '5', weight: 182.5 }]] }],
+      assistancePrograms: [{ programName: 'Mine', exercies: [], programDescription: '' }], dataStructureUpdate2: 'true',
+    }],
+    ['a store left at version 13', {
+      init: 'true', settings: { lifts: [{ name: 'Bench Press', lbBarWeight: 45, kgBarWeight: 20, $$hashKey: 'object:1' }] },
+      cycles: [{ ...currentCycle, scores: [[{ ...record(), assistanceProgram: entry }]] }], assistancePrograms: [],
+    }],
+    ['the current layout', current],
+  ];
+
+  it.each(fixtures)('%s: a second run of any step changes nothing', (_, texts) => {
+    let stored = store(texts);
+    for (let version = 11; version <= 16; version++) {
+      const once = applied(stored, version);
+      expect(Object.fromEntries(applied(once, version)), `update ${version}`).toEqual(Object.fromEntries(once));
+      stored = once;
+    }
+  });
+
+  it('the current layout with its version lost: no step changes a thing', () => {
+    const plan = planStart(store(current));
+    if (plan.freshInstall) throw new Error('not a fresh install');
+    expect(plan.steps.map((step) => [step.version, [...step.changes.keys()]])).toEqual([11, 12, 13, 14, 15, 16].map((v) => [v, []]));
   });
 });
 

@@ -60,9 +60,19 @@ const oldKeysToRemove = [
 
 const tenOfEach = (weights: number[]): PlateStock[] => weights.map((weight) => ({ weight, count: 10 }));
 
-/** The old flat keys become the settings record, and the cycles get their current shape. */
+/**
+ * The old flat keys become the settings record, and the cycles get their current shape.
+ * A store that already holds settings is past this layout (or holds text the start-up read
+ * will set aside): its settings and any flat keys beside them are left alone, and only
+ * cycles still in the old shape are upgraded.
+ */
 function upgradeToSettingsRecord(store: StoreTexts): StepResult {
   const log: string[] = [];
+  if (store.get('settings')) {
+    const current = readQuietly(store, 'settings');
+    const deloadWeeks = isObject(current) && 'deloadWeeks' in current ? current['deloadWeeks'] : defaultSettings().deloadWeeks;
+    return { changes: upgradeOldCycles(store, deloadWeeks, log), log };
+  }
   const defaults = defaultSettings();
 
   // An old key that is missing, unreadable or of the wrong shape gets the first-install
@@ -104,24 +114,45 @@ function upgradeToSettingsRecord(store: StoreTexts): StepResult {
   };
 
   const changes: StoreChanges = new Map([['settings', JSON.stringify(settings)]]);
-
-  // The settings must land even when the cycles cannot be carried over; the start-up
-  // read sets aside a "cycles" text it cannot use.
-  try {
-    const cycles = readObject(store, 'cycles');
-    if (Array.isArray(cycles)) {
-      changes.set('cycles', JSON.stringify(cycles.map((cycle) => upgradeCycle(cycle, settings.deloadWeeks))));
-    }
-  } catch (error) {
-    log.push(`Old "cycles" could not be upgraded: ${describeError(error)}`);
-  }
-
-  for (const key of oldKeysToRemove) changes.set(key, null);
+  for (const [key, text] of upgradeOldCycles(store, settings.deloadWeeks, log)) changes.set(key, text);
+  for (const key of oldKeysToRemove) if (store.has(key)) changes.set(key, null);
   return { changes, log };
 }
 
-function upgradeCycle(cycle: unknown, deloadWeek: unknown): unknown {
-  if (!isObject(cycle)) return cycle;
+/** Parses like readObject, but gives undefined for text that is not JSON. */
+function readQuietly(store: StoreTexts, key: string): unknown {
+  try {
+    return readObject(store, key);
+  } catch {
+    return undefined;
+  }
+}
+
+// The settings must land even when the cycles cannot be carried over; the start-up read
+// sets aside a "cycles" text it cannot use.
+function upgradeOldCycles(store: StoreTexts, deloadWeek: unknown, log: string[]): StoreChanges {
+  try {
+    const cycles = readObject(store, 'cycles');
+    if (!Array.isArray(cycles) || !cycles.some(isOldCycle)) return new Map();
+    return new Map([['cycles', JSON.stringify(cycles.map((cycle) => (isOldCycle(cycle) ? upgradeCycle(cycle, deloadWeek) : cycle)))]]);
+  } catch (error) {
+    log.push(`Old "cycles" could not be upgraded: ${describeError(error)}`);
+    return new Map();
+  }
+}
+
+const oldCycleFields = ['name', 'amrap', 'weights', 'notes', 'percentageComplete'];
+
+/**
+ * The old layout kept its 1RMs in "weights" and knew no deload flag; a cycle upgraded once
+ * holds "deloadWeek" and none of the old fields, so running the upgrade again cannot
+ * truncate its weights or wrap its logs a second time.
+ */
+function isOldCycle(cycle: unknown): cycle is JsonObject {
+  return isObject(cycle) && (!('deloadWeek' in cycle) || oldCycleFields.some((field) => field in cycle));
+}
+
+function upgradeCycle(cycle: JsonObject, deloadWeek: unknown): unknown {
   // name, amrap, notes and percentageComplete belonged to the old layout only.
   const { name, amrap, weights, notes, percentageComplete, ...kept } = cycle;
   const oldOrms = Array.isArray(weights) ? weights : [];
@@ -176,35 +207,55 @@ function upgradeWorkoutRecord(record: unknown): unknown {
 }
 
 /** The old layout's own bookkeeping of its updates. */
-function removeOldUpdateMarkers(): StepResult {
+function removeOldUpdateMarkers(store: StoreTexts): StepResult {
   const changes: StoreChanges = new Map();
-  for (let n = 0; n <= 10; n++) changes.set(`dataStructureUpdate${n}`, null);
+  for (let n = 0; n <= 10; n++) if (store.has(`dataStructureUpdate${n}`)) changes.set(`dataStructureUpdate${n}`, null);
   return { changes, log: [] };
 }
 
-/** Every lift gets its own bars; without a list of lifts there is nothing to give them to. */
+/** Only settings whose lists changed are written, so a store past the step is left byte for byte. */
+function settingsWithLifts(settings: JsonObject, lifts: unknown[], changed: boolean): StoreChanges {
+  return changed ? new Map([['settings', JSON.stringify({ ...settings, lifts })]]) : new Map();
+}
+
+/**
+ * Every lift gets its own bars. A lift that has both already is past this layout and keeps
+ * the bars the lifter chose; without a list of lifts there is nothing to give them to.
+ */
 function giveEveryLiftBarWeights(store: StoreTexts): StepResult {
   const settings = readObject(store, 'settings');
   if (!isObject(settings) || !Array.isArray(settings['lifts'])) return nothing();
-  const lifts = settings['lifts'].map((lift: unknown) =>
-    isObject(lift) ? { ...lift, lbBarWeight: 45, kgBarWeight: 20 } : lift);
-  return { changes: new Map([['settings', JSON.stringify({ ...settings, lifts })]]), log: [] };
+  const hasBars = (lift: JsonObject) => 'lbBarWeight' in lift && 'kgBarWeight' in lift;
+  let changed = false;
+  const lifts = settings['lifts'].map((lift: unknown) => {
+    if (!isObject(lift) || hasBars(lift)) return lift;
+    changed = true;
+    return { ...lift, lbBarWeight: 45, kgBarWeight: 20 };
+  });
+  return { changes: settingsWithLifts(settings, lifts, changed), log: [] };
 }
 
-/** Three programmes that came later go in front of the user's library, duplicates or not. */
+/**
+ * Three programmes that came later go in front of the user's library, duplicates or not.
+ * A library that holds any of them by name has had them, and may have had one deleted since.
+ */
 function addPyramidAndFirstSetLast(store: StoreTexts): StepResult {
   const programs = readObject(store, 'assistancePrograms');
   if (!Array.isArray(programs)) return nothing();
-  const upgraded = [...pyramidAndFirstSetLastPrograms(), ...programs];
-  return { changes: new Map([['assistancePrograms', JSON.stringify(upgraded)]]), log: [] };
+  const added = pyramidAndFirstSetLastPrograms();
+  const names = new Set(added.map((program) => program.programName));
+  if (programs.some((program) => isObject(program) && names.has(program['programName'] as string))) return nothing();
+  return { changes: new Map([['assistancePrograms', JSON.stringify([...added, ...programs])]]), log: [] };
 }
 
-/** A workout may now log several assistance programmes. */
+/** A workout may now log several assistance programmes; a log that is a list already stays as it is. */
 function assistanceLogsToLists(store: StoreTexts): StepResult {
   const cycles = readObject(store, 'cycles');
   if (!Array.isArray(cycles)) return nothing();
+  let changed = false;
   const wrap = (record: unknown) => {
-    if (!isObject(record)) return record;
+    if (!isObject(record) || Array.isArray(record['assistanceProgram'])) return record;
+    changed = true;
     const entry = record['assistanceProgram'];
     // A missing entry becomes the empty list, not a list holding null.
     return { ...record, assistanceProgram: entry === undefined || entry === null ? [] : [entry] };
@@ -214,7 +265,7 @@ function assistanceLogsToLists(store: StoreTexts): StepResult {
     const scores = cycle['scores'].map((row: unknown) => (Array.isArray(row) ? row.map(wrap) : row));
     return { ...cycle, scores };
   });
-  return { changes: new Map([['cycles', JSON.stringify(upgraded)]]), log: [] };
+  return { changes: changed ? new Map([['cycles', JSON.stringify(upgraded)]]) : new Map(), log: [] };
 }
 
 /** List-tracking keys that an old view framework left in the stored lifts. */
@@ -228,7 +279,7 @@ function removeHashKeysFromLifts(store: StoreTexts): StepResult {
     const { $$hashKey, ...kept } = lift;
     return kept;
   });
-  return { changes: new Map([['settings', JSON.stringify({ ...settings, lifts })]]), log };
+  return { changes: settingsWithLifts(settings, lifts, log.length > 0), log };
 }
 
 /** Entry i brings the store to version i + 1; the first ten predate this layout. */
