@@ -1,10 +1,12 @@
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CLOUD_AUTH, CLOUD_TREE } from '../cloud/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
 import { crashReportErrorHandler } from '../platform/crash-reporter';
+import { Core } from './core';
 import { FetchTranslationLoader } from './translation-loader';
+import { tablesLoaded } from './translations-ready';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -18,6 +20,11 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     { provide: ErrorHandler, useFactory: crashReportErrorHandler },
+    // The first page and its dialogs wait (a bounded time) for the tables Core asks for.
+    provideAppInitializer(() => {
+      inject(Core);
+      return tablesLoaded(inject(TranslateService));
+    }),
     { provide: CLOUD_AUTH, useExisting: CloudConnection },
     { provide: CLOUD_TREE, useExisting: CloudConnection },
   ],

@@ -4,6 +4,7 @@ import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TABLE_WAIT_MS } from './translations-ready';
 import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from '../cloud/cloud-port';
 import { Analytics } from '../platform/analytics';
 import { AndroidWakeLock } from '../platform/android-wake-lock';
@@ -26,6 +27,7 @@ interface Options {
   store?: Record<string, string>;
   languageTag?: string;
   user?: CloudUser | null;
+  tables?: Subject<string>;
 }
 
 const ALICE: CloudUser = {
@@ -40,13 +42,20 @@ function setup(options: Options = {}) {
   const calls: string[] = [];
   const alerts: AlertOptions[] = [];
   const authState = new BehaviorSubject<CloudUser | null>(options.user ?? null);
+  // The tables are in at once unless a test holds them back; until then a lookup gives the key.
+  const tables = options.tables ?? new BehaviorSubject<string>('loaded');
+  let loaded = false;
+  tables.subscribe(() => (loaded = true));
   const fakes = {
     platform: {
       name, isDevice: name !== 'web', is: (n: string) => n === name,
       ready: () => Promise.resolve(), pause: new Subject<void>(), resume: new Subject<void>(),
       appInfo: async () => ({ version: '2.3.4', packageId: 'com.quellmark.trelviklog' }),
     },
-    translate: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}`, onLangChange: new Subject<{ lang: string }>() },
+    translate: {
+      setFallbackLang: vi.fn(), use: vi.fn(), get: () => tables.asObservable(),
+      instant: (key: string) => (loaded ? `t:${key}` : key), onLangChange: new Subject<{ lang: string }>(),
+    },
     alertCtrl: { create: vi.fn(async (o: AlertOptions) => { alerts.push(o); return { present: vi.fn(async () => undefined) }; }) },
     device: {
       languageTag: () => options.languageTag ?? 'en-US',
@@ -149,6 +158,29 @@ describe('start count and rating prompt', () => {
     expect(fakes.browser.open).toHaveBeenCalledWith(config.storeURLs.android);
     await core.ratingCheck();
     expect(alerts).toHaveLength(2);
+  });
+
+  it('waits for the table on a cold start, but not for ever', async () => {
+    vi.useFakeTimers();
+    try {
+      const tables = new Subject<string>();
+      const cold = setup({ store: { startupCount: '4' }, tables });
+      const asking = cold.core.ratingCheck();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(cold.alerts).toHaveLength(0);
+      tables.next('en');
+      await asking;
+      expect(cold.alerts.map((a) => [a.header, a.message])).toEqual([['t:GIVE_FEEDBACK', 't:GIVE_FEEDBACK_M']]);
+      TestBed.resetTestingModule();
+
+      const never = setup({ store: { startupCount: '4' }, tables: new Subject<string>() });
+      const late = never.core.ratingCheck();
+      await vi.advanceTimersByTimeAsync(TABLE_WAIT_MS);
+      await late;
+      expect(never.alerts).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('"Later" also ends the prompting, and other starts never prompt', async () => {

@@ -52,8 +52,9 @@ export class SetupWeightsPage {
   }
 
   protected async finish(): Promise<void> {
-    this.appProvider.database.set('intro_viewed', 'true');
+    // The first run counts as finished only once its settings are stored.
     if (!this.appProvider.saveData('settings', this.appProvider.settings)) return;
+    if (!this.appProvider.storePlain('intro_viewed', 'true')) return;
     await this.nav.setRoot('DashboardPage');
   }
 

@@ -21,7 +21,7 @@ function setup(saves = true) {
     settings: defaultSettings(),
     cycles: [cycle('2024-02-05T09:30:00-06:00'), cycle('2023-11-01T00:00:00-05:00')],
     saveData: vi.fn(() => saves),
-    deleteCycle: vi.fn(),
+    deleteCycle: vi.fn(() => saves),
   };
   const nav = { pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -87,5 +87,12 @@ describe('CycleOptionsPage', () => {
     expect(alerts[0].buttons).toEqual([{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }]);
     expect(provider.deleteCycle.mock.calls).toEqual(deletes ? [[1]] : []);
     expect(nav.setRoot.mock.calls).toEqual(deletes ? [['DashboardPage']] : []);
+  });
+
+  it('stays on the page when the store refuses the deletion', async () => {
+    const { page, nav, answer } = setup(false);
+    answer('destructive');
+    await page.delete();
+    expect(nav.setRoot).not.toHaveBeenCalled();
   });
 });

@@ -91,7 +91,7 @@ export class CycleOptionsPage {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') return;
-    this.appProvider.deleteCycle(this.cycleIndex());
+    if (!this.appProvider.deleteCycle(this.cycleIndex())) return;
     await this.nav.setRoot('DashboardPage');
   }
 

@@ -72,6 +72,8 @@ export class DashboardPage {
   protected async createCycle(): Promise<void> {
     if (!this.liftsCheck()) return;
     const cycle = this.appProvider.createCycle();
+    // Refused by a full store: the lifter has been told, and there is no cycle to show.
+    if (!cycle) return;
     const alert = await this.alertCtrl.create({
       header: 'New Cycle Created',
       subHeader: this.translate.instant('One Rep Maxes:') as string,
