@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { trainingStore } from '../fixtures/training-store';
 import { expectTitle, finishFirstRun, readStore, readStoreJson, seedStore, storeKeys, topPage } from '../support';
 import { expectAccessible } from '../accessibility';
 
@@ -79,4 +80,26 @@ test('a store of the earlier layout is carried to version 16 and opens', async (
   expect(String(cycle.scores[0][0]['date'])).toMatch(/^2017-06-01T\d\d:\d\d:\d\d-0[56]:00$/);
   const programs = await readStoreJson<{ programName: string }[]>(page, 'assistancePrograms');
   expect(programs).toBeNull();
+});
+
+test('on a cold start the first page and the rating prompt wait for the English table', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/i18n/en.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The fifth start asks for a rating on the dashboard.
+  await seedStore(page, { ...trainingStore([]), startupCount: '4' });
+  const asked = page.waitForRequest('**/assets/i18n/en.json');
+  await page.goto('/');
+  await asked;
+  await expect(page.locator('ion-title', { hasText: 'APP_NAME' })).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  release();
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Give Us Feedback?');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'If you like the app would you take a second to rate it? We would really appreciate it.',
+  );
+  await expectTitle(page, 'Trelvik Log');
 });
