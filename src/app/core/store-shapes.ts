@@ -54,9 +54,8 @@ export const checkSettings: ShapeCheck<Settings> = (value) => {
     settings.weeksInCycle = isWholeWeeks(rows) ? rows : defaults.weeksInCycle;
     fixes.add();
   }
-  const rows = Number(settings.weeksInCycle) + 1;
-  settings.percentages = checkTable(value['percentages'], defaults.percentages, rows, fixes);
-  settings.reps = checkTable(value['reps'], defaults.reps, rows, fixes) as Settings['reps'];
+  settings.percentages = checkTable(value['percentages'], defaults.percentages, fixes);
+  settings.reps = checkTable(value['reps'], defaults.reps, fixes) as Settings['reps'];
 
   return fixes.count ? { wrongShape: false, value: settings, fixes: fixes.count } : { wrongShape: false, value: value as unknown as Settings, fixes: 0 };
 };
@@ -90,13 +89,12 @@ function checkPlates(value: unknown, defaults: Settings['plates'], fixes: Fixes)
 const isCell = (cell: unknown) => cell === null || typeof cell === 'number' || typeof cell === 'string';
 
 /**
- * A table of `rows` rows of three cells. A missing table is the first-install one; missing
- * rows and cells, and cells of another kind, are empty cells, which the dashboard then asks
- * the lifter to fill in before a cycle opens.
+ * A table of rows of three cells. A missing table is the first-install one; rows and cells
+ * that are missing or of another kind are empty cells, which the dashboard then asks the
+ * lifter to fill in before a cycle opens. A table with fewer rows than weeks is left as it
+ * is: the week and workout pages already refuse the weeks it has no rows for.
  */
-function checkTable(
-  value: unknown, defaults: readonly (readonly unknown[])[], rows: number, fixes: Fixes,
-): (string | number | null)[][] {
+function checkTable(value: unknown, defaults: readonly (readonly unknown[])[], fixes: Fixes): (string | number | null)[][] {
   let table: unknown[];
   if (Array.isArray(value)) {
     table = value;
@@ -104,7 +102,7 @@ function checkTable(
     fixes.add();
     table = defaults.map((row) => [...row]);
   }
-  const checked = table.map((row) => {
+  return table.map((row) => {
     if (!Array.isArray(row)) {
       fixes.add();
       return [null, null, null];
@@ -120,11 +118,6 @@ function checkTable(
     }
     return cells;
   });
-  while (checked.length < rows) {
-    fixes.add();
-    checked.push([null, null, null]);
-  }
-  return checked;
 }
 
 export const checkCycles: ShapeCheck<Cycle[]> = (value) => {
