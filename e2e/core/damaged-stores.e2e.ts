@@ -178,3 +178,29 @@ test('a full store refuses a new cycle: no success message, and the dashboard li
   await settled(page);
   expect(errors).toEqual([]);
 });
+
+test('a full store refuses an added lift: the lift settings list what is stored', async ({ page }) => {
+  const errors = watchErrors(page);
+  await seedStore(page, healthyStore());
+  await page.goto('/');
+  await shown(page, 'Trelvik Log');
+  await openMenuEntry(page, 'Settings');
+  await topPage(page).locator('ion-item', { hasText: 'Lift Settings' }).click();
+  await shown(page, 'Lift Settings');
+  const lifts = topPage(page).locator('[data-test="lift"]');
+  await expect(lifts).toHaveText(['Bench Press', 'Deadlift']);
+
+  await fillStorage(page);
+  await topPage(page).locator('[data-test="add-lift"]').click();
+  const inputs = alertBox(page).locator('input');
+  await inputs.nth(0).fill('Power Clean');
+  await inputs.nth(1).fill('150');
+  await inputs.nth(2).fill('5');
+  await alertBox(page).locator('button', { hasText: 'Add Lift' }).click();
+  await expectAlert(page, { title: 'Not Saved' });
+  await tapAlertButton(page, 'OK');
+  await expect(lifts).toHaveText(['Bench Press', 'Deadlift']);
+  expect((await readStoreJson<{ lifts: { name: string }[] }>(page, 'settings')).lifts.map((l) => l.name)).toEqual(['Bench Press', 'Deadlift']);
+  await freeStorage(page);
+  expect(errors).toEqual([]);
+});

@@ -64,7 +64,6 @@ export class PlateCalculatorSetupPage {
 
   protected readonly rounding = signal(this.appProvider.settings.rounding);
   protected readonly plateRounding = signal(this.appProvider.settings.plateRounding);
-  protected readonly lifts: Lift[] = this.appProvider.settings.lifts;
   protected readonly plates = signal<PlateStock[]>([]);
   protected readonly initialBar = this.appProvider.settings[this.barKey];
 
@@ -122,7 +121,7 @@ export class PlateCalculatorSetupPage {
     setTimeout(() => {
       const bar = readBarWeight(this.settings[this.barKey]);
       if (bar !== null) this.settings[this.barKey] = bar;
-      this.appProvider.saveSettings();
+      this.store();
     }, SAVE_DELAY_MS);
   }
 
@@ -176,10 +175,24 @@ export class PlateCalculatorSetupPage {
     return this.appProvider.settings;
   }
 
+  // Read through the settings each time: a refused save replaces the record.
+  protected get lifts(): Lift[] {
+    return this.settings.lifts;
+  }
+
+  /** Saves now; a refused save has put the record back to what is stored, and the page shows that. */
+  private store(): void {
+    if (this.appProvider.saveSettings()) return;
+    this.rounding.set(this.settings.rounding);
+    this.plateRounding.set(this.settings.plateRounding);
+    this.showPlates();
+    this.showStoredBar();
+  }
+
   private addToInventory(weight: number): void {
     if (!insertPlate(this.settings.plates[this.plateKey], weight)) return;
     this.showPlates();
-    this.appProvider.saveSettings();
+    this.store();
   }
 
   private resetPlates(): void {
@@ -189,7 +202,7 @@ export class PlateCalculatorSetupPage {
     this.settings.kgBarWeight = first.kgBarWeight;
     this.showPlates();
     this.showStoredBar();
-    this.appProvider.saveSettings();
+    this.store();
   }
 
   private showPlates(): void {

@@ -142,7 +142,10 @@ export class SettingsPage {
 
   /** Each change stores the whole record a moment later, one store per change. */
   private saveSettings(): void {
-    setTimeout(() => this.appProvider.saveSettings(), SAVE_DELAY_MS);
+    // A refused save has put the record back to what is stored; show that.
+    setTimeout(() => {
+      if (!this.appProvider.saveSettings()) this.readSettings();
+    }, SAVE_DELAY_MS);
   }
 
   private async toggleWakeLock(): Promise<void> {

@@ -83,7 +83,15 @@ export class CycleSettingsPage {
 
   /** One store per change, each with what the record holds when its timer fires. */
   saveSettings(): void {
-    setTimeout(() => this.appProvider.saveSettings(), SAVE_DELAY_MS);
+    setTimeout(() => {
+      if (!this.appProvider.saveSettings()) this.showStored();
+    }, SAVE_DELAY_MS);
+  }
+
+  /** After a refused save the record is back to what is stored; the page shows that. */
+  private showStored(): void {
+    this.weeksInCycle.set(this.appProvider.settings.weeksInCycle);
+    this.changes.update((n) => n + 1);
   }
 
   protected toggleDeloadWeeks(on: boolean): void {
@@ -124,7 +132,7 @@ export class CycleSettingsPage {
     resizeWeekTables(settings, weekCount(this.weeksInCycle()));
     settings.weeksInCycle = this.weeksInCycle();
     this.changes.update((n) => n + 1);
-    this.appProvider.saveSettings();
+    if (!this.appProvider.saveSettings()) this.showStored();
   }
 
   async reset(): Promise<void> {
@@ -173,7 +181,7 @@ export class CycleSettingsPage {
     resetCycleSettings(this.appProvider.settings, this.config.databaseDefaults.objects[0].settings);
     this.weeksInCycle.set(this.appProvider.settings.weeksInCycle);
     this.changes.update((n) => n + 1);
-    this.appProvider.saveSettings();
+    if (!this.appProvider.saveSettings()) this.showStored();
   }
 
   private text(key: string): string {
