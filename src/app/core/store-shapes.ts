@@ -21,7 +21,7 @@ export const isPlainObject = (value: unknown): value is JsonObject =>
 
 const wrongShape = { wrongShape: true } as const;
 
-/** Counts the repairs of one check, so each element reports only what it changed. */
+/** How many elements one check has repaired or left out. */
 class Fixes {
   count = 0;
   add(n = 1): void {
@@ -29,9 +29,14 @@ class Fixes {
   }
 }
 
+/** The stored value itself when nothing had to change, so a healthy store is used as read. */
+function result<T>(stored: unknown, repaired: T, fixes: Fixes): Checked<T> {
+  return { wrongShape: false, value: fixes.count ? repaired : (stored as T), fixes: fixes.count };
+}
+
 const emptyRecord = (): WorkoutRecord => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] });
 
-/** Any object (the app's own records), or the key's first-install empty value. */
+/** A record kept as one object: the sign-in record, the joined groups. */
 export const checkObject: ShapeCheck<JsonObject> = (value) =>
   isPlainObject(value) ? { wrongShape: false, value, fixes: 0 } : wrongShape;
 
@@ -57,7 +62,7 @@ export const checkSettings: ShapeCheck<Settings> = (value) => {
   settings.percentages = checkTable(value['percentages'], defaults.percentages, fixes);
   settings.reps = checkTable(value['reps'], defaults.reps, fixes) as Settings['reps'];
 
-  return fixes.count ? { wrongShape: false, value: settings, fixes: fixes.count } : { wrongShape: false, value: value as unknown as Settings, fixes: 0 };
+  return result(value, settings, fixes);
 };
 
 function isWholeWeeks(value: unknown): boolean {
@@ -129,7 +134,7 @@ export const checkCycles: ShapeCheck<Cycle[]> = (value) => {
     if (checked) cycles.push(checked);
     else fixes.add();
   }
-  return fixes.count ? { wrongShape: false, value: cycles, fixes: fixes.count } : { wrongShape: false, value: value as Cycle[], fixes: 0 };
+  return result(value, cycles, fixes);
 };
 
 /**
@@ -206,5 +211,5 @@ export const checkAssistancePrograms: ShapeCheck<AssistanceProgram[]> = (value) 
       programs.push(program as unknown as AssistanceProgram);
     }
   }
-  return fixes.count ? { wrongShape: false, value: programs, fixes: fixes.count } : { wrongShape: false, value: value as AssistanceProgram[], fixes: 0 };
+  return result(value, programs, fixes);
 };
