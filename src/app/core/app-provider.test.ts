@@ -95,6 +95,13 @@ describe('AppProvider.saveData', () => {
     expect(core.userData.update).not.toHaveBeenCalled();
   });
 
+  it('puts the sign-in record back too when its save is refused', () => {
+    const { provider, storage, core } = makeProvider({ authData: '{"authenticated":true,"currentGroupId":"g1"}' });
+    storage.full = true;
+    expect(provider.saveData('authData', { authenticated: true, currentGroupId: 'g2' })).toBe(false);
+    expect((core as { authData?: unknown }).authData).toEqual({ authenticated: true, currentGroupId: 'g1' });
+  });
+
   it('puts the time back when the time was taken but the value was not', () => {
     const { provider, storage } = makeProvider();
     provider.saveData('cycles', []);

@@ -12,7 +12,7 @@ import { defaultSettings } from './database-defaults';
 import { isoWithOffset } from './dates';
 import { toNumber } from './numbers';
 import type {
-  AssistanceProgram, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
+  AssistanceProgram, AuthData, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
 } from './records';
 import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
 import * as math from './training-math';
@@ -148,6 +148,10 @@ export class AppProvider {
     else if (key === 'cycles') this.cycles = this.database.readChecked<Cycle[]>('cycles', [], checkCycles);
     else if (key === 'assistancePrograms') {
       this.assistancePrograms = this.database.readChecked<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
+    } else if (key === 'authData') {
+      // The group switch edits Core's sign-in record in place before saving it.
+      this.core.authData = this.database.readChecked<AuthData>('authData', {}, checkObject);
+      return;
     } else return;
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
