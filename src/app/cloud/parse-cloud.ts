@@ -6,6 +6,9 @@ import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
 import type { Json } from '../core/records';
 import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from './cloud-port';
+import { PushKeys } from './push-keys';
+import { canonical, compareByChild, listEntries } from './tree-order';
+import { CLASS_OF, parseTreePath, valueOf, type Row } from './tree-rows';
 
 type Sdk = typeof ParseDefault;
 type ParseUser = InstanceType<Sdk['User']>;
@@ -30,201 +33,6 @@ const loadBrowserSdk: SdkLoader = () => import('parse').then((module) => (module
 export function createParseCloud(settings: ParseCloudSettings, loadSdk: SdkLoader = loadBrowserSdk): ParseCloud {
   return new ParseCloud(settings, loadSdk);
 }
-
-// ---- paths and stored rows, as the server's tree functions hand them out ----
-
-interface Row { id: string; at: number; data: Record<string, unknown> }
-
-type Shape =
-  | { kind: 'user'; uid: string; rest: string[] }
-  | { kind: 'meta'; gid: string }
-  | { kind: 'metaList' }
-  | { kind: 'member' | 'memberData'; gid: string; uid: string }
-  | { kind: 'memberList' | 'memberDataList'; gid: string };
-
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The same five shapes the server accepts; anything else is refused before it leaves the device. */
-function parseTreePath(path: string): Shape {
-  const parts = (path.startsWith('/') ? path.slice(1) : path).split('/');
-  const refuse = () => new Error(`"${path}" is not a path of this cloud.`);
-  if (path === '' || parts.some((part) => part === '')) throw refuse();
-  const [root, a, b, c, ...more] = parts;
-  if (root === 'users' && a !== undefined && ID.test(a)) return { kind: 'user', uid: a, rest: parts.slice(2) };
-  if (root === 'groups' && a === 'meta') {
-    if (b === undefined) return { kind: 'metaList' };
-    if (ID.test(b) && c === undefined) return { kind: 'meta', gid: b };
-  }
-  if (root === 'groups' && (a === 'members' || a === 'memberData') && b !== undefined && ID.test(b)) {
-    if (c === undefined) return { kind: a === 'members' ? 'memberList' : 'memberDataList', gid: b };
-    if (ID.test(c) && more.length === 0) return { kind: a === 'members' ? 'member' : 'memberData', gid: b, uid: c };
-  }
-  throw refuse();
-}
-
-const CLASS_OF: Record<Shape['kind'], string> = {
-  user: 'UserRecord', meta: 'GroupMeta', metaList: 'GroupMeta',
-  member: 'GroupMember', memberList: 'GroupMember', memberData: 'MemberData', memberDataList: 'MemberData',
-};
-const META_FIELDS = ['name', 'description', 'owner', 'public'];
-
-/** Undoes the server's column names: "k_" then the key with "_xx" for each escaped byte. */
-function keyOfColumn(column: string): string | null {
-  if (!column.startsWith('k_')) return null;
-  const bytes: number[] = [];
-  for (let i = 2; i < column.length; i++) {
-    if (column[i] === '_') {
-      bytes.push(parseInt(column.slice(i + 1, i + 3), 16));
-      i += 2;
-    } else {
-      bytes.push(column.charCodeAt(i));
-    }
-  }
-  return new TextDecoder().decode(new Uint8Array(bytes));
-}
-
-const isObject = (value: unknown): value is Record<string, Json> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function userRecord(row: Row | undefined): Record<string, Json> | null {
-  if (!row) return null;
-  const record: Record<string, Json> = {};
-  for (const [column, text] of Object.entries(row.data)) {
-    const key = keyOfColumn(column);
-    if (key !== null && typeof text === 'string') record[key] = JSON.parse(text) as Json;
-  }
-  return Object.keys(record).length ? record : null;
-}
-
-function metaRecord(row: Row): Json {
-  const meta: Record<string, Json> = {};
-  for (const field of META_FIELDS) if (row.data[field] !== undefined) meta[field] = row.data[field] as Json;
-  return meta;
-}
-
-const memberValue = (row: Row): Json => (typeof row.data['value'] === 'string' ? JSON.parse(row.data['value']) as Json : null);
-
-function child(value: Json | undefined, key: string): Json {
-  if (Array.isArray(value)) return /^(0|[1-9]\d*)$/.test(key) ? value[Number(key)] ?? null : null;
-  return isObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : null;
-}
-
-/** The value at a path, from the rows the server or LiveQuery gave for it. */
-function valueOf(shape: Shape, rows: Row[]): Json {
-  switch (shape.kind) {
-    case 'user':
-      return shape.rest.reduce<Json>((value, key) => child(value, key), userRecord(rows[0]));
-    case 'meta':
-      return rows[0] ? metaRecord(rows[0]) : null;
-    case 'member':
-    case 'memberData':
-      return rows[0] ? memberValue(rows[0]) : null;
-    default: {
-      if (!rows.length) return null;
-      const keyed = rows.map((row): [string, Json] => (shape.kind === 'metaList'
-        ? [row.id, metaRecord(row)]
-        : [String(row.data['uid']), memberValue(row)]));
-      return Object.fromEntries(keyed);
-    }
-  }
-}
-
-// ---- the tree's orderings ----
-
-const INT_KEY = /^-?(0|[1-9]\d{0,9})$/;
-const intKey = (key: string): number | null => {
-  if (!INT_KEY.test(key)) return null;
-  const n = Number(key);
-  return n >= -2147483648 && n <= 2147483647 ? n : null;
-};
-
-/** Default child order: integer keys by value first, then the others as text. */
-function compareKeys(a: string, b: string): number {
-  const [x, y] = [intKey(a), intKey(b)];
-  if (x !== null && y !== null) return x - y;
-  if (x !== null) return -1;
-  if (y !== null) return 1;
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-const rank = (value: Json | undefined): number => {
-  if (value === null || value === undefined) return 0;
-  if (value === false) return 1;
-  if (value === true) return 2;
-  if (typeof value === 'number') return 3;
-  if (typeof value === 'string') return 4;
-  return 5;
-};
-
-/** Order by a child's value: missing first, then false, true, numbers, texts, objects; ties by key. */
-function compareByChild(childKey: string) {
-  return ([ka, a]: [string, Json], [kb, b]: [string, Json]): number => {
-    const [va, vb] = [child(a, childKey), child(b, childKey)];
-    const byRank = rank(va) - rank(vb);
-    if (byRank) return byRank;
-    if (typeof va === 'number' && typeof vb === 'number' && va !== vb) return va - vb;
-    if (typeof va === 'string' && typeof vb === 'string' && va !== vb) return va < vb ? -1 : 1;
-    return compareKeys(ka, kb);
-  };
-}
-
-/** A value's children in the default order; lists give their filled slots. */
-function listEntries(value: Json): Array<[string, Json]> {
-  if (Array.isArray(value)) {
-    return value.flatMap((item, i): Array<[string, Json]> => (item === null ? [] : [[String(i), item]]));
-  }
-  if (!isObject(value)) return [];
-  return Object.entries(value).sort(([a], [b]) => compareKeys(a, b));
-}
-
-/** JSON with sorted keys, to tell a changed value from the same value sent again. */
-function canonical(value: Json): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
-  if (isObject(value)) {
-    return `{${Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
-  }
-  return JSON.stringify(value);
-}
-
-// ---- push keys ----
-
-const PUSH_CHARS = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
-
-/** Time-ordered keys: 8 characters of milliseconds, then 12 random ones counted up within one millisecond. */
-class PushKeys {
-  private lastTime = 0;
-  private lastRandom: number[] = [];
-
-  next(): string {
-    let now = Date.now();
-    if (now <= this.lastTime) {
-      // Same millisecond, or the clock stepped back: stay on the last time and count up.
-      now = this.lastTime;
-      let i = 11;
-      while (i >= 0 && this.lastRandom[i] === 63) this.lastRandom[i--] = 0;
-      if (i < 0) {
-        now = ++this.lastTime;
-        this.lastRandom = this.randomDigits();
-      } else {
-        this.lastRandom[i]++;
-      }
-    } else {
-      this.lastRandom = this.randomDigits();
-    }
-    this.lastTime = now;
-    let time = '';
-    for (let i = 0, t = now; i < 8; i++, t = Math.floor(t / 64)) time = PUSH_CHARS.charAt(t % 64) + time;
-    return time + this.lastRandom.map((digit) => PUSH_CHARS.charAt(digit)).join('');
-  }
-
-  private randomDigits(): number[] {
-    const bytes = crypto.getRandomValues(new Uint8Array(12));
-    // The first digit stays below 63 so that counting up within one millisecond has room.
-    return Array.from(bytes, (byte, i) => (i === 0 ? byte % 32 : byte % 64));
-  }
-}
-
-// ---- the adapter ----
 
 /**
  * The SDK's browser build takes its event emitter from Node's "events" module, which a
@@ -286,8 +94,6 @@ export class ParseCloud implements CloudAuth, CloudTree {
     });
     void this.restore();
   }
-
-  // ---- sign-in ----
 
   state(): Observable<CloudUser | null> {
     return this.state$.asObservable();
@@ -389,8 +195,6 @@ export class ParseCloud implements CloudAuth, CloudTree {
     this.state$.next(user ? cloudUser(user) : null);
   }
 
-  // ---- the tree ----
-
   pushKey(_listPath: string): string {
     return this.pushKeys.next();
   }
@@ -424,8 +228,16 @@ export class ParseCloud implements CloudAuth, CloudTree {
     return Parse.Cloud.run(name, params, { sessionToken });
   }
 
+  /** Every row at a path; lists come a page at a time, each page after the last id of the one before. */
   private async rows(path: string): Promise<Row[]> {
-    return ((await this.call('treeRead', { path })) as { rows: Row[] }).rows;
+    const rows: Row[] = [];
+    let after: string | null = null;
+    do {
+      const page = (await this.call('treeRead', after === null ? { path } : { path, after })) as { rows: Row[]; next?: string | null };
+      rows.push(...page.rows);
+      after = page.next ?? null;
+    } while (after !== null);
+    return rows;
   }
 
   private liveClient(Parse: Sdk, sessionToken: string): LiveClient {
