@@ -54,6 +54,8 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
       CLOUD_PORT: String(port),
       CLOUD_PG_PORT: String(pgPort),
       CLOUD_PG_DURABLE: '0',
+      // Every test client comes from loopback; the test of the limits turns them back on.
+      CLOUD_RATE_LIMITS: 'off',
       CLOUD_LOG_LEVEL: 'error',
       ...env,
     },

@@ -1,18 +1,21 @@
 // The tree functions: the only way clients read or write the tree. Every path of an update is
 // checked against the access rules first; then all of its changes go to PostgreSQL as one
-// transactional batch, so a refused or failing update changes nothing.
+// transactional batch, so a refused or failing update changes nothing. The checks and the
+// batch run holding a lock in PostgreSQL for every record the update touches, so that what
+// the checks read still holds when the batch is applied, on whichever server.
 //
-// Storage: one UserRecord row per user (objectId = uid, one text column per top-level key
-// holding that value's JSON, so values come back exactly as they went up and two devices
-// writing different keys never overwrite each other); one GroupMeta row per group
-// (objectId = gid); one GroupMember and one MemberData row per member (JSON text in
-// "value"). Reads over LiveQuery are decided by the rows' ACLs: the user alone for the user
-// record, everyone for group meta (the class itself needs a signed-in user), and the
-// group's role "members_<gid>" plus the member for member rows.
+// Storage: one UserData row per user (objectId = uid, the whole record as JSON text in
+// "value", so values come back exactly as they went up and no key becomes a column); one
+// GroupMeta row per group (objectId = gid); one GroupMember and one MemberData row per member
+// (JSON text in "value"). Reads over LiveQuery are decided by the rows' ACLs: the user alone
+// for the user record, everyone for group meta (the class itself needs a signed-in user), and
+// the group's role "members_<gid>" plus the member for member rows.
 import {
   META_CLASS, MEMBER_CLASS, MEMBER_DATA_CLASS, PathError, TREE_CLASSES, USER_CLASS,
-  columnFor, isColumn, memberDataId, memberId, overlaps, parsePath, roleId, roleName,
+  findOverlap, memberDataId, memberId, parsePath, roleId, roleName,
 } from './tree-paths.mjs';
+import { LIMITS, nestsDeeper } from './limits.mjs';
+import { LockTimeout } from './record-locks.mjs';
 import { PROVIDERS, TOKEN_FIELD, providerIdentities } from './providers.mjs';
 
 const NAME_MAX = 200;
@@ -24,48 +27,32 @@ const isIndex = (key) => /^(0|[1-9]\d{0,8})$/.test(key);
 const has = (container, key) => (Array.isArray(container)
   ? isIndex(key) && Number(key) < container.length
   : isPlainObject(container) && Object.prototype.hasOwnProperty.call(container, key));
+// Plain assignment would take "__proto__" for the prototype rather than a key of the record.
+const define = (object, key, value) => Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
 
 /**
- * `base` with `value` put at `keys` (null removes). Lists take numeric keys as slots, so a
- * removed slot becomes null and a slot past the end pads with nulls; removing what is not
- * there changes nothing.
+ * Puts `value` at `keys` inside `base` (null removes), changing `base`, which the caller owns;
+ * returns what takes its place. Lists take numeric keys as slots, so a removed slot becomes
+ * null and a slot past the end pads with nulls; removing what is not there changes nothing.
  */
-function setIn(base, keys, value) {
-  const [key, ...rest] = keys;
-  const child = rest.length ? setIn(has(base, key) ? base[key] : undefined, rest, value) : value;
+function putIn(base, keys, at, value, refuse) {
+  const key = keys[at];
+  const child = at === keys.length - 1 ? value : putIn(has(base, key) ? base[key] : undefined, keys, at + 1, value, refuse);
   if (child === null || child === undefined) {
     if (!has(base, key)) return base;
-    if (Array.isArray(base)) return base.map((item, i) => (i === Number(key) ? null : item));
-    const copy = { ...base };
-    delete copy[key];
-    return copy;
+    if (Array.isArray(base)) base[Number(key)] = null;
+    else delete base[key];
+    return base;
   }
   if (Array.isArray(base) && isIndex(key)) {
-    const copy = base.slice();
-    while (copy.length < Number(key)) copy.push(null);
-    copy[Number(key)] = child;
-    return copy;
+    if (Number(key) >= LIMITS.listLength) throw refuse(`A list holds at most ${LIMITS.listLength} entries.`);
+    while (base.length < Number(key)) base.push(null);
+    base[Number(key)] = child;
+    return base;
   }
-  return { ...(isPlainObject(base) ? base : {}), [key]: child };
-}
-
-/** Runs tasks one at a time per key, so the checks of an update still hold when it is applied. */
-class KeyedLocks {
-  tails = new Map();
-
-  async run(keys, task) {
-    const before = keys.map((key) => this.tails.get(key)).filter(Boolean);
-    let release;
-    const mine = new Promise((done) => (release = done));
-    for (const key of keys) this.tails.set(key, mine);
-    try {
-      await Promise.all(before);
-      return await task();
-    } finally {
-      release();
-      for (const key of keys) if (this.tails.get(key) === mine) this.tails.delete(key);
-    }
-  }
+  const target = isPlainObject(base) ? base : {};
+  define(target, key, child);
+  return target;
 }
 
 /** One stored object as the clients see it: id, time of its last change, its fields. */
@@ -77,14 +64,16 @@ function rowOf(object) {
   return { id: object.id, at: object.updatedAt ? object.updatedAt.getTime() : 0, data };
 }
 
-export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {}) {
+const byteLength = (text) => Buffer.byteLength(text, 'utf8');
+
+export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks, ready } = {}) {
   const identities = providerIdentities({ testAuthKey, facebookGraphUrl });
-  const locks = new KeyedLocks();
   const master = { useMasterKey: true };
   const mount = new URL(Parse.serverURL).pathname.replace(/\/$/, '');
 
   const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
   const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
+  const tooMuch = (message) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
 
   const signedIn = (request) => {
     if (!request.user) throw new Parse.Error(Parse.Error.SESSION_MISSING, 'Sign in to use the cloud.');
@@ -97,56 +86,66 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
       throw error instanceof PathError ? invalid(error.message) : error;
     }
   };
-  const column = (key) => {
-    try {
-      return columnFor(key);
-    } catch (error) {
-      throw error instanceof PathError ? invalid(error.message) : error;
-    }
-  };
 
   const byId = (className, id) => new Parse.Query(className).equalTo('objectId', id).first(master);
   const byGroup = (className, gid) => new Parse.Query(className).equalTo('gid', gid).findAll(master);
-  const everything = (className) => new Parse.Query(className).findAll(master);
+  /** One page of a list, in id order, after the id `after` (the last one of the page before). */
+  async function page(className, gid, after) {
+    const query = new Parse.Query(className).ascending('objectId').limit(LIMITS.rowsPerPage + 1);
+    if (gid !== undefined) query.equalTo('gid', gid);
+    if (typeof after === 'string' && after !== '') query.greaterThan('objectId', after);
+    const objects = await query.find(master);
+    const more = objects.length > LIMITS.rowsPerPage;
+    const rows = objects.slice(0, LIMITS.rowsPerPage).map(rowOf);
+    return { rows, next: more ? rows.at(-1).id : null };
+  }
 
   async function requireMember(gid, uid) {
     if (!(await byId(MEMBER_CLASS, memberId(gid, uid)))) throw refused(`Only members of group ${gid} can read it.`);
   }
 
+  /** The stored record of a user row: its own copy, to change in place. */
+  const recordOf = (object) => {
+    const text = object?.get('value');
+    const record = typeof text === 'string' ? JSON.parse(text) : null;
+    return isPlainObject(record) ? record : {};
+  };
+
   // ---- reads ----
 
   async function treeRead(request) {
     const me = signedIn(request);
+    await ready;
     const shape = shapeOf(request.params.path);
-    let rows;
     switch (shape.kind) {
       case 'user': {
         if (shape.uid !== me.id) throw refused(`${shape.path} belongs to another user.`);
         const record = await byId(USER_CLASS, shape.uid);
-        rows = record ? [rowOf(record)] : [];
+        const rows = record ? [rowOf(record)] : [];
+        // A read below the record carries only the key it is under.
         if (rows.length && shape.rest.length) {
-          const wanted = column(shape.rest[0]);
-          rows[0].data = wanted in rows[0].data ? { [wanted]: rows[0].data[wanted] } : {};
+          const whole = recordOf(record);
+          const [key] = shape.rest;
+          rows[0].data = { value: JSON.stringify(has(whole, key) ? define({}, key, whole[key]) : {}) };
         }
-        break;
+        return { rows, next: null };
       }
       case 'meta':
-        rows = [await byId(META_CLASS, shape.gid)].filter(Boolean).map(rowOf);
-        break;
+        return { rows: [await byId(META_CLASS, shape.gid)].filter(Boolean).map(rowOf), next: null };
       case 'metaList':
-        rows = (await everything(META_CLASS)).map(rowOf);
-        break;
+        return page(META_CLASS, undefined, request.params.after);
       case 'member':
       case 'memberData':
         await requireMember(shape.gid, me.id);
-        rows = [await byId(shape.kind === 'member' ? MEMBER_CLASS : MEMBER_DATA_CLASS,
-          (shape.kind === 'member' ? memberId : memberDataId)(shape.gid, shape.uid))].filter(Boolean).map(rowOf);
-        break;
+        return {
+          rows: [await byId(shape.kind === 'member' ? MEMBER_CLASS : MEMBER_DATA_CLASS,
+            (shape.kind === 'member' ? memberId : memberDataId)(shape.gid, shape.uid))].filter(Boolean).map(rowOf),
+          next: null,
+        };
       default:
         await requireMember(shape.gid, me.id);
-        rows = (await byGroup(shape.kind === 'memberList' ? MEMBER_CLASS : MEMBER_DATA_CLASS, shape.gid)).map(rowOf);
+        return page(shape.kind === 'memberList' ? MEMBER_CLASS : MEMBER_DATA_CLASS, shape.gid, request.params.after);
     }
-    return { rows };
   }
 
   // ---- updates ----
@@ -160,40 +159,29 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
   const userPointer = (uid) => ({ __type: 'Pointer', className: '_User', objectId: uid });
   const memberACL = (gid, uid) => ({ [`role:${roleName(gid)}`]: { read: true }, [uid]: { read: true } });
 
+  /** JSON text of a value to store, refused when it is larger than a record may be. */
+  function storedText(value, what) {
+    const text = JSON.stringify(value);
+    if (byteLength(text) > LIMITS.recordBytes) throw tooMuch(`${what} would be larger than ${LIMITS.recordBytes / 1024 / 1024} MB.`);
+    return text;
+  }
+
   /** All paths under users/<uid> become one write of that user's row. */
-  function planUser(entries, record, uid) {
-    const current = (col) => record?.get(col);
-    const existing = record ? Object.keys(record.attributes).filter(isColumn) : [];
-    const next = new Map(); // column -> JSON text, or null to drop it
+  function planUser(entries, row, uid) {
+    let record = recordOf(row);
     for (const { shape, value } of entries) {
       if (shape.rest.length === 0) {
         if (value !== null && !isPlainObject(value)) throw invalid('A user record is an object of named values.');
-        for (const col of existing) next.set(col, null);
-        for (const [key, item] of Object.entries(value ?? {})) next.set(column(key), item === null ? null : JSON.stringify(item));
-        continue;
+        record = value ?? {};
+        for (const [key, item] of Object.entries(record)) if (item === null) delete record[key];
+      } else {
+        record = putIn(record, shape.rest, 0, value, tooMuch);
       }
-      const col = column(shape.rest[0]);
-      if (shape.rest.length === 1) {
-        next.set(col, value === null ? null : JSON.stringify(value));
-        continue;
-      }
-      const text = next.has(col) ? next.get(col) : current(col);
-      const updated = setIn(text == null ? undefined : JSON.parse(text), shape.rest.slice(1), value);
-      next.set(col, updated == null ? null : JSON.stringify(updated));
     }
-    const kept = new Set(existing);
-    for (const [col, text] of next) (text === null ? kept.delete(col) : kept.add(col));
-    if (!record) {
-      const fields = Object.fromEntries([...next].filter(([, text]) => text !== null));
-      return Object.keys(fields).length ? [create(USER_CLASS, { objectId: uid, ACL: { [uid]: { read: true } }, ...fields })] : [];
-    }
-    if (kept.size === 0) return [remove(USER_CLASS, uid)];
-    const body = {};
-    for (const [col, text] of next) {
-      if (text === null && existing.includes(col)) body[col] = { __op: 'Delete' };
-      else if (text !== null && text !== current(col)) body[col] = text;
-    }
-    return Object.keys(body).length ? [change(USER_CLASS, uid, body)] : [];
+    if (Object.keys(record).length === 0) return row ? [remove(USER_CLASS, uid)] : [];
+    const text = storedText(record, 'The record');
+    if (!row) return [create(USER_CLASS, { objectId: uid, ACL: { [uid]: { read: true } }, value: text })];
+    return text === row.get('value') ? [] : [change(USER_CLASS, uid, { value: text })];
   }
 
   function checkMeta(value, gid) {
@@ -227,6 +215,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
     const memberAfter = memberEntry ? memberEntry.value !== null : Boolean(member) && !membersEntry;
     const requests = [];
     const rolesChanged = new Set();
+    const counts = { created: 0, joined: 0 };
 
     if (metaEntry) {
       const { value } = metaEntry;
@@ -242,6 +231,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
         } else {
           if (value.owner !== me.id) throw refused('A new group is owned by the user who creates it.');
           requests.push(create(META_CLASS, { objectId: gid, ACL: { '*': { read: true } }, ...value }));
+          counts.created++;
         }
       }
     }
@@ -272,11 +262,12 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
         if (!metaAfter) throw refused(`Group ${gid} does not exist.`);
         if (!isPlainObject(value)) throw invalid(`${memberEntry.shape.path} must be a member record.`);
         if ((value.email ?? null) !== (me.get('email') ?? null)) throw refused("A member record carries the account's own e-mail address.");
-        const text = JSON.stringify(value);
+        const text = storedText(value, 'The member record');
         if (member) {
           if (text !== member.get('value')) requests.push(change(MEMBER_CLASS, member.id, { value: text }));
         } else {
           requests.push(create(MEMBER_CLASS, { objectId: memberId(gid, me.id), gid, uid: me.id, value: text, ACL: memberACL(gid, me.id) }));
+          counts.joined++;
         }
         if (!role) {
           requests.push(create('_Role', {
@@ -297,7 +288,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
         if (data) requests.push(remove(MEMBER_DATA_CLASS, data.id));
       } else {
         if (!memberAfter) throw refused(`Only members of group ${gid} can write its member data.`);
-        const text = JSON.stringify(value);
+        const text = storedText(value, 'The member data');
         if (!data) {
           requests.push(create(MEMBER_DATA_CLASS, { objectId: memberDataId(gid, me.id), gid, uid: me.id, value: text, ACL: memberACL(gid, me.id) }));
         } else if (text !== data.get('value')) {
@@ -305,7 +296,19 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
         }
       }
     }
-    return { requests, rolesChanged };
+    return { requests, rolesChanged, counts };
+  }
+
+  /** New groups and joins stay within what one user may own and belong to. */
+  async function checkGroupCounts(me, created, joined) {
+    if (created > 0) {
+      const owned = await new Parse.Query(META_CLASS).equalTo('owner', me.id).count(master);
+      if (owned + created > LIMITS.groupsOwned) throw tooMuch(`A user owns at most ${LIMITS.groupsOwned} groups.`);
+    }
+    if (joined > 0) {
+      const member = await new Parse.Query(MEMBER_CLASS).equalTo('uid', me.id).count(master);
+      if (member + joined > LIMITS.groupsJoined) throw tooMuch(`A user belongs to at most ${LIMITS.groupsJoined} groups.`);
+    }
   }
 
   // Failures here are answered with SCRIPT_FAILED, never INTERNAL_SERVER_ERROR: the SDK
@@ -328,22 +331,31 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
     if (failed) throw new Parse.Error(Parse.Error.SCRIPT_FAILED, `The update was not applied: ${failed.error.error}`);
   }
 
-  async function treeUpdate(request) {
-    const me = signedIn(request);
+  /** The changes of an update, within the limits, as checked shapes and values. */
+  function readChanges(text) {
+    if (typeof text !== 'string') throw invalid('The changes must be JSON text.');
+    if (byteLength(text) > LIMITS.updateBytes) throw tooMuch(`An update holds at most ${LIMITS.updateBytes / 1024 / 1024} MB.`);
+    // The map of paths is one level; values below it get the rest.
+    if (nestsDeeper(text, LIMITS.depth + 1)) throw tooMuch(`Values nest at most ${LIMITS.depth} levels deep.`);
     let changes;
     try {
-      changes = JSON.parse(request.params.changes);
+      changes = JSON.parse(text);
     } catch {
       throw invalid('The changes must be JSON text.');
     }
     if (!isPlainObject(changes)) throw invalid('The changes must map paths to values.');
-    const entries = Object.entries(changes).map(([path, value]) => ({ shape: shapeOf(path), value }));
-    for (let i = 0; i < entries.length; i++) {
-      for (let j = i + 1; j < entries.length; j++) {
-        const [a, b] = [entries[i].shape.path, entries[j].shape.path];
-        if (overlaps(a, b)) throw invalid(`"${a}" and "${b}" overlap; name each place once.`);
-      }
-    }
+    const paths = Object.keys(changes);
+    if (paths.length > LIMITS.pathsPerUpdate) throw tooMuch(`An update names at most ${LIMITS.pathsPerUpdate} paths.`);
+    const entries = paths.map((path) => ({ shape: shapeOf(path), value: changes[path] }));
+    const overlap = findOverlap(entries.map(({ shape }) => shape));
+    if (overlap) throw invalid(`"${overlap[0].path}" and "${overlap[1].path}" overlap; name each place once.`);
+    return entries;
+  }
+
+  async function treeUpdate(request) {
+    const me = signedIn(request);
+    await ready;
+    const entries = readChanges(request.params.changes);
     for (const { shape, value } of entries) {
       if (['user', 'member', 'memberData'].includes(shape.kind) && shape.uid !== me.id) throw refused(`${shape.path} belongs to another user.`);
       if (shape.kind === 'metaList') throw refused('The group list cannot be written as a whole.');
@@ -353,26 +365,37 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
     }
     if (entries.length === 0) return { applied: 0 };
 
-    const lockKeys = [...new Set(entries.map(({ shape }) => (shape.kind === 'user' ? `u:${shape.uid}` : `g:${shape.gid}`)))];
-    return locks.run(lockKeys, async () => {
-      const requests = [];
-      const rolesChanged = new Set();
-      const userEntries = entries.filter((entry) => entry.shape.kind === 'user');
-      if (userEntries.length) requests.push(...planUser(userEntries, await byId(USER_CLASS, me.id), me.id));
-      const byGid = new Map();
-      for (const entry of entries) {
-        if (entry.shape.kind !== 'user') byGid.set(entry.shape.gid, [...(byGid.get(entry.shape.gid) ?? []), entry]);
-      }
-      for (const [gid, groupEntries] of byGid) {
-        const plan = await planGroup(gid, groupEntries, me);
-        requests.push(...plan.requests);
-        plan.rolesChanged.forEach((uid) => rolesChanged.add(uid));
-      }
-      if (requests.length) await runBatch(requests);
-      // LiveQuery keeps each session's roles for a few seconds; joiners and leavers must not wait for that.
-      for (const uid of rolesChanged) request.config?.liveQueryController?.clearCachedRoles({ id: uid });
-      return { applied: requests.length };
-    });
+    // The user's own lock covers every update the user makes, so the group counts hold too.
+    const byGid = new Map();
+    for (const entry of entries) {
+      if (entry.shape.kind !== 'user') byGid.set(entry.shape.gid, [...(byGid.get(entry.shape.gid) ?? []), entry]);
+    }
+    const lockNames = [`u:${me.id}`, ...[...byGid.keys()].map((gid) => `g:${gid}`)];
+    try {
+      return await locks.run(lockNames, async () => {
+        const requests = [];
+        const rolesChanged = new Set();
+        const userEntries = entries.filter((entry) => entry.shape.kind === 'user');
+        if (userEntries.length) requests.push(...planUser(userEntries, await byId(USER_CLASS, me.id), me.id));
+        let created = 0;
+        let joined = 0;
+        for (const [gid, groupEntries] of byGid) {
+          const plan = await planGroup(gid, groupEntries, me);
+          requests.push(...plan.requests);
+          plan.rolesChanged.forEach((uid) => rolesChanged.add(uid));
+          created += plan.counts.created;
+          joined += plan.counts.joined;
+        }
+        await checkGroupCounts(me, created, joined);
+        if (requests.length) await runBatch(requests);
+        // LiveQuery keeps each session's roles for a few seconds; joiners and leavers must not wait for that.
+        for (const uid of rolesChanged) request.config?.liveQueryController?.clearCachedRoles({ id: uid });
+        return { applied: requests.length };
+      });
+    } catch (error) {
+      if (error instanceof LockTimeout) throw tooMuch(error.message);
+      throw error;
+    }
   }
 
   Parse.Cloud.define('treeRead', treeRead);
@@ -393,12 +416,26 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl } = {})
   //
   // A new account made by a provider sign-in starts with the provider's profile. The token
   // has been checked by the auth adapter before this runs.
+  //
+  // The app signs in by e-mail address, which Parse looks up as the user name: an account
+  // whose name and address differ would let one person's address sign in to another's account.
   Parse.Cloud.beforeSave(Parse.User, async ({ object, original, master: isMaster }) => {
-    if (original) return;
+    const sameNameAndAddress = () => {
+      if (object.get('username') !== object.get('email')) {
+        throw new Parse.Error(Parse.Error.VALIDATION_ERROR, "An account's user name is its e-mail address.");
+      }
+    };
+    if (original) {
+      if (!isMaster && (object.dirty('username') || object.dirty('email'))) sameNameAndAddress();
+      return;
+    }
     if (object.id && !isMaster) throw new Parse.Error(Parse.Error.INVALID_KEY_NAME, 'Account ids are chosen by the server.');
     const authData = object.get('authData') ?? {};
     const provider = PROVIDERS.find((name) => authData[name]);
-    if (!provider) return;
+    if (!provider) {
+      if (!isMaster) sameNameAndAddress();
+      return;
+    }
     const profile = await identities.identity(provider, authData[provider][TOKEN_FIELD[provider]]).catch(() => null);
     if (!profile || profile.id !== authData[provider].id) return;
     if (profile.email && !object.get('email')) object.set('email', profile.email);

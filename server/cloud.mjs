@@ -17,6 +17,11 @@
 //   CLOUD_APP_NAME       name in e-mails (Trelvik Log)
 //   CLOUD_GOOGLE_CLIENT_ID, CLOUD_FACEBOOK_APP_IDS (comma-separated)
 //   CLOUD_TEST_AUTH=1 with CLOUD_TEST_AUTH_KEY  test sign-in tokens (refused when NODE_ENV=production)
+//   CLOUD_SESSION_DAYS   how long a sign-in lasts without use (90)
+//   CLOUD_LOCKOUT_ATTEMPTS, CLOUD_LOCKOUT_MINUTES  wrong passwords that lock an account, and for how long (5, 15)
+//   CLOUD_RATE_LIMITS=off  no limits on sign-in, sign-up and reset requests per address (tests)
+//   CLOUD_DB_POOL        PostgreSQL connections of Parse Server (20)
+//   CLOUD_UPDATE_SLOTS   updates one server applies at a time, each on a connection of its own (6)
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -25,8 +30,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ParseServer } from 'parse-server';
 import { registerCloudCode } from './cloud-code.mjs';
+import { BODY_BYTES, LIMITS } from './limits.mjs';
 import { MailCaptureAdapter } from './mail-capture.mjs';
+import { migrateLegacyRecords } from './migrate.mjs';
 import { startPostgres } from './postgres.mjs';
+import { createRecordLocks } from './record-locks.mjs';
+import { requestGuard } from './request-guard.mjs';
 import { schemaDefinitions } from './schema.mjs';
 import { testAuthAdapters } from './test-auth.mjs';
 import { TREE_CLASSES } from './tree-paths.mjs';
@@ -64,7 +73,18 @@ export function cloudSettings(options = {}) {
     testAuthKey: testAuthOn ? (options.testAuth?.key ?? env.CLOUD_TEST_AUTH_KEY ?? null) : null,
     durable: options.durable ?? env.CLOUD_PG_DURABLE !== '0',
     logLevel: options.logLevel ?? env.CLOUD_LOG_LEVEL ?? 'warn',
+    sessionDays: Number(options.sessionDays ?? env.CLOUD_SESSION_DAYS ?? 90),
+    lockoutAttempts: Number(options.lockoutAttempts ?? env.CLOUD_LOCKOUT_ATTEMPTS ?? 5),
+    lockoutMinutes: Number(options.lockoutMinutes ?? env.CLOUD_LOCKOUT_MINUTES ?? 15),
+    rateLimits: options.rateLimits ?? env.CLOUD_RATE_LIMITS !== 'off',
+    dbPool: Number(options.dbPool ?? env.CLOUD_DB_POOL ?? 20),
+    updateSlots: Number(options.updateSlots ?? env.CLOUD_UPDATE_SLOTS ?? 6),
   };
+  // Every update in flight may hold one Parse connection in its transaction; the rest of the
+  // pool must stay free for the reads those transactions and everyone else make.
+  if (!(settings.updateSlots >= 1 && settings.updateSlots <= settings.dbPool / 2)) {
+    throw new Error(`CLOUD_UPDATE_SLOTS (${settings.updateSlots}) must be at least 1 and at most half of CLOUD_DB_POOL (${settings.dbPool}).`);
+  }
   if (testAuthOn && !settings.testAuthKey) throw new Error('Test sign-in needs a key (CLOUD_TEST_AUTH_KEY).');
   if (testAuthOn && env.NODE_ENV === 'production') throw new Error('Test sign-in is never part of a production configuration.');
   return settings;
@@ -78,6 +98,34 @@ function authSettings(Parse, settings) {
   return auth;
 }
 
+/** Sign-in, sign-up (a provider sign-in too) and reset requests one address may make; shared through Redis. */
+function rateLimits(settings) {
+  if (!settings.rateLimits) return [];
+  const minute = 60_000;
+  const limits = [
+    { requestPath: '/login', requestTimeWindow: minute, requestCount: 20, errorResponseMessage: 'Too many sign-in attempts from this address. Please try again in a minute.' },
+    { requestPath: '/users', requestMethods: ['POST'], requestTimeWindow: 60 * minute, requestCount: 20, errorResponseMessage: 'Too many new accounts from this address. Please try again later.' },
+    { requestPath: '/requestPasswordReset', requestTimeWindow: 60 * minute, requestCount: 5, errorResponseMessage: 'Too many password reset requests. Please try again later.' },
+  ];
+  // Parse counts a request from 127.0.0.1 as its own unless told otherwise; these three paths
+  // are never called by the server itself.
+  return limits.map((limit) => ({ ...limit, includeInternalRequests: true, ...(settings.redisURL ? { redisUrl: settings.redisURL } : {}) }));
+}
+
+/** A promise `opened` that resolves once `open()` is called. */
+function gate() {
+  let open;
+  const opened = new Promise((done) => (open = done));
+  return { opened, open };
+}
+
+/** The database address with Parse Server's pool size, unless the address names one. */
+function withPool(uri, size) {
+  const url = new URL(uri);
+  if (!url.searchParams.has('max') && !url.searchParams.has('poolSize')) url.searchParams.set('max', String(size));
+  return url.toString();
+}
+
 /**
  * Starts PostgreSQL (unless a database address is given) and Parse Server with LiveQuery.
  * Resolves to { url, appId, jsKey, port, pgPid, stop() }.
@@ -88,6 +136,9 @@ export async function startCloud(options = {}) {
   const postgres = settings.databaseURI
     ? null
     : await startPostgres({ dir: join(settings.dataDir, 'pg'), port: settings.pgPort, durable: settings.durable });
+  const databaseURI = settings.databaseURI ?? postgres.uri;
+  const locks = createRecordLocks(databaseURI, { size: settings.updateSlots });
+  const migrated = gate();
   let parseServer;
   let httpServer;
   let liveQuery;
@@ -101,6 +152,7 @@ export async function startCloud(options = {}) {
       }));
     }
     await quietly(() => parseServer?.config?.databaseController?.adapter?.handleShutdown?.());
+    await quietly(() => locks.close());
     await postgres?.stop();
   };
   try {
@@ -108,13 +160,27 @@ export async function startCloud(options = {}) {
       appId: settings.appId,
       javascriptKey: settings.jsKey,
       masterKey: settings.masterKey,
-      databaseURI: settings.databaseURI ?? postgres.uri,
+      databaseURI: withPool(databaseURI, settings.dbPool),
       serverURL: `http://127.0.0.1:${settings.port}/parse`,
       publicServerURL: settings.serverURL,
       appName: settings.appName,
-      cloud: (Parse) => registerCloudCode(Parse, { testAuthKey: settings.testAuthKey }),
+      cloud: (Parse) => registerCloudCode(Parse, { testAuthKey: settings.testAuthKey, locks, ready: migrated.opened }),
       auth: authSettings(ServerParse, settings),
       enableAnonymousUsers: false,
+      allowClientClassCreation: false,
+      maxUploadSize: `${BODY_BYTES / 1024 / 1024}mb`,
+      sessionLength: settings.sessionDays * 24 * 3600,
+      accountLockout: { threshold: settings.lockoutAttempts, duration: settings.lockoutMinutes, unlockOnPasswordReset: true },
+      passwordPolicy: {
+        validatorCallback: (password) => typeof password === 'string' && [...password].length >= 8,
+        validationError: 'The password must have at least 8 characters.',
+        doNotAllowUsername: true,
+        resetTokenValidityDuration: 24 * 3600,
+        resetTokenReuseIfValid: true,
+      },
+      rateLimit: rateLimits(settings),
+      // The app stores no files; no client may upload one.
+      fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
       allowCustomObjectId: true,
       verifyUserEmails: false,
       emailAdapter: settings.emailAdapter ?? new MailCaptureAdapter(join(settings.dataDir, 'mail')),
@@ -122,7 +188,6 @@ export async function startCloud(options = {}) {
       schema: { definitions: schemaDefinitions, strict: false, deleteExtraFields: false, recreateModifiedFields: false, lockSchemas: false },
       // Today's defaults that are announced to change, pinned (with the safer choice where
       // the app does not care) so that a Parse Server update cannot change them unnoticed.
-      fileUpload: { allowedFileUrlDomains: [] },
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
       requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
@@ -138,13 +203,17 @@ export async function startCloud(options = {}) {
     if (settings.testAuthKey) console.warn('cloud: test sign-in tokens are accepted (test configuration)');
     await parseServer.start();
     const app = express();
-    app.use('/parse', parseServer.app);
+    app.use('/parse', requestGuard({ maxBytes: BODY_BYTES, depth: LIMITS.depth, parseCodes: ServerParse.Error }), parseServer.app);
     httpServer = createServer(app);
     await new Promise((done, fail) => {
       httpServer.once('error', fail);
       httpServer.listen(settings.port, settings.host, done);
     });
     liveQuery = await ParseServer.createLiveQueryServer(httpServer, settings.redisURL ? { redisURL: settings.redisURL } : {});
+    // The migration speaks to the server it runs in; the tree functions wait for it.
+    const moved = await migrateLegacyRecords(ServerParse, locks);
+    if (moved) console.warn(`cloud: moved ${moved} user records of the first layout into rows`);
+    migrated.open();
   } catch (error) {
     await stop();
     throw error;

@@ -239,15 +239,16 @@ describe('updates', () => {
     expect(await p.cloud.read(`users/${p.uid}/updatedTime`)).toBe('1');
 
     // A failure inside the transaction, after every check passed, undoes what the
-    // transaction had already written: here the user row fails to save (its column has
-    // been given another type behind the server's back) after the group rows went in.
+    // transaction had already written: here the group's role cannot be made (a role of its
+    // name has been put there behind the server's back) after the user row went in.
     const gid = p.cloud.pushKey('groups/meta');
     await p.cloud.update({ [`groups/meta/${gid}`]: { name: 'Rollback', description: 'd', owner: p.uid, public: true } });
-    await master('PUT', 'schemas/UserRecord', { fields: { k_sabotage: { type: 'Number' } } });
+    const squatter = await master('POST', 'roles', { name: `members_${gid}`, ACL: {} });
     await expect(p.cloud.update({ [`users/${p.uid}/sabotage`]: 'text', [`groups/members/${gid}/${p.uid}`]: authData(p, gid), [`groups/memberData/${gid}/${p.uid}`]: {} }))
       .rejects.toThrow(/not applied/);
     await expect(p.cloud.read(`groups/members/${gid}/${p.uid}`)).rejects.toThrow(/Only members/);
-    await master('PUT', 'schemas/UserRecord', { fields: { k_sabotage: { __op: 'Delete' } } });
+    expect(await p.cloud.read(`users/${p.uid}`)).toEqual({ updatedTime: '1' });
+    await master('DELETE', `roles/${squatter.objectId}`);
     await join(p, gid);
     expect(await p.cloud.read(`groups/members/${gid}/${p.uid}`)).toEqual(authData(p, gid));
     expect(await p.cloud.read(`users/${p.uid}`)).toEqual({ updatedTime: '1', groups: { [gid]: true } });
@@ -265,7 +266,7 @@ describe('updates', () => {
     }
     await expect(p.cloud.update({ [`users/${p.uid}/groups`]: {}, [`users/${p.uid}/groups/g`]: true })).rejects.toThrow(/overlap/);
     await expect(p.cloud.update({ [`/users/${p.uid}/a`]: 1, [`users/${p.uid}/a`]: 2 })).rejects.toThrow(/overlap/);
-    await expect(p.cloud.update({ [`users/${p.uid}/${'k'.repeat(80)}`]: 1 })).rejects.toThrow(/too long/);
+    await expect(p.cloud.update({ [`users/${p.uid}/${'k'.repeat(257)}`]: 1 })).rejects.toThrow(/at most 256 characters/);
     await p.cloud.update({ [`/users/${p.uid}/leading`]: 'slash' });
     expect(await p.cloud.read(`users/${p.uid}/leading`)).toBe('slash');
   });
@@ -409,7 +410,7 @@ describe('access rules', () => {
 
   it('keep the classes closed to direct queries, writes and roles', async () => {
     const sessionToken = tokenOf(stranger);
-    await expect(new ParseNode.Query('UserRecord').find({ sessionToken })).rejects.toThrow(/through its functions/);
+    await expect(new ParseNode.Query('UserData').find({ sessionToken })).rejects.toThrow(/through its functions/);
     await expect(new ParseNode.Query('MemberData').find({ sessionToken })).rejects.toThrow(/through its functions/);
     await expect(new ParseNode.Object('GroupMeta').save({ name: 'sneak' }, { sessionToken })).rejects.toThrow(/Permission denied/);
     const role = new ParseNode.Role(`members_${gid}x`, new ParseNode.ACL());
@@ -440,7 +441,7 @@ describe('access rules', () => {
       for (const op of ['create', 'update', 'enter']) sub?.on(op, () => heard[key]++);
     };
     const dataQuery = () => new ParseNode.Query('MemberData').equalTo('gid', gid);
-    const recordQuery = () => new ParseNode.Query('UserRecord').equalTo('objectId', owner.uid);
+    const recordQuery = () => new ParseNode.Query('UserData').equalTo('objectId', owner.uid);
     const subs = [strangerClient.subscribe(dataQuery(), tokenOf(stranger)), memberClient.subscribe(dataQuery(), tokenOf(member)),
       strangerClient.subscribe(recordQuery(), tokenOf(stranger)), ownerClient.subscribe(recordQuery(), tokenOf(owner))];
     count(subs[0], 'stranger');

@@ -2,7 +2,7 @@
 // tree functions do, with the master key) and never query them (a beforeFind refuses that);
 // "get" and "find" stay open to signed-in users only because LiveQuery checks them before
 // it looks at each object's ACL, which is what decides who hears of a change.
-import { META_CLASS, MEMBER_CLASS, MEMBER_DATA_CLASS, USER_CLASS, columnFor } from './tree-paths.mjs';
+import { META_CLASS, MEMBER_CLASS, MEMBER_DATA_CLASS, USER_CLASS } from './tree-paths.mjs';
 
 const signedIn = { requiresAuthentication: true };
 const nobody = {};
@@ -22,30 +22,27 @@ const treeCLP = {
 const masterOnly = { get: nobody, find: nobody, count: nobody, create: nobody, update: nobody, delete: nobody, addField: nobody, protectedFields: {} };
 
 const everyone = { '*': true };
-const parseDefaults = { get: everyone, find: everyone, count: everyone, create: everyone, update: everyone, delete: everyone, protectedFields: {} };
-
-// Keys every user record carries; any other local key gets its column on first upload.
-const knownUserKeys = ['init', 'databaseVersion', 'settings', 'cycles', 'assistancePrograms', 'updatedTime', 'authData',
-  'groups', 'startupCount', 'doNotPromptForRating', 'intro_viewed'];
+// Parse's own permissions for accounts, less adding fields: a client naming a new field on
+// sign-up would otherwise give the shared account table a column.
+const accountCLP = { get: everyone, find: everyone, count: everyone, create: everyone, update: everyone, delete: everyone, addField: nobody, protectedFields: {} };
 
 const text = { type: 'String' };
 const memberFields = { gid: text, uid: text, value: text };
 
 export const schemaDefinitions = [
-  {
-    className: USER_CLASS,
-    fields: Object.fromEntries(knownUserKeys.map((key) => [columnFor(key), text])),
-    classLevelPermissions: treeCLP,
-  },
+  { className: USER_CLASS, fields: { value: text }, classLevelPermissions: treeCLP },
   {
     className: META_CLASS,
     fields: { name: text, description: text, owner: text, public: { type: 'Boolean' } },
+    indexes: { byOwner: { owner: 1 } },
     classLevelPermissions: treeCLP,
   },
-  { className: MEMBER_CLASS, fields: memberFields, indexes: { byGroup: { gid: 1 } }, classLevelPermissions: treeCLP },
+  { className: MEMBER_CLASS, fields: memberFields, indexes: { byGroup: { gid: 1 }, byUser: { uid: 1 } }, classLevelPermissions: treeCLP },
   { className: MEMBER_DATA_CLASS, fields: memberFields, indexes: { byGroup: { gid: 1 } }, classLevelPermissions: treeCLP },
   { className: '_Role', classLevelPermissions: masterOnly },
+  // The app registers no devices for push; anonymous installations would only add rows and columns.
+  { className: '_Installation', classLevelPermissions: masterOnly },
   // The profile a provider sign-in brings (filled in by the server when the account is made).
   // A defined class gets exactly the permissions given here, so the user class states Parse's own.
-  { className: '_User', fields: { displayName: text, photoURL: text }, classLevelPermissions: parseDefaults },
+  { className: '_User', fields: { displayName: text, photoURL: text }, classLevelPermissions: accountCLP },
 ];

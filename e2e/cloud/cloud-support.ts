@@ -66,20 +66,13 @@ export async function uidOf(page: Page): Promise<string> {
 
 /** The user's cloud record as the server holds it (read with the master key), null when there is none. */
 export async function cloudRecord(uid: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/classes/UserRecord/${uid}`, {
+  const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/classes/UserData/${uid}`, {
     headers: { 'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'), 'X-Parse-Master-Key': cloudEnv('E2E_CLOUD_MASTER_KEY') },
   });
   if (response.status === 404) return null;
-  const row = (await response.json()) as Record<string, unknown>;
-  const record: Record<string, unknown> = {};
-  // The server keeps each top-level key in a column "k_<key>" of JSON text, every byte but a
-  // letter or digit written "_xx".
-  for (const [column, text] of Object.entries(row)) {
-    if (!column.startsWith('k_') || typeof text !== 'string') continue;
-    const key = decodeURIComponent(column.slice(2).replace(/[^_]/g, (c) => encodeURIComponent(c)).replace(/_([0-9a-f]{2})/g, '%$1'));
-    record[key] = JSON.parse(text);
-  }
-  return Object.keys(record).length ? record : null;
+  // The server keeps the whole record as JSON text in the row's "value".
+  const { value } = (await response.json()) as { value?: string };
+  return typeof value === 'string' ? (JSON.parse(value) as Record<string, unknown>) : null;
 }
 
 /** An account made straight at the cloud, as another device would have made it. */

@@ -58,7 +58,7 @@ describe('what an upload holds', () => {
   });
 
   it('leaves out a value that is not JSON and a key the cloud cannot hold, and says so; the rest goes up', () => {
-    const long = 'x'.repeat(62);
+    const long = 'x'.repeat(257);
     const { changes, problems } = buildUpload([
       ['settings.unreadable.1700000000000', '{broken'], ['a/b', '1'], [long, '1'], ['', '1'], ['cycles', '[]'],
     ], ownsStoreKey);
@@ -71,10 +71,11 @@ describe('what an upload holds', () => {
   it.each([
     ['settings', true],
     ['assistancePrograms.unreadable.1700000000000', true],
-    ['x'.repeat(61), true],
-    ['x'.repeat(62), false],
-    ['é'.repeat(10), true], // two bytes each, three characters per byte: 60
-    ['é'.repeat(11), false],
+    ['x'.repeat(256), true],
+    ['x'.repeat(257), false],
+    ['constructor', true],
+    ['__proto__', true],
+    ['a.b$c 💪', true],
     ['a/b', false],
     ['', false],
   ])('the cloud holds a field named %j: %s', (key, holds) => {

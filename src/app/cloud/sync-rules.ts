@@ -71,17 +71,10 @@ export function skippedOnDownload(key: string, ownsStoreKey: (key: string) => bo
 
 /**
  * Whether the cloud can hold a record field of this name: one path part ("/" would reach
- * into another field), and short enough for the server's column of it, where every byte
- * but a letter or digit takes three characters and the name at most 61.
+ * into another field) of at most 256 characters, as the server's paths allow.
  */
 export function cloudHoldsKey(key: string): boolean {
-  if (key === '' || key.includes('/')) return false;
-  let length = 0;
-  for (const byte of new TextEncoder().encode(key)) {
-    const alnum = (byte >= 48 && byte <= 57) || (byte >= 65 && byte <= 90) || (byte >= 97 && byte <= 122);
-    length += alnum ? 1 : 3;
-  }
-  return length <= 61;
+  return key !== '' && !key.includes('/') && key.length <= 256;
 }
 
 export interface Upload {

@@ -1,0 +1,49 @@
+// Updates of one record run one at a time across every server on the database: each takes
+// PostgreSQL advisory locks named after the records it touches, on a small pool of its own
+// connections, before it reads them and until its writes have been committed.
+//
+// The pool is also what bounds the updates one server runs at a time. It is kept apart from
+// Parse Server's pool and smaller than it, so an update holding a lock (and, inside Parse's
+// batch, a transaction) always finds a free Parse connection for the reads that batch makes.
+import { createRequire } from 'node:module';
+
+const requireFromParseServer = createRequire(createRequire(import.meta.url).resolve('parse-server'));
+const pgp = requireFromParseServer('pg-promise')({ noWarnings: true });
+
+export class LockTimeout extends Error {}
+
+/**
+ * `run(names, task)` runs `task` holding a lock for each name (taken in sorted order, so two
+ * updates never wait for each other in a circle). A task that waits longer than `waitMs` for
+ * a lock or a connection fails with LockTimeout and runs not at all.
+ */
+export function createRecordLocks(uri, { size, waitMs = 15000 }) {
+  const db = pgp({ connectionString: uri, max: size, connectionTimeoutMillis: waitMs, application_name: 'trelvik-record-locks' });
+
+  async function run(names, task) {
+    const sorted = [...new Set(names)].sort();
+    let connection;
+    try {
+      connection = await db.connect();
+    } catch (error) {
+      if (/timeout/i.test(String(error?.message))) throw new LockTimeout('The cloud is busy; the update was not applied.');
+      throw error;
+    }
+    try {
+      await connection.none('SET lock_timeout = $1', [`${waitMs}ms`]);
+      try {
+        for (const name of sorted) await connection.any('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
+      } catch (error) {
+        if (error?.code === '55P03') throw new LockTimeout('Another update of this record is taking too long; this one was not applied.');
+        throw error;
+      }
+      return await task();
+    } finally {
+      // A connection whose locks cannot be given back is closed, which gives them back.
+      const returned = await connection.any('SELECT pg_advisory_unlock_all()').then(() => true, () => false);
+      connection.done(!returned);
+    }
+  }
+
+  return { run, close: () => db.$pool.end() };
+}

@@ -1,0 +1,42 @@
+// Reads and checks every JSON body before Parse Server sees it: a body nested thousands of
+// levels deep would otherwise overflow the stack of whatever walks it first, and the answer
+// would be a 5xx (which the SDK sends again, five times) or a message from deep inside.
+// Parse's own parser leaves alone a request whose body has been read.
+import { nestsDeeper } from './limits.mjs';
+
+const refuse = (response, status, code, error) => {
+  response.status(status).json({ code, error });
+};
+
+/** Express middleware; `maxBytes` and `depth` bound every body, `parseCodes` are Parse's error codes. */
+export function requestGuard({ maxBytes, depth, parseCodes }) {
+  return (request, response, next) => {
+    const length = request.headers['content-length'];
+    const hasBody = request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+    // Files are refused to clients and read their own body; the pages' forms are not JSON.
+    if (!hasBody || !['POST', 'PUT'].includes(request.method) || request.is(['multipart/form-data', 'application/x-www-form-urlencoded']) || request.path.startsWith('/files')) {
+      next();
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    let over = false;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > maxBytes) over = true;
+      else chunks.push(chunk);
+    });
+    request.on('error', next);
+    request.on('end', () => {
+      if (over) return refuse(response, 413, parseCodes.REQUEST_LIMIT_EXCEEDED, `A request holds at most ${Math.round(maxBytes / 1024 / 1024)} MB.`);
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (nestsDeeper(text, depth)) return refuse(response, 400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`);
+      try {
+        request.body = text === '' ? {} : JSON.parse(text);
+      } catch {
+        return refuse(response, 400, parseCodes.INVALID_JSON, 'The request is not valid JSON.');
+      }
+      next();
+    });
+  };
+}
