@@ -65,6 +65,7 @@ function rowOf(object) {
 }
 
 const byteLength = (text) => Buffer.byteLength(text, 'utf8');
+const size = (bytes) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} KB`);
 
 export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks, ready } = {}) {
   const identities = providerIdentities({ testAuthKey, facebookGraphUrl });
@@ -105,11 +106,13 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
   }
 
   /** The stored record of a user row: its own copy, to change in place. */
-  const recordOf = (object) => {
-    const text = object?.get('value');
+  const recordOf = (text) => {
     const record = typeof text === 'string' ? JSON.parse(text) : null;
     return isPlainObject(record) ? record : {};
   };
+  /** The stored text of a user's record, read on the connection that holds the user's lock. */
+  const storedRecord = async (connection, uid) =>
+    (await connection.oneOrNone(`SELECT "value" FROM "${USER_CLASS}" WHERE "objectId" = $1`, [uid]))?.value ?? null;
 
   // ---- reads ----
 
@@ -124,7 +127,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
         const rows = record ? [rowOf(record)] : [];
         // A read below the record carries only the key it is under.
         if (rows.length && shape.rest.length) {
-          const whole = recordOf(record);
+          const whole = recordOf(record.get('value'));
           const [key] = shape.rest;
           rows[0].data = { value: JSON.stringify(has(whole, key) ? define({}, key, whole[key]) : {}) };
         }
@@ -162,13 +165,13 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
   /** JSON text of a value to store, refused when it is larger than a record may be. */
   function storedText(value, what) {
     const text = JSON.stringify(value);
-    if (byteLength(text) > LIMITS.recordBytes) throw tooMuch(`${what} would be larger than ${LIMITS.recordBytes / 1024 / 1024} MB.`);
+    if (byteLength(text) > LIMITS.recordBytes) throw tooMuch(`${what} would be larger than ${size(LIMITS.recordBytes)}.`);
     return text;
   }
 
-  /** All paths under users/<uid> become one write of that user's row. */
-  function planUser(entries, row, uid) {
-    let record = recordOf(row);
+  /** All paths under users/<uid> become one write of that user's row (`stored`: its text, or null). */
+  function planUser(entries, stored, uid) {
+    let record = recordOf(stored);
     for (const { shape, value } of entries) {
       if (shape.rest.length === 0) {
         if (value !== null && !isPlainObject(value)) throw invalid('A user record is an object of named values.');
@@ -178,10 +181,10 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
         record = putIn(record, shape.rest, 0, value, tooMuch);
       }
     }
-    if (Object.keys(record).length === 0) return row ? [remove(USER_CLASS, uid)] : [];
+    if (Object.keys(record).length === 0) return stored !== null ? [remove(USER_CLASS, uid)] : [];
     const text = storedText(record, 'The record');
-    if (!row) return [create(USER_CLASS, { objectId: uid, ACL: { [uid]: { read: true } }, value: text })];
-    return text === row.get('value') ? [] : [change(USER_CLASS, uid, { value: text })];
+    if (stored === null) return [create(USER_CLASS, { objectId: uid, ACL: { [uid]: { read: true } }, value: text })];
+    return text === stored ? [] : [change(USER_CLASS, uid, { value: text })];
   }
 
   function checkMeta(value, gid) {
@@ -334,9 +337,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
   /** The changes of an update, within the limits, as checked shapes and values. */
   function readChanges(text) {
     if (typeof text !== 'string') throw invalid('The changes must be JSON text.');
-    if (byteLength(text) > LIMITS.updateBytes) throw tooMuch(`An update holds at most ${LIMITS.updateBytes / 1024 / 1024} MB.`);
-    // The map of paths is one level; values below it get the rest.
-    if (nestsDeeper(text, LIMITS.depth + 1)) throw tooMuch(`Values nest at most ${LIMITS.depth} levels deep.`);
+    if (byteLength(text) > LIMITS.updateBytes) throw tooMuch(`An update holds at most ${size(LIMITS.updateBytes)}.`);
     let changes;
     try {
       changes = JSON.parse(text);
@@ -344,6 +345,8 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
       throw invalid('The changes must be JSON text.');
     }
     if (!isPlainObject(changes)) throw invalid('The changes must map paths to values.');
+    // The map of paths is one level; values below it get the rest.
+    if (nestsDeeper(changes, LIMITS.depth + 1)) throw tooMuch(`Values nest at most ${LIMITS.depth} levels deep.`);
     const paths = Object.keys(changes);
     if (paths.length > LIMITS.pathsPerUpdate) throw tooMuch(`An update names at most ${LIMITS.pathsPerUpdate} paths.`);
     const entries = paths.map((path) => ({ shape: shapeOf(path), value: changes[path] }));
@@ -372,11 +375,11 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
     }
     const lockNames = [`u:${me.id}`, ...[...byGid.keys()].map((gid) => `g:${gid}`)];
     try {
-      return await locks.run(lockNames, async () => {
+      return await locks.run(lockNames, async (connection) => {
         const requests = [];
         const rolesChanged = new Set();
         const userEntries = entries.filter((entry) => entry.shape.kind === 'user');
-        if (userEntries.length) requests.push(...planUser(userEntries, await byId(USER_CLASS, me.id), me.id));
+        if (userEntries.length) requests.push(...planUser(userEntries, await storedRecord(connection, me.id), me.id));
         let created = 0;
         let joined = 0;
         for (const [gid, groupEntries] of byGid) {

@@ -20,27 +20,24 @@ export const LIMITS = {
   rowsPerPage: 200,
 };
 
+// Tests set smaller limits (JSON of the fields to change), to reach them in a few requests.
+if (process.env.CLOUD_LIMITS) Object.assign(LIMITS, JSON.parse(process.env.CLOUD_LIMITS));
+
 /** Bytes of any request body: the largest update, its quotes escaped once more inside the request. */
 export const BODY_BYTES = 20 * 1024 * 1024;
 
 /**
- * Whether JSON text nests lists and objects deeper than `max`, found by one pass over the
- * text, before anything recursive (a parser, a decoder, a stringifier) has seen it.
+ * Whether a parsed value nests lists and objects deeper than `max`, found without recursion
+ * (JSON.parse itself does not recurse, but what walks its result later may overflow the stack).
  */
-export function nestsDeeper(text, max) {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92) i++; // a backslash: the next character is escaped
-      else if (c === 34) inString = false;
-    } else if (c === 34) {
-      inString = true;
-    } else if (c === 123 || c === 91) {
-      if (++depth > max) return true;
-    } else if (c === 125 || c === 93) {
-      depth--;
+export function nestsDeeper(value, max) {
+  const stack = [[value, 0]];
+  while (stack.length) {
+    const [item, depth] = stack.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth + 1 > max) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
     }
   }
   return false;

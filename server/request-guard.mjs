@@ -1,6 +1,6 @@
 // Reads and checks every JSON body before Parse Server sees it: a body nested thousands of
-// levels deep would otherwise overflow the stack of whatever walks it first, and the answer
-// would be a 5xx (which the SDK sends again, five times) or a message from deep inside.
+// levels deep would otherwise overflow the stack of whatever walks it after parsing, and the
+// answer would be a 5xx (which the SDK sends again, five times) or a message from deep inside.
 // Parse's own parser leaves alone a request whose body has been read.
 import { nestsDeeper } from './limits.mjs';
 
@@ -30,12 +30,14 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
     request.on('end', () => {
       if (over) return refuse(response, 413, parseCodes.REQUEST_LIMIT_EXCEEDED, `A request holds at most ${Math.round(maxBytes / 1024 / 1024)} MB.`);
       const text = Buffer.concat(chunks).toString('utf8');
-      if (nestsDeeper(text, depth)) return refuse(response, 400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`);
+      let body;
       try {
-        request.body = text === '' ? {} : JSON.parse(text);
+        body = text === '' ? {} : JSON.parse(text);
       } catch {
         return refuse(response, 400, parseCodes.INVALID_JSON, 'The request is not valid JSON.');
       }
+      if (nestsDeeper(body, depth)) return refuse(response, 400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`);
+      request.body = body;
       next();
     });
   };
