@@ -173,6 +173,26 @@ describe('the user record', () => {
     expect(await p.cloud.read(`users/${p.uid}/nothing/here`)).toBeNull();
   });
 
+  it('stores and gives back keys named constructor, __proto__, with dots, dollars and any script', async () => {
+    const p = await person('odd-keys');
+    const odd: Record<string, Json> = JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":1},"a.b":"dot","$key":"dollar","Kniebeuge – 💪":[1]}');
+    const seen: Json[] = [];
+    const stop = p.cloud.onValue(`users/${p.uid}`, (value) => seen.push(value));
+    await eventually(() => expect(seen).toEqual([null]));
+    await p.cloud.update(Object.fromEntries(Object.entries(odd).map(([key, value]) => [`users/${p.uid}/${key}`, value])));
+    await p.cloud.update({ [`users/${p.uid}/__proto__/more`]: 2, [`users/${p.uid}/constructor/name`]: 'x' });
+    const expected = JSON.parse('{"__proto__":{"polluted":true,"more":2},"constructor":{"prototype":1,"name":"x"},"a.b":"dot","$key":"dollar","Kniebeuge – 💪":[1]}');
+    const record = await p.cloud.read(`users/${p.uid}`) as Record<string, Json>;
+    expect(Object.keys(record).sort()).toEqual(Object.keys(expected).sort());
+    expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toEqual({ polluted: true, more: 2 });
+    expect(JSON.stringify(record)).toBe(JSON.stringify(expected));
+    expect(await p.cloud.read(`users/${p.uid}/__proto__/more`)).toBe(2);
+    expect(await p.cloud.readOrderedBy(`users/${p.uid}`, 'x')).toHaveLength(5);
+    await eventually(() => expect(JSON.stringify(seen.at(-1))).toBe(JSON.stringify(expected)));
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    stop();
+  });
+
   it('merges single fields and nested entries, and null removes them', async () => {
     const p = await person('merger');
     await p.cloud.update({ [`users/${p.uid}/settings`]: { units: 'kg' }, [`users/${p.uid}/updatedTime`]: '1' });

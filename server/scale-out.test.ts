@@ -1,10 +1,12 @@
 // Past one machine: two Parse Server processes on one PostgreSQL and one Redis. A change
-// written through one server reaches a subscriber of the other.
+// written through one server reaches a subscriber of the other, and two devices writing one
+// record through both at once lose none of the writes either server acknowledged.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import ParseNode from 'parse/node';
 import { spawnCloud, spawnRedis } from '../scripts/cloud-ctl.mjs';
 import { createParseCloud, type SdkLoader } from '../src/app/cloud/parse-cloud';
 import type { Json } from '../src/app/core/records';
+import { rawUpdate } from './cloud-test-support';
 
 type Cloud = Awaited<ReturnType<typeof spawnCloud>>;
 let redis: Awaited<ReturnType<typeof spawnRedis>>;
@@ -44,4 +46,15 @@ it('carries a change written through one server to a subscriber of the other', a
   expect(response.status).toBe(200);
   await expect.poll(() => seen, { timeout: 5000 }).toEqual([null, { updatedTime: '42' }]);
   stop();
+});
+
+it('loses no acknowledged write when two devices write one record through both servers at once', async () => {
+  const device = createParseCloud({ serverURL: first.url, appId: first.appId, jsKey: first.jsKey }, loadSdk);
+  const user = await device.createAccount(`race-${Date.now()}@example.com`, 'secret-password');
+  const me = { cloud: device, uid: user.uid, email: user.email ?? '', token: ParseNode.User.current()?.getSessionToken() as string };
+  await device.update({ [`users/${me.uid}/cycles`]: [] });
+  // Each server reads the record, puts one slot in and writes the record back.
+  const writes = Array.from({ length: 60 }, (_, i) => rawUpdate(i % 2 ? second : first, me, { [`users/${me.uid}/cycles/${i}`]: { i } }));
+  expect((await Promise.all(writes)).map(({ status }) => status)).toEqual(Array(60).fill(200));
+  expect(await device.read(`users/${me.uid}/cycles`)).toEqual(Array.from({ length: 60 }, (_, i) => ({ i })));
 });

@@ -54,6 +54,17 @@ test('signing up with an e-mail already in use says it is the e-mail', async ({ 
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
 });
 
+test('a password under 8 characters is refused at sign-up with the reason, and nothing is signed in', async ({ browser }, info) => {
+  const page = await newDevice(browser);
+  await openLoginPage(page);
+  await submitCredentials(page, 'create-account', 'Sign Up', uniqueEmail(info), 'lift-42');
+  const error = page.locator('ion-alert', { hasText: 'Error' });
+  await expect(error.locator('.alert-sub-title')).toHaveText('The password must have at least 8 characters.');
+  await error.locator('button', { hasText: 'OK' }).click();
+  await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
+  expect(await readStore(page, 'authData')).toBeNull();
+});
+
 test('Google and Facebook in a browser say plainly when this build has no sign-in set up for them', async ({ browser }) => {
   const page = await newDevice(browser);
   await openLoginPage(page);
