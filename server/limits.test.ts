@@ -64,6 +64,12 @@ describe('one update', () => {
     expect(await p.cloud.read(`users/${p.uid}/n/49`)).toBe(49);
   });
 
+  it('refuses transactional batches from clients, which would each hold a pool connection', async () => {
+    const batch = { transaction: true, requests: [{ method: 'PUT', path: `/parse/users/${p.uid}`, body: { displayName: 'x' } }] };
+    const answer = await raw(cloud, 'POST', 'batch', batch, { 'X-Parse-Session-Token': p.token });
+    expect([answer.status, answer.body.error]).toEqual([400, 'Transactional batches are not open to clients.']);
+  });
+
   it.each([10_000, 100_000])('refuses a request body nested %i deep with a 4xx and a plain message', async (depth) => {
     const answer = await raw(cloud, 'POST', 'functions/treeUpdate', `{"changes":${nested(depth)}}`, { 'X-Parse-Session-Token': p.token });
     expect(answer.status).toBe(400);

@@ -14,7 +14,7 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
     const length = request.headers['content-length'];
     const hasBody = request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
     // Files are refused to clients and read their own body; the pages' forms are not JSON.
-    if (!hasBody || !['POST', 'PUT'].includes(request.method) || request.is(['multipart/form-data', 'application/x-www-form-urlencoded']) || request.path.startsWith('/files')) {
+    if (!hasBody || request.is(['multipart/form-data', 'application/x-www-form-urlencoded']) || request.path.startsWith('/files')) {
       next();
       return;
     }
@@ -37,6 +37,11 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
         return refuse(response, 400, parseCodes.INVALID_JSON, 'The request is not valid JSON.');
       }
       if (nestsDeeper(body, depth)) return refuse(response, 400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`);
+      // A transactional batch holds a pool connection while its own reads wait for another;
+      // only the tree functions run them (in process, never through here), a bounded number at a time.
+      if (request.path === '/batch' && body?.transaction) {
+        return refuse(response, 400, parseCodes.OPERATION_FORBIDDEN, 'Transactional batches are not open to clients.');
+      }
       request.body = body;
       next();
     });

@@ -1,9 +1,10 @@
 // The cloud sync on loopback: two browser contexts as two devices on one account, served by
 // the static server that forwards /parse to a cloud started for the measurement. Measures
 // the time from a save on one device to the change shown on the other, and the size of the
-// whole-store upload of a ten-year store.
+// whole-store upload of a ten-year store; then the cloud under load (cloud-load.mjs).
 import { randomBytes } from 'node:crypto';
 import { spawnCloud } from '../cloud-ctl.mjs';
+import { measureCloudLoad } from './cloud-load.mjs';
 import { serveDist } from '../serve-dist.mjs';
 import { tenYearCycles } from './ten-year-store.mjs';
 import { median } from './median.mjs';
@@ -116,7 +117,11 @@ async function measurePair(pair) {
   return median(times);
 }
 
-export async function measureCloud(browser, { dist = process.env.BENCH_DIST ?? 'dist/trelvik-log/browser' } = {}) {
+export async function measureCloud(browser, options = {}) {
+  return [...await measureSync(browser, options), ...await measureCloudLoad()];
+}
+
+async function measureSync(browser, { dist = process.env.BENCH_DIST ?? 'dist/trelvik-log/browser' } = {}) {
   const cloud = await spawnCloud({ env: { CLOUD_MASTER_KEY: randomBytes(16).toString('hex') } });
   const server = await serveDist({ root: dist, port: 0, cloudURL: cloud.url });
   const baseURL = `http://127.0.0.1:${server.address().port}`;

@@ -1,6 +1,6 @@
 // The tree's paths as the server's tree functions accept them, and the values of the rows
 // those functions and LiveQuery hand out. server/tree-paths.mjs holds the server's side of the
-// same grammar; server/tree-paths.test.ts runs one table of paths through both.
+// same grammar; server/record-keys.test.ts runs one table of paths through both.
 import type { Json } from '../core/records';
 
 export interface Row { id: string; at: number; data: Record<string, unknown> }
