@@ -17,9 +17,11 @@
 //   CLOUD_APP_NAME       name in e-mails (Trelvik Log)
 //   CLOUD_GOOGLE_CLIENT_ID, CLOUD_FACEBOOK_APP_IDS (comma-separated)
 //   CLOUD_TEST_AUTH=1 with CLOUD_TEST_AUTH_KEY  test sign-in tokens (refused when NODE_ENV=production)
-//   CLOUD_SESSION_DAYS   how long a sign-in lasts without use (90)
+//   CLOUD_SESSION_DAYS   days a sign-in lasts (90)
 //   CLOUD_LOCKOUT_ATTEMPTS, CLOUD_LOCKOUT_MINUTES  wrong passwords that lock an account, and for how long (5, 15)
 //   CLOUD_RATE_LIMITS=off  no limits on sign-in, sign-up and reset requests per address (tests)
+//   CLOUD_TRUST_PROXY    Express "trust proxy" value (such as "loopback") behind a reverse proxy,
+//                        so the limits count each client's address rather than the proxy's
 //   CLOUD_DB_POOL        PostgreSQL connections of Parse Server (20)
 //   CLOUD_UPDATE_SLOTS   updates one server applies at a time, each on a connection of its own (6)
 import { randomBytes } from 'node:crypto';
@@ -77,6 +79,7 @@ export function cloudSettings(options = {}) {
     lockoutAttempts: Number(options.lockoutAttempts ?? env.CLOUD_LOCKOUT_ATTEMPTS ?? 5),
     lockoutMinutes: Number(options.lockoutMinutes ?? env.CLOUD_LOCKOUT_MINUTES ?? 15),
     rateLimits: options.rateLimits ?? env.CLOUD_RATE_LIMITS !== 'off',
+    trustProxy: options.trustProxy ?? env.CLOUD_TRUST_PROXY ?? null,
     dbPool: Number(options.dbPool ?? env.CLOUD_DB_POOL ?? 20),
     updateSlots: Number(options.updateSlots ?? env.CLOUD_UPDATE_SLOTS ?? 6),
   };
@@ -179,6 +182,7 @@ export async function startCloud(options = {}) {
         resetTokenReuseIfValid: true,
       },
       rateLimit: rateLimits(settings),
+      ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
       // The app stores no files; no client may upload one.
       fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
       allowCustomObjectId: true,
