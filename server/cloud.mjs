@@ -34,7 +34,7 @@ import { ParseServer } from 'parse-server';
 import { registerCloudCode } from './cloud-code.mjs';
 import { BODY_BYTES, LIMITS } from './limits.mjs';
 import { MailCaptureAdapter } from './mail-capture.mjs';
-import { migrateLegacyRecords } from './migrate.mjs';
+import { migrateLegacyRecords, quicklyCompressed } from './migrate.mjs';
 import { startPostgres } from './postgres.mjs';
 import { createRecordLocks } from './record-locks.mjs';
 import { requestGuard } from './request-guard.mjs';
@@ -217,6 +217,7 @@ export async function startCloud(options = {}) {
     // The migration speaks to the server it runs in; the tree functions wait for it.
     const moved = await migrateLegacyRecords(ServerParse, locks);
     if (moved) console.warn(`cloud: moved ${moved} user records of the first layout into rows`);
+    await quicklyCompressed(locks);
     migrated.open();
   } catch (error) {
     await stop();

@@ -75,3 +75,19 @@ export async function migrateLegacyRecords(Parse, locks) {
     return moved;
   });
 }
+
+/**
+ * Every save rewrites a user's whole record, which PostgreSQL compresses; lz4 does that several
+ * times faster than its default. Rows keep whatever they were written with until rewritten.
+ */
+export async function quicklyCompressed(locks) {
+  try {
+    const [column] = await locks.query(
+      `SELECT attcompression FROM pg_attribute WHERE attrelid = '"${USER_CLASS}"'::regclass AND attname = 'value'`);
+    if (column && column.attcompression !== 'l') {
+      await locks.query(`ALTER TABLE "${USER_CLASS}" ALTER COLUMN "value" SET COMPRESSION lz4`);
+    }
+  } catch (error) {
+    console.warn(`cloud: user records keep PostgreSQL's default compression (${error.message})`);
+  }
+}

@@ -73,5 +73,8 @@ export function createRecordLocks(uri, { size, waitMs = 15000 }) {
     }
   }
 
-  return { run, close: () => db.$pool.end() };
+  /** A statement outside any lock, for the steps at start; resolves to its rows. */
+  const query = (sql, values) => db.any(sql, values);
+
+  return { run, query, close: () => db.$pool.end() };
 }
