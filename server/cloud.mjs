@@ -23,7 +23,7 @@
 //   CLOUD_TRUST_PROXY    Express "trust proxy" value (such as "loopback") behind a reverse proxy,
 //                        so the limits count each client's address rather than the proxy's
 //   CLOUD_DB_POOL        PostgreSQL connections of Parse Server (20)
-//   CLOUD_UPDATE_SLOTS   updates one server applies at a time, each on a connection of its own (6)
+//   CLOUD_UPDATE_SLOTS   updates one server applies at a time, each on a connection of its own (8)
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
@@ -81,7 +81,7 @@ export function cloudSettings(options = {}) {
     rateLimits: options.rateLimits ?? env.CLOUD_RATE_LIMITS !== 'off',
     trustProxy: options.trustProxy ?? env.CLOUD_TRUST_PROXY ?? null,
     dbPool: Number(options.dbPool ?? env.CLOUD_DB_POOL ?? 20),
-    updateSlots: Number(options.updateSlots ?? env.CLOUD_UPDATE_SLOTS ?? 6),
+    updateSlots: Number(options.updateSlots ?? env.CLOUD_UPDATE_SLOTS ?? 8),
   };
   // Every update in flight may hold one Parse connection in its transaction; the rest of the
   // pool must stay free for the reads those transactions and everyone else make.

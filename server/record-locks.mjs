@@ -45,27 +45,28 @@ export function createRecordLocks(uri, { size, waitMs = 15000 }) {
   });
   const local = new LocalQueue();
 
+  // The answer goes out as soon as the task is done; the locks are given back after it, and
+  // the next update of the same records in this process starts only then.
   const run = (names, task) => {
     const sorted = [...new Set(names)].sort();
-    return local.run(sorted, () => locked(sorted, task));
+    return new Promise((resolve, reject) => {
+      void local.run(sorted, () => locked(sorted, task, resolve, reject));
+    });
   };
 
-  async function locked(sorted, task) {
+  async function locked(sorted, task, resolve, reject) {
     let connection;
     try {
       connection = await db.connect();
     } catch (error) {
-      if (/timeout/i.test(String(error?.message))) throw new LockTimeout('The cloud is busy; the update was not applied.');
-      throw error;
+      reject(/timeout/i.test(String(error?.message)) ? new LockTimeout('The cloud is busy; the update was not applied.') : error);
+      return;
     }
     try {
-      try {
-        for (const name of sorted) await connection.any('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
-      } catch (error) {
-        if (error?.code === '55P03') throw new LockTimeout('Another update of this record is taking too long; this one was not applied.');
-        throw error;
-      }
-      return await task(connection);
+      for (const name of sorted) await connection.any('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
+      resolve(await task(connection));
+    } catch (error) {
+      reject(error?.code === '55P03' ? new LockTimeout('Another update of this record is taking too long; this one was not applied.') : error);
     } finally {
       // A connection whose locks cannot be given back is closed, which gives them back.
       const returned = await connection.any('SELECT pg_advisory_unlock_all()').then(() => true, () => false);
