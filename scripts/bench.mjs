@@ -1,16 +1,16 @@
-// `npm run bench`: measures the production build on this machine and prints the figures
-// kept in the README. Each measurement is a median over several runs in headless Chromium.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+// `npm run bench`: builds the production app and a bare shell floor from the same packages,
+// measures both in headless Chromium with the CPU throttled 4x (a mid-range phone) and
+// unthrottled beside it, and prints the figures kept in the README. Every figure is a median
+// of 5 runs, each in a fresh browser context.
 import { chromium } from 'playwright-core';
 import { chromiumHelp, findChromium } from './chromium.mjs';
 import { serveDist } from './serve-dist.mjs';
+import { FLOOR_DIST, buildBoth, initialJavaScript } from './bench/bundle.mjs';
+import { LAUNCH_ARGS, RATES } from './bench/browser.mjs';
+import { measureStartup } from './bench/startup.mjs';
+import { PAGE_FIGURES, measurePages } from './bench/pages.mjs';
 import { measureStore } from './bench/store.mjs';
-import { measurePages } from './bench/pages.mjs';
 import { measureCloud } from './bench/cloud.mjs';
-import { median } from './bench/median.mjs';
 
 const dist = 'dist/trelvik-log/browser';
 const executablePath = findChromium();
@@ -18,77 +18,71 @@ if (!executablePath) {
   console.error(chromiumHelp);
   process.exit(1);
 }
+// BENCH_ONLY=startup,pages,store,cloud measures a part of it.
+const only = new Set((process.env.BENCH_ONLY ?? 'startup,pages,store,cloud').split(','));
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--progress=false', '--stats-json'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
-
+if (!process.env.BENCH_SKIP_BUILD) buildBoth();
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** Every chunk the first page needs before it can run: main and what it imports statically. */
-function initialJavaScript() {
-  const stats = JSON.parse(readFileSync('dist/trelvik-log/stats.json', 'utf8'));
-  const outputs = stats.outputs;
-  const byFile = new Map(Object.keys(outputs).map((path) => [path.split('/').pop(), path]));
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const main = html.match(/src="(main-[^"]+\.js)"/)[1];
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file)) return;
-    seen.add(file);
-    for (const imported of outputs[byFile.get(file)]?.imports ?? []) {
-      if (imported.kind === 'import-statement') visit(imported.path.split('/').pop());
-    }
-  };
-  visit(main);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of seen) {
-    const bytes = readFileSync(join(dist, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { files: seen.size, raw, gzip };
-}
-
+const ms = (value) => (value === undefined ? '' : `${value.toFixed(value < 10 ? 1 : 0)} ms`);
+const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 const rows = [];
-const report = (name, value, goal) => {
-  rows.push([name, value, goal ?? '']);
-  console.log(`${name}: ${value}${goal ? `   (goal ${goal})` : ''}`);
+const report = (name, at4, at1, goal = '') => {
+  rows.push([name, at4, at1, goal]);
+  console.log(`${name}: ${at4}${at1 ? ` (1x: ${at1})` : ''}${goal ? `   goal ${goal}` : ''}`);
 };
 
-const js = initialJavaScript();
-report('initial JavaScript', `${kb(js.raw)} raw, ${kb(js.gzip)} gzip (${js.files} files)`, 'at most 170 KB gzip');
+const js = initialJavaScript('dist/trelvik-log');
+const floorJs = initialJavaScript(FLOOR_DIST);
+report('initial JavaScript, gzip', `${kb(js.gzip)} in ${js.files} files (${kb(js.raw)} raw)`, '', 'at most 215 KB');
+report('initial JavaScript of the shell floor, gzip', `${kb(floorJs.gzip)} in ${floorJs.files} files (${kb(floorJs.raw)} raw)`, '');
 
-const server = await serveDist({ root: dist, port: 0 });
-const baseURL = `http://127.0.0.1:${server.address().port}`;
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const app = await serveDist({ root: dist, port: 0 });
+const floor = await serveDist({ root: `${FLOOR_DIST}/browser`, port: 0 });
+const appURL = `http://127.0.0.1:${app.address().port}`;
+const floorURL = `http://127.0.0.1:${floor.address().port}`;
+const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+const [fast, slow] = [Math.min(...RATES), Math.max(...RATES)];
+const cloudRows = [];
 
 try {
-  // Navigation to the first page shown: the first-run page's title in the DOM and laid out.
-  const firstPage = [];
-  for (let run = 0; run < 9; run++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(baseURL);
-    await page.locator('ion-title', { hasText: 'Setup Weights' }).waitFor();
-    firstPage.push(await page.evaluate(() => performance.now()));
-    await context.close();
+  if (only.has('startup')) {
+    const s = await measureStartup(browser, { appURL, floorURL });
+    report('first run until the first-run page is usable', ms(s[slow].app), ms(s[fast].app), 'within 1.1x of the floor');
+    report('the same, shell floor', ms(s[slow].floor), ms(s[fast].floor));
+    report('first run / floor', ratio(s[slow].app, s[slow].floor), ratio(s[fast].app, s[fast].floor), 'at most 1.10x');
+    for (const y of [1, 10, 30]) report(`returning start to the dashboard, ${y}-year store`, ms(s[slow].years[y]), ms(s[fast].years[y]));
+    report('returning start, 30 years / 1 year', ratio(s[slow].years[30], s[slow].years[1]), ratio(s[fast].years[30], s[fast].years[1]), 'at most 1.15x');
+    report('returning start, 10 years / first run', ratio(s[slow].years[10], s[slow].app), ratio(s[fast].years[10], s[fast].app), 'at most 1.30x');
   }
-  report('first page shown', `${median(firstPage).toFixed(0)} ms`, 'under 400 ms');
-
-  for (const [name, value, goal] of await measureStore()) report(name, value, goal);
-  for (const [name, value, goal] of await measurePages()) report(name, value, goal);
-  for (const [name, value, goal] of await measureCloud(browser, { dist })) report(name, value, goal);
+  if (only.has('store')) {
+    const s = await measureStore(browser, { appURL, rates: RATES, years: [10, 30] });
+    for (const y of [10, 30]) {
+      report(`saveData("cycles"), ${y}-year store (${kb(s[fast][y].bytes)} of cycles)`, ms(s[slow][y].save), ms(s[fast][y].save), y === 10 ? '30 ms' : '');
+      report(`calculatePersonalRecords, ${y}-year store`, ms(s[slow][y].records), ms(s[fast][y].records));
+    }
+  }
+  if (only.has('pages')) {
+    const p = await measurePages(browser, { appURL, rates: RATES, years: [10, 30] });
+    for (const y of [10, 30]) {
+      for (const [key, name, goal] of PAGE_FIGURES) report(`${y}-year store: ${name}`, ms(p[slow][y][key]), ms(p[fast][y][key]), y === 10 ? goal.replace(/ at 4x.*/, '') : '');
+    }
+  }
+  if (only.has('cloud')) {
+    for (const [name, value, goal] of await measureCloud(browser, { dist })) {
+      cloudRows.push([name, value, goal ?? '']);
+      console.log(`${name}: ${value}${goal ? `   goal ${goal}` : ''}`);
+    }
+  }
 } finally {
   await browser.close();
-  server.close();
+  app.close();
+  floor.close();
 }
 
-console.log('\n| measurement | result | goal |\n|---|---|---|');
-for (const [name, value, goal] of rows) console.log(`| ${name} | ${value} | ${goal} |`);
+console.log(`\n| measurement | CPU ${slow}x | CPU ${fast}x | goal (at ${slow}x) |\n|---|---|---|---|`);
+for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+if (cloudRows.length) {
+  console.log('\n| cloud measurement (unthrottled) | result | goal |\n|---|---|---|');
+  for (const row of cloudRows) console.log(`| ${row.join(' | ')} |`);
+}

@@ -1,34 +1,60 @@
-// The save path's work and the records on a ten-year store, in Node: the store is an
-// in-memory one shaped like localStorage, so the figures are those of our own code.
-import { loadTs } from './load-ts.mjs';
-import { tenYearCycles } from './ten-year-store.mjs';
-import { median } from './median.mjs';
+// The save path on a long store, in Chromium's own localStorage on the app's origin, with
+// the CPU throttled like the pages: what saveData("cycles", ...) does signed out (the JSON
+// text written, the time stamp, the records), and the records alone.
+import { build } from 'esbuild';
+import { resolve } from 'node:path';
+import { phonePage, seed, yearStore } from './browser.mjs';
 
+const SAVES = 15;
 
-export async function measureStore() {
-  const { calculatePersonalRecords, LocalStore, MemoryStorage, defaultSettings, databaseDefaults } = await loadTs('scripts/bench/store-core.ts');
-  const cycles = tenYearCycles();
-  const settings = defaultSettings();
-  const storage = new MemoryStorage();
-  const store = new LocalStore(storage, databaseDefaults, () => undefined);
+async function storeBundle() {
+  const result = await build({
+    entryPoints: [resolve('scripts/bench/store-core.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'benchStore',
+    platform: 'browser',
+    write: false,
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}
 
-  // What saveData("cycles", ...) does signed out: the JSON write, the time stamp, the records.
-  const saves = [];
-  const records = [];
-  for (let run = 0; run < 25; run++) {
-    const t0 = performance.now();
-    store.setObject('cycles', cycles);
-    store.set('updatedTime', String(Date.now()));
-    calculatePersonalRecords(cycles, settings);
-    saves.push(performance.now() - t0);
-    const t1 = performance.now();
-    calculatePersonalRecords(cycles, settings);
-    records.push(performance.now() - t1);
+/** Per rate and years: { save, records, bytes }. */
+export async function measureStore(browser, { appURL, rates, years }) {
+  const code = await storeBundle();
+  const figures = {};
+  for (const rate of rates) {
+    figures[rate] = {};
+    for (const y of years) {
+      const { page, close } = await phonePage(browser, rate);
+      try {
+        await seed(page, appURL, yearStore(y));
+        await page.addScriptTag({ content: code });
+        figures[rate][y] = await page.evaluate((runs) => {
+          const { calculatePersonalRecords, LocalStore, databaseDefaults } = window.benchStore;
+          const store = new LocalStore(localStorage, databaseDefaults, () => undefined);
+          const cycles = JSON.parse(localStorage.getItem('cycles'));
+          const settings = JSON.parse(localStorage.getItem('settings'));
+          const saves = [];
+          const records = [];
+          for (let run = 0; run < runs; run++) {
+            const t0 = performance.now();
+            store.setObject('cycles', cycles);
+            store.set('updatedTime', String(Date.now()));
+            calculatePersonalRecords(cycles, settings);
+            saves.push(performance.now() - t0);
+            const t1 = performance.now();
+            calculatePersonalRecords(cycles, settings);
+            records.push(performance.now() - t1);
+          }
+          const sorted = (list) => [...list].sort((a, b) => a - b);
+          return { save: sorted(saves)[runs >> 1], records: sorted(records)[runs >> 1], bytes: localStorage.getItem('cycles').length };
+        }, SAVES);
+      } finally {
+        await close();
+      }
+    }
   }
-  const bytes = Object.entries(storage.snapshot()).reduce((sum, [k, v]) => sum + Buffer.byteLength(k) + Buffer.byteLength(v), 0);
-  return [
-    ['saveData("cycles") on the ten-year store', `${median(saves).toFixed(1)} ms`, 'under 20 ms'],
-    ['calculatePersonalRecords on the ten-year store', `${median(records).toFixed(2)} ms`, 'under 5 ms'],
-    ['ten-year store size', `${(bytes / 1024).toFixed(0)} KB (${bytes} bytes of cycles)`, ''],
-  ];
+  return figures;
 }

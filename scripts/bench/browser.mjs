@@ -1,0 +1,108 @@
+// What every browser measurement shares: the Chromium flags, a page throttled to a phone's
+// CPU, stores of a given length, and timings taken with the page's own clock.
+import { loadTs } from './load-ts.mjs';
+
+export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const RUNS = 5;
+/** CPU slow-downs measured: a mid-range phone (4x) beside this machine (1x). */
+export const RATES = [4, 1];
+
+const { tenYearCycles, trainingStore } = await loadTs('scripts/bench/store-fixtures.ts');
+
+const stores = new Map();
+/** The texts of a store after `years` of training, 13 four-week cycles a year. */
+export function yearStore(years) {
+  if (!stores.has(years)) stores.set(years, trainingStore(tenYearCycles(13 * years)));
+  return stores.get(years);
+}
+export const cyclesOf = (years) => JSON.parse(yearStore(years).cycles);
+
+/** A fresh context (no cache, no store) with one page whose CPU runs `rate` times slower. */
+export async function phonePage(browser, rate) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'America/Chicago', locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, close: () => context.close() };
+}
+
+/**
+ * Puts the store's texts in place on the app's origin without starting the app (a static
+ * file of the same origin is opened for it), so the start that follows is timed alone.
+ */
+export async function seed(page, baseURL, texts) {
+  await page.goto(`${baseURL}/assets/img/icon.png`);
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, texts);
+}
+
+// Runs in the page: resolves once `selector` (holding `text`, when given) is in the page on
+// top of the navigation stack and the frame that shows it has been painted.
+const untilShown = (selector, text) =>
+  new Promise((resolve) => {
+    const shown = () => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      const found = pages[pages.length - 1]?.querySelectorAll(selector) ?? [];
+      return [...found].some((el) => !text || el.textContent.includes(text));
+    };
+    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (shown()) return done();
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+
+/**
+ * Opens `url` and answers the time from the start of the navigation until `selector`
+ * (with `text`) is shown on the page on top and painted.
+ */
+export async function timeStart(page, url, selector, text) {
+  await page.addInitScript(
+    ([wait, sel, txt]) => {
+      const start = () => (0, eval)(wait)(sel, txt).then(() => (window.__shownAt = performance.now()));
+      if (document.documentElement) start();
+      else document.addEventListener('readystatechange', start, { once: true });
+    },
+    [untilShown.toString(), selector, text],
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 120_000 });
+  return page.evaluate(() => window.__shownAt);
+}
+
+/** Clicks what `target` finds (in the page on top, else anywhere) and times it until `selector` shows on top. */
+export async function timeTap(page, target, selector, text) {
+  return page.evaluate(
+    async ([targetSelector, sel, txt, wait]) => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+      const element = pages[pages.length - 1]?.querySelector(targetSelector) ?? document.querySelector(targetSelector);
+      const start = performance.now();
+      element.click();
+      await (0, eval)(wait)(sel, txt);
+      return performance.now() - start;
+    },
+    [target, selector, text, untilShown.toString()],
+  );
+}
+
+/** Taps a side-menu entry and times it until `selector` shows on the page on top. */
+export async function timeMenuTap(page, entry, selector, text) {
+  await page.evaluate(() => document.querySelector('ion-menu').open(false));
+  const elapsed = await page.evaluate(
+    async ([label, sel, txt, wait]) => {
+      const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent.includes(label));
+      const start = performance.now();
+      item.click();
+      await (0, eval)(wait)(sel, txt);
+      return performance.now() - start;
+    },
+    [entry, selector, text, untilShown.toString()],
+  );
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  return elapsed;
+}
