@@ -3,27 +3,10 @@
 // the lines these tests log.
 import { expect, type Page } from '@playwright/test';
 import { median } from '../scripts/bench/median.mjs';
+import { untilShown } from '../scripts/bench/until-shown.mjs';
 
 export const log = (what: string, values: number[]) =>
   console.log(`ten-year store, ${what}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`);
-
-// Runs in the page: resolves once `ready` matches inside the page on top and the frame that
-// shows it has been painted (the task after the next animation frame).
-const untilShown = (readySelector: string): Promise<void> =>
-  new Promise<void>((resolve) => {
-    const shown = () => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      return !!pages[pages.length - 1]?.querySelector(readySelector);
-    };
-    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (shown()) return done();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  });
 
 /** Taps a side-menu entry and times it until `ready` shows on the page on top. */
 export async function timeMenuTap(page: Page, entry: string, ready: string): Promise<number> {

@@ -1,6 +1,7 @@
 // What every browser measurement shares: the Chromium flags, a page throttled to a phone's
 // CPU, stores of a given length, and timings taken with the page's own clock.
 import { loadTs } from './load-ts.mjs';
+import { untilShown } from './until-shown.mjs';
 
 export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 export const RUNS = 5;
@@ -37,25 +38,6 @@ export async function seed(page, baseURL, texts) {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, texts);
 }
-
-// Runs in the page: resolves once `selector` (holding `text`, when given) is in the page on
-// top of the navigation stack and the frame that shows it has been painted.
-const untilShown = (selector, text) =>
-  new Promise((resolve) => {
-    const shown = () => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const found = pages[pages.length - 1]?.querySelectorAll(selector) ?? [];
-      return [...found].some((el) => !text || el.textContent.includes(text));
-    };
-    const done = () => requestAnimationFrame(() => setTimeout(resolve, 0));
-    if (shown()) return done();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
-  });
 
 /**
  * Opens `url` and answers the time from the start of the navigation until `selector`
