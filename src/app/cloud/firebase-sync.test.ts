@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from '../core/lazy-overlays';
 import type { AlertButton } from '@ionic/core';
 import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
@@ -111,7 +111,7 @@ function setup(store: Record<string, string> = {}) {
       { provide: CLOUD_AUTH, useValue: auth },
       { provide: AppProvider, useValue: appProvider },
       { provide: Groups, useValue: groups },
-      { provide: AlertController, useValue: alertCtrl },
+      { provide: LazyAlertController, useValue: alertCtrl },
       { provide: ApplicationRef, useValue: { tick: vi.fn() } },
     ],
   });

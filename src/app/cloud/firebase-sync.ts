@@ -1,5 +1,4 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
@@ -9,6 +8,7 @@ import { logFailure } from '../platform/platform.service';
 import { CLOUD_AUTH } from './cloud-port';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
+import { LazyAlertController } from '../core/lazy-overlays';
 
 export type SyncSide = 'device' | 'server';
 
@@ -27,7 +27,7 @@ function confirmMessage(choice: SyncSide): string {
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseSync {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly af = inject(CLOUD_AUTH);
   private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from '../core/lazy-overlays';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../core/config';
@@ -125,7 +125,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: CLOUD_TREE, useValue: tree },
       { provide: Network, useValue: { connectionType: async () => network.type } },
       {
-        provide: AlertController,
+        provide: LazyAlertController,
         useValue: { create: async (opts: { header: string }) => ({ present: async () => void alerts.push(opts.header) }) },
       },
     ],

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
@@ -11,6 +10,7 @@ import {
   readGroupMember, readGroupMeta, readJoinedGroups, memberRecord,
   type CurrentGroup, type GroupListItem, type GroupMember, type GroupMeta, type MemberData,
 } from './group-records';
+import { LazyAlertController } from '../core/lazy-overlays';
 
 const noGroup = (): CurrentGroup => ({ groupId: null, meta: {} });
 
@@ -24,7 +24,7 @@ const noGroup = (): CurrentGroup => ({ groupId: null, meta: {} });
  */
 @Injectable({ providedIn: 'root' })
 export class Groups {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly tree = inject(CLOUD_TREE);
   private readonly core = inject(Core);
   private readonly database = inject(Database);

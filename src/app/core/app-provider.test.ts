@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from './lazy-overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
@@ -41,7 +41,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: Database, useFactory: () => new Database(), deps: [] },
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
-      { provide: AlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
+      { provide: LazyAlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
       { provide: AppPlatform, useValue: { ready: () => new Promise(() => undefined) } },
       { provide: Keyboard, useValue: {} },
       { provide: KeepAwake, useValue: {} },

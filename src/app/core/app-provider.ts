@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import dayjs from 'dayjs/esm';
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
@@ -16,6 +15,7 @@ import type {
 } from './records';
 import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
 import * as math from './training-math';
+import { LazyAlertController } from './lazy-overlays';
 
 /**
  * The training data as pages see it. A new object on every change, so a computed that reads
@@ -41,7 +41,7 @@ function usable<T>(check: ShapeCheck<T>, value: unknown): T | undefined {
 @Injectable({ providedIn: 'root' })
 export class AppProvider {
   readonly groupProvider = inject(Groups);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   readonly platform = inject(AppPlatform);
   readonly database = inject(Database);
   private readonly core = inject(Core);

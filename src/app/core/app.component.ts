@@ -11,7 +11,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analytics, apps, book, calculator, checkmarkCircleOutline, helpCircle, people, pulse, settings } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import { Config } from './config';
 import { Core } from './core';
 import { Database } from './database';
 import { SetupWeightsPage } from './setup-weights/setup-weights.page';
+import { LazyAlertController } from './lazy-overlays';
 
 export interface MenuEntry {
   title: string;
@@ -68,7 +68,7 @@ export class AppComponent implements AfterViewInit {
   private readonly groups = inject(Groups);
   private readonly appNav = inject(AppNav);
   private readonly splash = inject(SplashScreen);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from './lazy-overlays';
 import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -78,7 +78,7 @@ function setup(options: Options = {}) {
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: AppPlatform, useValue: fakes.platform },
       { provide: TranslateService, useValue: fakes.translate },
-      { provide: AlertController, useValue: fakes.alertCtrl },
+      { provide: LazyAlertController, useValue: fakes.alertCtrl },
       { provide: DeviceInfo, useValue: fakes.device },
       { provide: Notifications, useValue: fakes.notifications },
       { provide: AndroidWakeLock, useValue: fakes.wakeLock },

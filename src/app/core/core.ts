@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
@@ -22,6 +21,7 @@ import type { AuthData } from './records';
 import { checkObject } from './store-shapes';
 import { tablesLoaded } from './translations-ready';
 import { NOT_SIGNED_IN, userDataHandle, type UserDataHandle } from './user-data';
+import { LazyAlertController } from './lazy-overlays';
 
 export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'ja', 'nl', 'pt', 'ru', 'tr'] as const;
 export const REST_NOTIFICATION_ID = 999;
@@ -37,7 +37,7 @@ export const PAGE_RELOAD = new InjectionToken<() => void>('PageReload', {
 /** App-wide device services and the sign-in state. */
 @Injectable({ providedIn: 'root' })
 export class Core {
-  readonly alertCtrl = inject(AlertController);
+  readonly alertCtrl = inject(LazyAlertController);
   readonly config = inject(Config);
   readonly database = inject(Database);
   readonly platform = inject(AppPlatform);

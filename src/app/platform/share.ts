@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Share as SharePlugin } from '@capacitor/share';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AppPlatform, logFailure } from './platform.service';
+import { LazyToastController } from '../core/lazy-overlays';
 
 export interface ShareOptions {
   text: string;
@@ -16,7 +16,7 @@ export interface ShareOptions {
 @Injectable({ providedIn: 'root' })
 export class Share {
   private readonly platform = inject(AppPlatform);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(LazyToastController);
 
   async share(options: ShareOptions): Promise<void> {
     if (this.platform.isDevice) {
