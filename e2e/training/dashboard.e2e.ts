@@ -94,3 +94,27 @@ test('records and completion follow the logged workouts', async ({ page }) => {
   await cycleRows(page).nth(1).click();
   await shown(page, 'Cycle');
 });
+
+test('years of cycles show twenty at a time, more as the lifter scrolls, each opening its own cycle', async ({ page }) => {
+  // Newest first, one cycle every four weeks back from 2019-12-30 (a Monday).
+  const cycles = Array.from({ length: 45 }, (_, i) => {
+    const start = new Date(Date.UTC(2019, 11, 30) - i * 28 * 86_400_000).toISOString().slice(0, 10);
+    return cycle({ orms: { 'Bench Press': 200 + i }, date: `${start}T00:00:00-06:00` });
+  });
+  await openApp(page, settingsWith(), cycles);
+  await expect(cycleRows(page)).toHaveCount(20);
+  await expect(cycleRows(page).first().locator('h2')).toHaveText('Dec 30, 2019');
+
+  const content = topPage(page).locator('ion-content');
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect(cycleRows(page)).toHaveCount(40);
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect(cycleRows(page)).toHaveCount(45);
+  await expect(topPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+
+  // The 45th cycle began 44 × 4 weeks before the newest: on 2016-08-15.
+  await expect(cycleRows(page).last().locator('h2')).toHaveText('Aug 15, 2016');
+  await cycleRows(page).last().click();
+  await shown(page, 'Cycle');
+  await expect(topPage(page).locator('[data-test="week"]').first()).toContainText('Aug 15');
+});

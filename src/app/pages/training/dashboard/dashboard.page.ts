@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,11 +8,14 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, checkmark, chevronForward, repeat, ribbon } from 'ionicons/icons';
@@ -21,45 +23,63 @@ import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
+import { cycleCompletionPercent, roundValue } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { CycleCompletionPercentPipe } from '../../../core/pipes/cycle-completion-percent.pipe';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { AppPlatform } from '../../../platform/platform.service';
 import { hasLiftWithoutOrm, hasMissingCycleSetting, newCycleMessage } from './dashboard-checks';
+import { LazyAlertController } from '../../../core/lazy-overlays';
+
+// Years of cycles would make the first screen wait for rows nobody sees yet, so they are
+// drawn a batch at a time as the lifter scrolls.
+const CYCLE_BATCH = 20;
+
+/** One row of the cycles card. */
+interface CycleRow {
+  readonly date: string;
+  /** Whole percent, for the text. */
+  readonly shownPercent: number;
+  readonly done: boolean;
+}
 
 /** The home page: records, cycles, and the start of the road to a workout. */
 @Component({
   selector: 'app-dashboard',
   imports: [
     NativeLabelDirective, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, TranslatePipe, RoundPipe, DatePipe,
-    CycleCompletionPercentPipe,
+    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    TranslatePipe, RoundPipe, DatePipe,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
 export class DashboardPage {
-  protected readonly appProvider = inject(AppProvider);
+  private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(AppEvents);
   private readonly platform = inject(AppPlatform);
   private readonly backgroundMode = inject(BackgroundMode);
-  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  protected readonly data = this.appProvider.data;
+  private readonly cyclesShown = signal(CYCLE_BATCH);
+  protected readonly cycleRows = computed<CycleRow[]>(() =>
+    this.data()
+      .cycles.slice(0, this.cyclesShown())
+      .map((cycle) => {
+        const percent = cycleCompletionPercent(cycle);
+        return { date: cycle.date, shownPercent: roundValue(percent, true), done: percent === 100 };
+      }),
+  );
+  protected readonly allCyclesShown = computed(() => this.cyclesShown() >= this.data().cycles.length);
 
   constructor() {
     addIcons({ ribbon, repeat, checkmark, chevronForward, add });
-  }
-
-  ionViewWillEnter(): void {
-    // Records and cycles are read live from AppProvider; a save made on another page
-    // (a logged workout, a deleted cycle) must show on the way back.
-    this.changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {
@@ -67,6 +87,11 @@ export class DashboardPage {
     void this.core.ratingCheck();
     void this.platform.ready().then(() => this.backgroundMode.disable());
     this.nav.preload('WeeksPage');
+  }
+
+  protected showMoreCycles(event: InfiniteScrollCustomEvent): void {
+    this.cyclesShown.update((count) => count + CYCLE_BATCH);
+    void event.target.complete();
   }
 
   protected async createCycle(): Promise<void> {
