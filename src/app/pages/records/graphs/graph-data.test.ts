@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGraph } from './graph-data';
+import { ALL_WEEKS, buildGraph } from './graph-data';
 
 type Cell = { score: string; weight: number | string } | null;
 
@@ -82,6 +82,14 @@ describe('buildGraph', () => {
     expect(last12.labels).toEqual(Array.from({ length: 12 }, (_, i) => `Week ${i + 9}`));
     expect(series(last12)['Bench Press']).toHaveLength(12);
     expect(buildGraph(cycles, true, 1000).labels).toHaveLength(20);
+  });
+
+  it('"All Time" keeps every column of a store longer than 1000 weeks', () => {
+    const cycles = Array.from({ length: 300 }, () => cycle(['Bench Press'], [[['5', 200]], [['5', 200]], [['5', 200]], [['5', 200]], [null]]));
+    const graph = buildGraph(cycles, true, ALL_WEEKS);
+    expect(graph.labels).toHaveLength(1200);
+    expect(graph.labels[0]).toBe('Week 1');
+    expect(series(graph)['Bench Press']).toHaveLength(1200);
   });
 
   it('leaves the cycles as they are and skips what is malformed', () => {

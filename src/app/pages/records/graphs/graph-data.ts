@@ -16,6 +16,9 @@ export interface GraphData {
   series: GraphSeries[];
 }
 
+/** The "All Time" choice: every column, however many years the store holds. */
+export const ALL_WEEKS = Number.POSITIVE_INFINITY;
+
 type Loose = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);

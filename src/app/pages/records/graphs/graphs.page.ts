@@ -19,7 +19,7 @@ import type { MemberDataParam } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { buildGraph, type GraphSeries } from './graph-data';
+import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Tooltip);
 
@@ -29,7 +29,7 @@ const SERIES_COLOURS = ['#1d4e89', '#e4572e', '#2e9e44', '#f2a900', '#8e44ad', '
 const WEEK_CHOICES = [
   { label: 'Last 6 Weeks', value: 6 },
   { label: 'Last 12 Weeks', value: 12 },
-  { label: 'All Time', value: 1000 },
+  { label: 'All Time', value: ALL_WEEKS },
 ];
 
 /** The estimated 1RM of every lift and the bodyweight, week by week, for the lifter or a group member. */
