@@ -57,9 +57,16 @@ export async function timeStart(page, url, selector, text) {
   return page.evaluate(() => window.__shownAt);
 }
 
+/** A wait in the page that never ends fails the bench instead of hanging it. */
+function within(promise, what, ms = 60_000) {
+  let timer;
+  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 /** Clicks what `target` finds (in the page on top, else anywhere) and times it until `selector` shows on top. */
 export async function timeTap(page, target, selector, text) {
-  return page.evaluate(
+  return within(page.evaluate(
     async ([targetSelector, sel, txt, wait]) => {
       const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
       const element = pages[pages.length - 1]?.querySelector(targetSelector) ?? document.querySelector(targetSelector);
@@ -69,13 +76,13 @@ export async function timeTap(page, target, selector, text) {
       return performance.now() - start;
     },
     [target, selector, text, untilShown.toString()],
-  );
+  ), selector);
 }
 
 /** Taps a side-menu entry and times it until `selector` shows on the page on top. */
 export async function timeMenuTap(page, entry, selector, text) {
   await page.evaluate(() => document.querySelector('ion-menu').open(false));
-  const elapsed = await page.evaluate(
+  const elapsed = await within(page.evaluate(
     async ([label, sel, txt, wait]) => {
       const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent.includes(label));
       const start = performance.now();
@@ -84,7 +91,7 @@ export async function timeMenuTap(page, entry, selector, text) {
       return performance.now() - start;
     },
     [entry, selector, text, untilShown.toString()],
-  );
+  ), selector);
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
   return elapsed;
 }
