@@ -25,6 +25,14 @@ class FullStorage extends MemoryStorage {
   }
 }
 
+class ReadCountingStorage extends MemoryStorage {
+  readonly read: string[] = [];
+  override getItem(key: string): string | null {
+    this.read.push(key);
+    return super.getItem(key);
+  }
+}
+
 const allSteps = [11, 12, 13, 14, 15, 16].map((n) => `Calling data structure update: ${n}`);
 
 describe('store operations', () => {
@@ -104,9 +112,11 @@ describe('start-up', () => {
     expect(JSON.parse(stored['settings']).lifts).toEqual([{ name: 'Deadlift', orm: '300', increase: 10, lbBarWeight: 45, kgBarWeight: 20 }]);
     expect(JSON.parse(stored['cycles'])[0].scores[0][0].assistanceProgram).toEqual([{ name: '', scores: [''] }]);
 
-    const second = openStore(stored);
+    const second = openStore(new ReadCountingStorage(stored));
     expect(second.log).toEqual([]);
     expect(second.storage.snapshot()).toEqual(stored);
+    // Up to date, the start reads only what tells it so, never the cycles.
+    expect((second.storage as ReadCountingStorage).read.sort()).toEqual(['databaseVersion', 'init']);
   });
 
   it('runs only 14 to 16 on a store at 13, and stores no library it did not have', () => {

@@ -2,7 +2,7 @@
 // over an in-memory storage. `Database` is this class with its storage and defaults
 // injected. There is no cache: every read goes to the storage, every write is stored at once.
 import type { DatabaseDefaults, DeepReadonly } from './database-defaults';
-import { describeError, planStart, structureSteps, type StoreChanges, type StructureStep } from './migrations';
+import { describeError, parseStoredVersion, planStart, structureSteps, type StoreChanges, type StructureStep } from './migrations';
 import type { Json } from './records';
 import type { Checked, ShapeCheck } from './store-shapes';
 
@@ -148,6 +148,9 @@ export class LocalStore {
 
   /** Seeds a fresh store, or brings an older one up to the current structure. */
   initDataStructure(): void {
+    // Most starts find the store up to date: then only these two keys are read, not every
+    // stored text (years of cycles are megabytes).
+    if (this.get('init') && parseStoredVersion(this.get('databaseVersion')) >= this.getUpdates().length) return;
     const plan = planStart(this.texts(), this.getUpdates());
     if (plan.freshInstall) {
       plan.log.forEach((line) => this.log(line));
