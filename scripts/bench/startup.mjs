@@ -21,26 +21,22 @@ async function timed(browser, rate, run) {
 export async function measureStartup(browser, { appURL, floorURL, years = [1, 10, 30] }) {
   const figures = {};
   for (const rate of RATES) {
-    // App and floor alternate run by run, so a busy moment of the machine falls on both.
-    const app = [];
-    const floor = [];
+    // Every kind of start takes its turn in each round, so a busy moment of the machine
+    // falls on all of them alike and the ratios between them hold.
+    const kinds = [
+      ['app', (page) => timeStart(page, appURL, ...FIRST_PAGE)],
+      ['floor', (page) => timeStart(page, floorURL, ...FIRST_PAGE)],
+      ...years.map((y) => [y, async (page) => {
+        await seed(page, appURL, yearStore(y));
+        return timeStart(page, `${appURL}/`, ...DASHBOARD);
+      }]),
+    ];
+    const times = new Map(kinds.map(([kind]) => [kind, []]));
     for (let i = 0; i < RUNS; i++) {
-      app.push(await timed(browser, rate, (page) => timeStart(page, appURL, ...FIRST_PAGE)));
-      floor.push(await timed(browser, rate, (page) => timeStart(page, floorURL, ...FIRST_PAGE)));
+      for (const [kind, run] of kinds) times.get(kind).push(await timed(browser, rate, run));
     }
-    figures[rate] = { app: median(app), floor: median(floor), years: {} };
-    for (const y of years) {
-      const starts = [];
-      for (let i = 0; i < RUNS; i++) {
-        starts.push(
-          await timed(browser, rate, async (page) => {
-            await seed(page, appURL, yearStore(y));
-            return timeStart(page, `${appURL}/`, ...DASHBOARD);
-          }),
-        );
-      }
-      figures[rate].years[y] = median(starts);
-    }
+    figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
+    for (const y of years) figures[rate].years[y] = median(times.get(y));
   }
   return figures;
 }
