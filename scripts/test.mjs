@@ -61,7 +61,7 @@ if ((!only || only === 'cloud') && existsSync('vitest.cloud.config.ts')) {
 if (!only || only === 'e2e') {
   // .ci/run has just built it for the native projects.
   const reuse = process.env.TEST_REUSE_BUILD === '1' && existsSync('dist/trelvik-log/browser/index.html');
-  const built = reuse || run('production build', 'npx', ['ng', 'build', '--progress=false']);
+  const built = reuse || run('production build', 'npm', ['run', 'build', '--', '--progress=false']);
   steps.push(['build', built]);
   if (built) steps.push(['e2e', run('end-to-end tests', 'npx', ['playwright', 'test']) & readPlaywright('reports/e2e.json')]);
 }

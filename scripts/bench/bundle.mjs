@@ -32,11 +32,18 @@ export function initialJavaScript(outputDir) {
   return { files: seen.size, raw, gzip };
 }
 
-/** Builds the production app and the bare shell floor with the same builder and packages. */
-export function buildBoth(env = process.env) {
-  for (const [cwd, what] of [['.', 'the app'], ['scripts/bench/floor', 'the shell floor']]) {
+/**
+ * Builds the production app (`npm run build`) and the bare shell floor with the same builder,
+ * packages and chunk merging.
+ */
+export function buildBoth() {
+  const builds = [
+    ['the app', '.', 'npm', ['run', 'build', '--', '--progress=false']],
+    ['the shell floor', 'scripts/bench/floor', 'npx', ['ng', 'build', '--progress=false']],
+  ];
+  for (const [what, cwd, command, args] of builds) {
     console.log(`building ${what}`);
-    const build = spawnSync('npx', ['ng', 'build', '--progress=false'], { cwd, stdio: ['ignore', 'ignore', 'inherit'], env });
+    const build = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
     if (build.status !== 0) throw new Error(`the build of ${what} failed`);
   }
 }
