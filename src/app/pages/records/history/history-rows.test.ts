@@ -1,3 +1,4 @@
+import dayjs from 'dayjs/esm';
 import { describe, expect, it } from 'vitest';
 import type { Cycle, WorkoutRecord } from '../../../core/records';
 import { buildHistoryRows, compileAssistanceProgram } from './history-rows';
@@ -33,6 +34,14 @@ describe('buildHistoryRows', () => {
       [1, 2, 0, 'Bench Press (Deload)', 'N/A', 'N/A', 'N/A', ''],
     ]);
     expect(rows[0].date).toBe(Date.parse(JUN_08));
+  });
+
+  it.each([
+    JUN_08, '2017-06-08T00:00:00Z', '2017-06-08T09:30:15.250+02:00', '2017-06-08T00:00', '2017-06-08T00:00:00',
+    '2017-06-08', 'June 8, 2017', 1496880000000,
+  ])('reads the date %s as the app always has', (date) => {
+    const [row] = buildHistoryRows([cycle([[done({ date: date as string }), notDone()]])], 'lb', true);
+    expect(row.date).toBe(dayjs(date).valueOf());
   });
 
   it('has no deload row in a cycle made without deload weeks', () => {

@@ -10,6 +10,13 @@ type Loose = Record<string, unknown>;
 const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
+// The app stores dates as ISO text with their offset; such text reads the same through
+// Date.parse as through dayjs (which hands it to Date itself), an order of magnitude faster
+// over years of rows. Anything else (no offset, a number) keeps dayjs's reading.
+const WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)$/;
+const millis = (date: unknown): number =>
+  typeof date === 'string' && WITH_OFFSET.test(date) ? Date.parse(date) : dayjs(date as string | number).valueOf();
+
 /**
  * One row per done workout: newest cycle first, then week by week and lift by lift.
  * `units` are those of the shown data, `rounding` always the lifter's own.
@@ -34,7 +41,7 @@ export function buildHistoryRows(cycles: unknown, units: string, rounding: unkno
         const weight = record['weight'] as string | number;
         rows.push({
           meta: { cycleIndex, weekIndex, dayIndex },
-          date: dayjs(record['date'] as string | number).valueOf(),
+          date: millis(record['date']),
           name: deload ? `${name} (Deload)` : name,
           weight: deload ? 'N/A' : `${text(weight)} ${units}`,
           score: deload ? 'N/A' : score,
