@@ -118,3 +118,17 @@ test('years of cycles show twenty at a time, more as the lifter scrolls, each op
   await shown(page, 'Cycle');
   await expect(topPage(page).locator('[data-test="week"]').first()).toContainText('Aug 15');
 });
+
+test('the icons of the first-run page, the dashboard and the menu are drawn', async ({ page }) => {
+  const drawn = (icons: import('@playwright/test').Locator) =>
+    expect.poll(() => icons.evaluateAll((all) => all.filter((icon) => !icon.shadowRoot?.querySelector('svg')).length)).toBe(0);
+  await page.goto('/');
+  await shown(page, 'Setup Weights');
+  await drawn(topPage(page).locator('ion-icon'));
+  await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250 } })]);
+  await expect(cycleRows(page)).toHaveCount(1);
+  await drawn(topPage(page).locator('ion-icon'));
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
+  await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(9);
+  await drawn(page.locator('ion-menu ion-icon'));
+});

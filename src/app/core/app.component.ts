@@ -12,8 +12,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { analytics, apps, book, calculator, checkmarkCircleOutline, helpCircle, people, pulse, settings } from 'ionicons/icons';
 import { FirebaseSync } from '../cloud/firebase-sync';
 import { Groups } from '../cloud/groups';
 import { AppPlatform } from '../platform/platform.service';
@@ -24,6 +22,7 @@ import { AppProvider } from './app-provider';
 import { Config } from './config';
 import { Core } from './core';
 import { Database } from './database';
+import { useIconFiles } from './icon-files';
 import { SetupWeightsPage } from './setup-weights/setup-weights.page';
 import { LazyAlertController } from './lazy-overlays';
 
@@ -77,7 +76,7 @@ export class AppComponent implements AfterViewInit {
     chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage' ? DashboardPage : SetupWeightsPage;
 
   constructor() {
-    addIcons({ pulse, book, analytics, people, checkmarkCircleOutline, calculator, settings, apps, helpCircle });
+    useIconFiles();
     this.initializeApp();
   }
 

@@ -16,8 +16,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calculator, checkmark } from 'ionicons/icons';
 import { AppNav } from '../app-nav';
 import { AppProvider } from '../app-provider';
 import type { Lift, Units } from '../records';
@@ -37,10 +35,6 @@ export class SetupWeightsPage {
 
   protected readonly units = signal<Units>(this.appProvider.settings.units);
   protected readonly lifts: Lift[] = this.appProvider.settings.lifts;
-
-  constructor() {
-    addIcons({ checkmark, calculator });
-  }
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {

@@ -17,8 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { add, checkmark, chevronForward, repeat, ribbon } from 'ionicons/icons';
 import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
@@ -77,10 +75,6 @@ export class DashboardPage {
       }),
   );
   protected readonly allCyclesShown = computed(() => this.cyclesShown() >= this.data().cycles.length);
-
-  constructor() {
-    addIcons({ ribbon, repeat, checkmark, chevronForward, add });
-  }
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Dashboard');
