@@ -1,7 +1,7 @@
 // The pages a lifter with years of training opens, each run in a fresh context: the first
 // open of a page (its code not yet loaded: cold) beside a later one (warm).
 import { median } from './median.mjs';
-import { RUNS, cyclesOf, phonePage, seed, timeMenuTap, timeStart, timeTap, yearStore } from './browser.mjs';
+import { runsAt, cyclesOf, phonePage, seed, timeMenuTap, timeStart, timeTap, yearStore } from './browser.mjs';
 
 const ROWS = '#historyTable tbody tr';
 
@@ -59,14 +59,14 @@ export const PAGE_FIGURES = [
   ['workoutWarm', 'tap on a lift to its workout sets, warm', ''],
 ];
 
-/** Per rate and years: the median of each figure over RUNS visits. */
+/** Per rate and years: the median of each figure over runsAt(rate) visits. */
 export async function measurePages(browser, { appURL, rates, years }) {
   const figures = {};
   for (const rate of rates) {
     figures[rate] = {};
     for (const y of years) {
       const visits = [];
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < runsAt(rate); i++) {
         const { page, close } = await phonePage(browser, rate);
         try {
           visits.push(await visit(page, appURL, y));

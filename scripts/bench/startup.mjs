@@ -3,7 +3,7 @@
 // returning lifter's start until the dashboard lists the newest cycle, on stores of 1, 10
 // and 30 years.
 import { median } from './median.mjs';
-import { RATES, RUNS, phonePage, seed, timeStart, yearStore } from './browser.mjs';
+import { runsAt, RATES, phonePage, seed, timeStart, yearStore } from './browser.mjs';
 
 const FIRST_PAGE = ['ion-input', ''];
 const DASHBOARD = ['[data-test="cycles"] ion-item h2', ''];
@@ -32,7 +32,7 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
       }]),
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runsAt(rate); i++) {
       for (const [kind, run] of kinds) times.get(kind).push(await timed(browser, rate, run));
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
