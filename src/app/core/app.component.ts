@@ -22,7 +22,7 @@ import { AppProvider } from './app-provider';
 import { Config } from './config';
 import { Core } from './core';
 import { Database } from './database';
-import { useIconFiles } from './icon-files';
+import { iconFile } from './icon-files';
 import { SetupWeightsPage } from './setup-weights/setup-weights.page';
 import { LazyAlertController } from './lazy-overlays';
 
@@ -72,11 +72,11 @@ export class AppComponent implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
 
   protected readonly pages = MENU_PAGES;
+  protected readonly iconFile = iconFile;
   protected readonly rootPage: Type<unknown> =
     chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage' ? DashboardPage : SetupWeightsPage;
 
   constructor() {
-    useIconFiles();
     this.initializeApp();
   }
 

@@ -1,6 +1,5 @@
-// A component that names icons without registering them (the menu, the first-run page, the
-// dashboard) relies on the build copying each icon's file; a name missing from the copy
-// would show no icon at all.
+// A component that shows icons without registering them (the menu, the first-run page, the
+// dashboard) gives each its file; a file the build does not copy would show no icon at all.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -18,6 +17,7 @@ function iconNames(file: string): string[] {
   const template = existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : code;
   const names: string[] = [];
   for (const [tag] of template.matchAll(/<ion-icon\b[^>]*>/g)) {
+    if (!/\[src\]="iconFile\(/.test(tag)) names.push(`no file: ${tag}`);
     for (const [, name] of tag.matchAll(/\bname="([a-z0-9-]+)"/g)) names.push(name);
     for (const [, bound] of tag.matchAll(/\[name\]="([^"]*)"/g)) names.push(...[...bound.matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]));
   }
@@ -25,7 +25,7 @@ function iconNames(file: string): string[] {
   return names;
 }
 
-it('copies the file of every icon that a component names without registering it', () => {
+it('gives every icon that a component does not register its file, and copies that file', () => {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
   const assets: { glob: string; output?: string }[] = angular.projects['trelvik-log'].architect.build.options.assets;
   const copied = new Set(assets.find((asset) => asset.output === 'svg')!.glob.replace(/^\{|\}\.svg$/g, '').split(','));

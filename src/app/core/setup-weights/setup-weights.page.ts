@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../app-nav';
 import { AppProvider } from '../app-provider';
+import { iconFile } from '../icon-files';
 import type { Lift, Units } from '../records';
 
 /** The first-run page: the unit and a starting 1RM per lift, then the dashboard. */
@@ -35,6 +36,7 @@ export class SetupWeightsPage {
 
   protected readonly units = signal<Units>(this.appProvider.settings.units);
   protected readonly lifts: Lift[] = this.appProvider.settings.lifts;
+  protected readonly iconFile = iconFile;
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {

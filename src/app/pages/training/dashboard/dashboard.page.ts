@@ -23,6 +23,7 @@ import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
 import { cycleCompletionPercent, roundValue } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
+import { iconFile } from '../../../core/icon-files';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
@@ -64,6 +65,7 @@ export class DashboardPage {
   private readonly platform = inject(AppPlatform);
   private readonly backgroundMode = inject(BackgroundMode);
 
+  protected readonly iconFile = iconFile;
   protected readonly data = this.appProvider.data;
   private readonly cyclesShown = signal(CYCLE_BATCH);
   protected readonly cycleRows = computed<CycleRow[]>(() =>
