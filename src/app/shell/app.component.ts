@@ -20,12 +20,12 @@ import { Groups } from '../cloud/groups';
 import { AppPlatform } from '../platform/platform.service';
 import { SplashScreen } from '../platform/splash-screen';
 import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
-import { AppNav, PageName } from './app-nav';
-import { AppProvider } from './app-provider';
-import { Config } from './config';
-import { Core } from './core';
-import { Database } from './database';
-import { SetupWeightsPage } from './setup-weights/setup-weights.page';
+import { AppNav, PageName } from '../core/app-nav';
+import { AppProvider } from '../core/app-provider';
+import { Config } from '../core/config';
+import { Core } from '../core/core';
+import { Database } from '../core/database';
+import { SetupWeightsPage } from '../core/setup-weights/setup-weights.page';
 
 export interface MenuEntry {
   title: string;

@@ -3,10 +3,12 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CLOUD_AUTH, CLOUD_TREE } from '../cloud/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
+import { PAGE_TABLE } from '../core/app-nav';
+import { Core } from '../core/core';
+import { FetchTranslationLoader } from '../core/translation-loader';
+import { tablesLoaded } from '../core/translations-ready';
 import { crashReportErrorHandler } from '../platform/crash-reporter';
-import { Core } from './core';
-import { FetchTranslationLoader } from './translation-loader';
-import { tablesLoaded } from './translations-ready';
+import { PAGES } from './page-table';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,5 +29,6 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: CLOUD_AUTH, useExisting: CloudConnection },
     { provide: CLOUD_TREE, useExisting: CloudConnection },
+    { provide: PAGE_TABLE, useValue: PAGES },
   ],
 };
