@@ -4,7 +4,7 @@ import type { Json } from '../core/records';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { environment, type CloudSettings } from '../../environments/environment';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
-import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from './cloud-port';
+import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from '../core/cloud-port';
 import type { ParseCloudSettings } from './parse-cloud';
 
 type Backend = CloudAuth & CloudTree;

@@ -11,7 +11,7 @@ import { KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import type { Json } from '../core/records';
 import type { UserDataHandle } from '../core/user-data';
-import { CLOUD_AUTH, type CloudUser } from './cloud-port';
+import { CLOUD_AUTH, type CloudUser } from '../core/cloud-port';
 import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';
 import { Groups } from './groups';
 

@@ -6,7 +6,7 @@ import { Core } from '../core/core';
 import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import type { Json } from '../core/records';
 import { logFailure } from '../platform/platform.service';
-import { CLOUD_AUTH } from './cloud-port';
+import { CLOUD_AUTH } from '../core/cloud-port';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
 

@@ -8,7 +8,7 @@ import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import type { AuthData, Json } from '../core/records';
 import { Network } from '../platform/network';
-import { CLOUD_TREE, type CloudTree, type CloudUser } from './cloud-port';
+import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
 
 type Tree = { [key: string]: Json };

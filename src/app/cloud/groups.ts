@@ -6,7 +6,7 @@ import { Database } from '../core/database';
 import type { Json } from '../core/records';
 import { Network } from '../platform/network';
 import { logFailure } from '../platform/platform.service';
-import { CLOUD_TREE, type CloudUser } from './cloud-port';
+import { CLOUD_TREE, type CloudUser } from '../core/cloud-port';
 import {
   readGroupMember, readGroupMeta, readJoinedGroups, memberRecord,
   type CurrentGroup, type GroupListItem, type GroupMember, type GroupMeta, type MemberData,

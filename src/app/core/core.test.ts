@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TABLE_WAIT_MS } from './translations-ready';
-import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from '../cloud/cloud-port';
+import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from './cloud-port';
 import { Analytics } from '../platform/analytics';
 import { AndroidWakeLock } from '../platform/android-wake-lock';
 import { CrashReporter } from '../platform/crash-reporter';

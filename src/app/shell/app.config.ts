@@ -1,7 +1,7 @@
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { CLOUD_AUTH, CLOUD_TREE } from '../cloud/cloud-port';
+import { CLOUD_AUTH, CLOUD_TREE } from '../core/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
 import { PAGE_TABLE } from '../core/app-nav';
 import { Core } from '../core/core';

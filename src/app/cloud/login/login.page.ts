@@ -17,7 +17,7 @@ import { AppEvents } from '../../core/events';
 import { NavButtonsComponent } from '../../core/nav-buttons.component';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
-import { CLOUD_AUTH, type CloudUser } from '../cloud-port';
+import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 
 /** How long after a failed sign-in its error is shown. */

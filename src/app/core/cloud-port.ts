@@ -3,7 +3,7 @@
 // users/<uid>, groups/meta/<gid>, groups/members/<gid>/<uid>, groups/memberData/<gid>/<uid>.
 import { InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import type { Json } from '../core/records';
+import type { Json } from './records';
 
 export interface CloudUser {
   uid: string;
@@ -41,6 +41,14 @@ export interface CloudTree {
 
 /** The SDK keeps its session in the app's own store, under "Parse/<app id>/...". */
 export const isParseStoreKey = (key: string): boolean => key.startsWith('Parse/');
+
+/**
+ * Whether the cloud can hold a record field of this name: one path part ("/" would reach
+ * into another field) of at most 256 characters, as the server's paths allow.
+ */
+export function cloudHoldsKey(key: string): boolean {
+  return key !== '' && !key.includes('/') && key.length <= 256;
+}
 
 export const CLOUD_AUTH = new InjectionToken<CloudAuth>('CloudAuth');
 export const CLOUD_TREE = new InjectionToken<CloudTree>('CloudTree');
