@@ -5,7 +5,7 @@ import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import type { Json } from '../core/records';
-import { logFailure } from '../platform/platform.service';
+import { logFailure } from '../platform/log-failure';
 import { CLOUD_AUTH } from '../core/cloud-port';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';

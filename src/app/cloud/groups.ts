@@ -5,7 +5,7 @@ import { Core } from '../core/core';
 import { Database } from '../core/database';
 import type { Json } from '../core/records';
 import { Network } from '../platform/network';
-import { logFailure } from '../platform/platform.service';
+import { logFailure } from '../platform/log-failure';
 import { CLOUD_TREE, type CloudUser } from '../core/cloud-port';
 import {
   readGroupMember, readGroupMeta, readJoinedGroups, memberRecord,

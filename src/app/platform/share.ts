@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Share as SharePlugin } from '@capacitor/share';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 export interface ShareOptions {
   text: string;

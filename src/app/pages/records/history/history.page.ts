@@ -25,7 +25,8 @@ import type { HistoryColumn, HistoryRow } from '../../../core/history-row';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { EmailComposer } from '../../../platform/email-composer';
-import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { AppPlatform } from '../../../platform/platform.service';
+import { logFailure } from '../../../platform/log-failure';
 import { buildHistoryRows } from './history-rows';
 import { historyEmailBody, historyShareText } from './history-text';
 

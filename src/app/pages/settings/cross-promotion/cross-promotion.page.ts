@@ -13,7 +13,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { Config, type OtherApp } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
-import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { AppPlatform } from '../../../platform/platform.service';
+import { logFailure } from '../../../platform/log-failure';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { storeAddress } from './store-address';
 

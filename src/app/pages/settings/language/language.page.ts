@@ -21,7 +21,7 @@ import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { Core, isLanguage } from '../../../core/core';
 import { filterList } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
-import { logFailure } from '../../../platform/platform.service';
+import { logFailure } from '../../../platform/log-failure';
 
 export interface LanguageChoice {
   id: string;

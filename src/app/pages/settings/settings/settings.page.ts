@@ -28,8 +28,8 @@ import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike, Units } from '../../../core/records';
 import { KeepAwake } from '../../../platform/keep-awake';
+import { logFailure } from '../../../platform/log-failure';
 import { Notifications } from '../../../platform/notifications';
-import { logFailure } from '../../../platform/platform.service';
 import { reminderIntervalProblem } from './reminder-interval';
 
 export const SAVE_DELAY_MS = 100;
