@@ -190,7 +190,7 @@ function isoDate(value: unknown): unknown {
 }
 
 /** The whole-number part, as the old app read weights (182.5 is 182). */
-function wholePart(value: unknown): unknown {
+function oldAppWholeNumber(value: unknown): unknown {
   const whole = parseInt(String(value), 10);
   return Number.isNaN(whole) ? value : whole;
 }
@@ -200,7 +200,7 @@ function upgradeWorkoutRecord(record: unknown): unknown {
   const upgraded: JsonObject = { ...record, date: isBlank(record['date']) ? '' : isoDate(record['date']) };
   if (upgraded['score'] === undefined) upgraded['score'] = '';
   if (upgraded['notes'] === undefined) upgraded['notes'] = '';
-  if (!isBlank(record['weight'])) upgraded['weight'] = wholePart(record['weight']);
+  if (!isBlank(record['weight'])) upgraded['weight'] = oldAppWholeNumber(record['weight']);
   // A single log entry still; the next steps turn it into a list.
   if (isEmptyLog(record['assistanceProgram'])) upgraded['assistanceProgram'] = { name: '', scores: [''] };
   return upgraded;
