@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -21,12 +19,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bulb, calculator, globe, notifications, person, pulse, sync, time, warning } from 'ionicons/icons';
-import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike, Units } from '../../../core/records';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { logFailure } from '../../../platform/log-failure';
 import { Notifications } from '../../../platform/notifications';
@@ -38,7 +36,7 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
-    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
     TranslatePipe,
   ],
