@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -46,14 +46,10 @@ export class AssistanceProgramsPage {
 
   protected readonly reorder = signal(false);
   /** A copy of the library's order; the records inside are the library's own. */
-  protected readonly programs = signal<AssistanceProgram[]>([]);
+  protected readonly programs = computed<AssistanceProgram[]>(() => [...this.appProvider.data().assistancePrograms]);
 
   constructor() {
     addIcons({ add, reorderThree });
-  }
-
-  ionViewWillEnter(): void {
-    this.refresh();
   }
 
   ionViewDidEnter(): void {
@@ -103,11 +99,6 @@ export class AssistanceProgramsPage {
   private store(undo: () => void): boolean {
     const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
     if (!saved) undo();
-    this.refresh();
     return saved;
-  }
-
-  private refresh(): void {
-    this.programs.set([...this.appProvider.assistancePrograms]);
   }
 }
