@@ -1,4 +1,3 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core';
@@ -112,7 +111,6 @@ function setup(store: Record<string, string> = {}) {
       { provide: AppProvider, useValue: appProvider },
       { provide: Groups, useValue: groups },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ApplicationRef, useValue: { tick: vi.fn() } },
     ],
   });
   const sync = TestBed.inject(FirebaseSync);

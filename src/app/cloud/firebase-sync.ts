@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
@@ -32,7 +32,6 @@ export class FirebaseSync {
   private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);
   private readonly database = inject(Database);
-  private readonly appRef = inject(ApplicationRef);
   private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly groups = inject(Groups);
 
@@ -82,7 +81,7 @@ export class FirebaseSync {
     };
   }
 
-  /** Downloads: the record replaces the in-memory data and every stored key it names. */
+  /** Downloads: the record replaces the in-memory data (the pages follow it) and every stored key it names. */
   updateApp(record: Json): void {
     console.log('downloading data from firebase');
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
@@ -95,7 +94,6 @@ export class FirebaseSync {
     if ((typeof time === 'string' && time !== '') || typeof time === 'number') {
       this.store('updatedTime', () => this.database.set('updatedTime', String(time)));
     }
-    this.showDownloadedData();
   }
 
   /** Uploads every key of the store in one merge update of the record. */
@@ -244,17 +242,5 @@ export class FirebaseSync {
     } catch (error) {
       logFailure(`storing downloaded ${key}`)(error);
     }
-  }
-
-  /**
-   * Pages mirror the data into signals when they are entered, so the page on screen is
-   * entered again to show what was downloaded; templates that read the services directly
-   * are checked once more.
-   */
-  private showDownloadedData(): void {
-    void this.core.nav?.getActive().then((view) => {
-      view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-      this.appRef.tick();
-    }).catch(logFailure('showing the download'));
   }
 }

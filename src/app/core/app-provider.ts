@@ -75,6 +75,7 @@ export class AppProvider {
     this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
     // Groups reads "groups" afresh each time; its shape is checked here once, with the rest.
     this.database.readObjectAtStart('groups', {}, checkObject);
+    this.changed();
   }
 
   /** Replaces the in-memory data by a downloaded cloud record. */

@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { builtInAssistancePrograms, newAssistanceProgram } from '../../../core/assistance-defaults';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
@@ -39,12 +40,12 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
     scores: [[record()], [record()], [record()], [record()]],
     deloadWeek: true,
   };
-  const appProvider = {
+  const appProvider = withTrainingData({
     settings: defaultSettings(),
     cycles: [cycle],
     assistancePrograms: programs,
     saveData: vi.fn(() => storeAccepts),
-  };
+  });
   const alerts: AlertOptions[] = [];
   const answers: { role: string; values?: unknown }[] = [];
   const alertCtrl = {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -50,12 +50,12 @@ export class SettingsPage {
   private readonly keepAwake = inject(KeepAwake);
   private readonly notificationLayer = inject(Notifications);
 
-  // Mirrors of the settings record for the template; the record itself is the truth and is
-  // read afresh on each entry, since a cloud download replaces it.
-  protected readonly keepScreenOn = signal(false);
-  protected readonly units = signal<Units>('lb');
-  protected readonly notifications = signal(false);
-  protected readonly interval = signal<NumberLike>('');
+  // Each reads the data signal itself: the settings record is edited in place, so a computed
+  // of the record alone would not see a change.
+  protected readonly keepScreenOn = computed(() => this.appProvider.data().settings.keepScreenOn === true);
+  protected readonly units = computed<Units>(() => this.appProvider.data().settings.units);
+  protected readonly notifications = computed(() => this.appProvider.data().settings.notifications === true);
+  protected readonly interval = computed<NumberLike>(() => this.appProvider.data().settings.notificationInterval ?? '');
   protected readonly intervalProblem = computed(() => reminderIntervalProblem(this.interval()));
 
   /** Reminder changes run one after another, so the last keystroke decides what is scheduled. */
@@ -63,11 +63,6 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ person, bulb, globe, warning, pulse, sync, calculator, notifications, time });
-    this.readSettings();
-  }
-
-  ionViewWillEnter(): void {
-    this.readSettings();
   }
 
   ionViewDidEnter(): void {
@@ -76,20 +71,20 @@ export class SettingsPage {
 
   protected setKeepScreenOn(on: boolean): void {
     this.settings.keepScreenOn = on;
-    this.keepScreenOn.set(on);
+    this.appProvider.changed();
     this.saveSettings();
     void this.toggleWakeLock();
   }
 
   protected chooseUnits(units: Units): void {
     if (!this.appProvider.switchUnits(units)) return;
-    this.units.set(units);
+    this.appProvider.changed();
     this.saveSettings();
   }
 
   protected setNotifications(on: boolean): void {
     this.settings.notifications = on;
-    this.notifications.set(on);
+    this.appProvider.changed();
     // The phone asks the lifter now, at the switch, and the reminders are set after the answer.
     if (on) this.reminderChanges = this.reminderChanges.then(() => this.notificationLayer.askPermission());
     this.modifyNotifications();
@@ -98,7 +93,7 @@ export class SettingsPage {
   protected setInterval(value: string | number | null | undefined): void {
     const typed = value ?? '';
     this.settings.notificationInterval = typed;
-    this.interval.set(typed);
+    this.appProvider.changed();
     this.modifyNotifications();
   }
 
@@ -140,10 +135,8 @@ export class SettingsPage {
 
   /** Each change stores the whole record a moment later, one store per change. */
   private saveSettings(): void {
-    // A refused save has put the record back to what is stored; show that.
-    setTimeout(() => {
-      if (!this.appProvider.saveSettings()) this.readSettings();
-    }, SAVE_DELAY_MS);
+    // A refused save puts the record back to what is stored and moves the data, so the page shows that.
+    setTimeout(() => this.appProvider.saveSettings(), SAVE_DELAY_MS);
   }
 
   private async toggleWakeLock(): Promise<void> {
@@ -155,13 +148,5 @@ export class SettingsPage {
 
   private get settings() {
     return this.appProvider.settings;
-  }
-
-  private readSettings(): void {
-    const settings = this.settings;
-    this.keepScreenOn.set(settings.keepScreenOn === true);
-    this.units.set(settings.units);
-    this.notifications.set(settings.notifications === true);
-    this.interval.set(settings.notificationInterval ?? '');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -50,16 +50,9 @@ export class DashboardPage {
   private readonly events = inject(AppEvents);
   private readonly platform = inject(AppPlatform);
   private readonly backgroundMode = inject(BackgroundMode);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ ribbon, repeat, checkmark, chevronForward, add });
-  }
-
-  ionViewWillEnter(): void {
-    // Records and cycles are read live from AppProvider; a save made on another page
-    // (a logged workout, a deleted cycle) must show on the way back.
-    this.changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {

@@ -131,8 +131,13 @@ export class WorkoutPage {
       void this.refuseWorkout(problem, cycle.scores.length);
       return;
     }
-    // The plate calculator and the rest timer load the bar that this lift uses.
-    this.appProvider.loadDefaultBar(cycle.liftSettings[this.dayIndex()].name);
+    this.useLiftBar();
+  }
+
+  /** The plate calculator and the rest timer load the bar that this lift uses. */
+  private useLiftBar(): void {
+    const lift = this.view()?.liftName;
+    if (lift !== undefined) this.appProvider.loadDefaultBar(lift);
   }
 
   private buildView({ settings, cycles }: TrainingData): WorkoutView | null {
@@ -191,6 +196,7 @@ export class WorkoutPage {
   /** The timer shows the plates of the set that follows the rest. */
   private async rest(index: number): Promise<void> {
     const plateSet = this.view()?.plates[REST_ROWS[index]];
+    this.useLiftBar();
     const { RestTimerModal } = await import('../rest-timer/rest-timer.modal');
     const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps: { plateSet } });
     await modal.present();
@@ -208,8 +214,7 @@ export class WorkoutPage {
   }
 
   protected calculator(): void {
-    const lift = this.view()?.liftName;
-    if (lift !== undefined) this.appProvider.loadDefaultBar(lift);
+    this.useLiftBar();
     void this.nav.push('PlateCalculatorPage', this.indexes());
   }
 
