@@ -205,6 +205,43 @@ describe('AppProvider loading and syncObjects', () => {
   });
 });
 
+describe('AppProvider.data', () => {
+  const twoCycles = (provider: AppProvider) => {
+    provider.createCycle();
+    provider.createCycle();
+  };
+  it.each<[string, (provider: AppProvider) => void]>([
+    ['loadDatabase', (p) => p.loadDatabase()],
+    ['syncObjects', (p) => p.syncObjects({ settings: defaultSettings(), cycles: [] })],
+    ['saveData', (p) => p.saveData('settings', p.settings)],
+    ['saveSettings', (p) => p.saveSettings()],
+    ['createCycle', (p) => p.createCycle()],
+    ['deleteCycle', (p) => p.deleteCycle(0)],
+    ['deleteWorkout', (p) => p.deleteWorkout(0, 0, 0)],
+    ['deleteAssistance', (p) => p.deleteAssistance(0, 0, 0)],
+    ['changed', (p) => p.changed()],
+  ])('moves with %s and then holds what the fields hold', (_, write) => {
+    const { provider } = makeProvider();
+    twoCycles(provider);
+    const before = provider.data();
+    write(provider);
+    const after = provider.data();
+    expect(after).not.toBe(before);
+    expect(after).toEqual({
+      settings: provider.settings, cycles: provider.cycles, assistancePrograms: provider.assistancePrograms, personalRecords: provider.personalRecords,
+    });
+    expect(after.cycles).toBe(provider.cycles);
+  });
+
+  it('stays put when the store refuses a save', () => {
+    const { provider, storage } = makeProvider();
+    const before = provider.data();
+    storage.full = true;
+    provider.saveSettings();
+    expect(provider.data()).toBe(before);
+  });
+});
+
 describe('AppProvider.switchUnits', () => {
   it('converts the increases once per real change and leaves a repeated choice alone', () => {
     const { provider } = makeProvider();

@@ -76,6 +76,21 @@ describe('CycleOptionsPage', () => {
     expect(refused.nav.pop).not.toHaveBeenCalled();
   });
 
+  it('follows a download while open: edits made after it go to the new cycle and Save keeps both', async () => {
+    const { page, provider } = setup();
+    const downloaded = [cycle('2024-02-05T09:30:00-06:00'), { ...cycle('2023-12-04T00:00:00-06:00'), liftSettings: [{ name: 'Bench Press', orm: 320 }] }];
+    provider.cycles = downloaded;
+    provider.changed();
+    expect(page['cycle']()).toBe(downloaded[1]);
+
+    page['setOrm'](page['cycle']()!.liftSettings[0], '325');
+    page['pickDate']('2023-12-11T08:00:00');
+    await page.save();
+    expect(provider.saveData).toHaveBeenCalledWith('cycles', downloaded);
+    expect(downloaded[1].liftSettings[0].orm).toBe('325');
+    expect(downloaded[1].date).toMatch(/^2023-12-11T00:00:00/);
+  });
+
   it.each([
     ['destructive', true],
     ['cancel', false],
