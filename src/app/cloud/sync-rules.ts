@@ -1,7 +1,7 @@
 // What the sync of the local store with the user's cloud record decides, free of Angular:
 // which way a record value goes, what an upload holds, and what a download may write.
 import { cloudHoldsKey } from '../core/cloud-port';
-import type { Json } from '../core/records';
+import { isPlainObject, type Json } from '../core/records';
 
 export type SyncAction = 'prompt' | 'upload' | 'download' | 'inSync' | 'syncError';
 
@@ -22,8 +22,7 @@ export interface SyncDecision {
 
 type JsonRecord = { [key: string]: Json };
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is JsonRecord => isPlainObject(value);
 
 /**
  * The record when it holds the device's data; null for a missing record and for one that

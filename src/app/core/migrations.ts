@@ -5,7 +5,7 @@
 import dayjs from 'dayjs/esm';
 import { pyramidAndFirstSetLastPrograms } from './assistance-defaults';
 import { defaultSettings } from './database-defaults';
-import type { PlateStock, Settings } from './records';
+import { isPlainObject, type PlateStock, type Settings } from './records';
 
 /** The store as key -> text. */
 export type StoreTexts = ReadonlyMap<string, string>;
@@ -34,8 +34,7 @@ const unversionedLayout = 10;
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is JsonObject => isPlainObject(value);
 
 export const describeError = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);

@@ -83,7 +83,6 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.appNav.attach(this.ionNav);
-    this.core.nav = this.ionNav;
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
     void this.reportUnreadableValues();

@@ -2,6 +2,7 @@
 // left out). Like the history, the cycles may be a group member's copy: a cycle without
 // scores or lifts adds nothing, and a missing workout counts as not done.
 import { wholePart } from '../../../core/numbers';
+import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
 
 /** A position without a point is null. */
@@ -18,7 +19,7 @@ export interface GraphData {
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Loose => isPlainObject(value);
 const point = (value: number): number | null => (Number.isNaN(value) ? null : value);
 
 function bodyweightPoint(entry: unknown): number | null {

@@ -3,11 +3,12 @@
 // them is taken on trust: whatever is malformed gives no row, as if never done.
 import dayjs from 'dayjs/esm';
 import type { AssistanceScoreSummary, AssistanceSummary, HistoryRow } from '../../../core/history-row';
+import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Loose => isPlainObject(value);
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
