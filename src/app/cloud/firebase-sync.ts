@@ -1,12 +1,14 @@
+// "firebase" in the names here (FirebaseSync, firebaseConnection, the log lines) means the
+// cloud: the engine is Parse Server, reached only through the port in core/cloud-port.ts.
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
+import { CLOUD_AUTH } from '../core/cloud-port';
 import { Core } from '../core/core';
-import { Database, KEY_VALUE_STORAGE } from '../core/database';
+import { Database } from '../core/database';
 import type { Json } from '../core/records';
 import { logFailure } from '../platform/log-failure';
-import { CLOUD_AUTH } from '../core/cloud-port';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
 
@@ -28,11 +30,10 @@ function confirmMessage(choice: SyncSide): string {
 @Injectable({ providedIn: 'root' })
 export class FirebaseSync {
   private readonly alertCtrl = inject(AlertController);
-  private readonly af = inject(CLOUD_AUTH);
+  private readonly cloudAuth = inject(CLOUD_AUTH);
   private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);
   private readonly database = inject(Database);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly groups = inject(Groups);
 
   startupSync = false;
@@ -87,7 +88,7 @@ export class FirebaseSync {
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
     this.appProvider.syncObjects(record);
     for (const [key, value] of Object.entries(record)) {
-      if (skippedOnDownload(key, (k) => this.af.ownsStoreKey(k))) continue;
+      if (skippedOnDownload(key, (k) => this.cloudAuth.ownsStoreKey(k))) continue;
       this.store(key, () => this.database.setObject(key, value));
     }
     const time = record['updatedTime'];
@@ -100,7 +101,7 @@ export class FirebaseSync {
   updateFirebase(): Promise<void> {
     if (this.core.firebaseConnection !== true) return Promise.resolve();
     console.log('uploading data to firebase');
-    const { changes, problems } = buildUpload(this.storeEntries(), (key) => this.af.ownsStoreKey(key));
+    const { changes, problems } = buildUpload(this.database.texts(), (key) => this.cloudAuth.ownsStoreKey(key));
     problems.forEach((line) => console.log(line));
     return this.core.userData.update(changes).catch(logFailure('firebase upload'));
   }
@@ -111,7 +112,7 @@ export class FirebaseSync {
     this.core.authData.authenticated = false;
     this.core.firebaseConnection = false;
     try {
-      await this.af.signOut();
+      await this.cloudAuth.signOut();
     } catch (error) {
       logFailure('sign-out')(error);
     }
@@ -224,16 +225,6 @@ export class FirebaseSync {
   private endRecordSubscription(): void {
     this.unsubscribeRecord?.();
     this.unsubscribeRecord = undefined;
-  }
-
-  private storeEntries(): Array<[string, string]> {
-    const entries: Array<[string, string]> = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      const text = key === null ? null : this.storage.getItem(key);
-      if (key !== null && text !== null) entries.push([key, text]);
-    }
-    return entries;
   }
 
   private store(key: string, write: () => void): void {

@@ -60,7 +60,7 @@ function errorMessage(error: unknown): string {
 })
 export class LoginPage {
   private readonly core = inject(Core);
-  private readonly af = inject(CLOUD_AUTH);
+  private readonly cloudAuth = inject(CLOUD_AUTH);
   private readonly firebaseSync = inject(FirebaseSync);
   private readonly alertCtrl = inject(AlertController);
   private readonly keyboard = inject(Keyboard);
@@ -98,23 +98,23 @@ export class LoginPage {
     return this.signIn(async () => {
       const tokens = await this.social.google(this.core.config.firebaseWebClientId);
       // The cloud checks Google's id token on every platform; the access token goes along.
-      return this.af.signInWithGoogle(tokens.idToken ?? '', tokens.accessToken ?? undefined);
+      return this.cloudAuth.signInWithGoogle(tokens.idToken ?? '', tokens.accessToken ?? undefined);
     });
   }
 
   protected registerUserWithFacebook(): Promise<void> {
-    return this.signIn(async () => this.af.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)));
+    return this.signIn(async () => this.cloudAuth.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)));
   }
 
   protected async emailLogin(): Promise<void> {
     await this.credentialsDialog('Login', 'Enter your email address and password to login.', 'Login', (email, password) =>
-      this.signIn(() => this.af.signInWithEmail(email, password)),
+      this.signIn(() => this.cloudAuth.signInWithEmail(email, password)),
     );
   }
 
   protected async createAccount(): Promise<void> {
     await this.credentialsDialog('Create Account', undefined, 'Sign Up', (email, password) =>
-      this.signIn(() => this.af.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
+      this.signIn(() => this.cloudAuth.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
     );
   }
 
@@ -130,7 +130,7 @@ export class LoginPage {
           text: 'Send',
           handler: (data: { email?: string }) => {
             void this.keyboard.close();
-            this.af.sendPasswordReset(data.email ?? '').catch((error: unknown) => this.errorAlert(error));
+            this.cloudAuth.sendPasswordReset(data.email ?? '').catch((error: unknown) => this.errorAlert(error));
           },
         },
       ],
