@@ -10,6 +10,7 @@ import type { AuthData, Json } from '../core/records';
 import { Network } from '../platform/network';
 import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
+import { StampedSave } from '../core/stamped-save';
 
 type Tree = { [key: string]: Json };
 const isTree = (value: Json | undefined): value is Tree => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,6 +122,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: Config, useValue: new Config() },
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
+      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: Core, useValue: core },
       { provide: CLOUD_TREE, useValue: tree },
       { provide: Network, useValue: { connectionType: async () => network.type } },

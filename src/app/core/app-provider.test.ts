@@ -12,6 +12,7 @@ import { Database, KEY_VALUE_STORAGE } from './database';
 import { defaultSettings } from './database-defaults';
 import { MemoryStorage } from './memory-storage';
 import type { Cycle } from './records';
+import { StampedSave } from './stamped-save';
 
 /** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */
 class FillableStorage extends MemoryStorage {
@@ -39,6 +40,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: Config, useValue: new Config() },
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
+      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
       { provide: AlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
