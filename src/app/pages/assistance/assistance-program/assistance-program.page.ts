@@ -30,6 +30,7 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { programRowName } from '../exercise-options';
+import { askName } from '../name-prompt';
 import { moveItem } from '../library-order';
 
 /** One programme: its name and description, and its exercises to open, reorder or add. */
@@ -86,20 +87,10 @@ export class AssistanceProgramPage {
   }
 
   protected async addExercise(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Add Exercise',
-      backdropDismiss: false,
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Exercise Name', value: '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
-        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
+    const name = await askName(this.alertCtrl, this.keyboard, 'Add Exercise', 'Enter Exercise Name');
     const program = this.lookup();
-    if (role !== 'create' || !data || !program) return;
-    const exercise = newAssistanceExercise(data.values.name);
+    if (name === undefined || !program) return;
+    const exercise = newAssistanceExercise(name);
     program.exercies.push(exercise);
     if (!this.store(() => program.exercies.splice(program.exercies.indexOf(exercise), 1))) return;
     await this.nav.push('AssistanceProgramExercisePage', {

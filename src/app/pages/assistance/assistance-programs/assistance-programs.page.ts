@@ -27,6 +27,7 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { moveItem } from '../library-order';
+import { askName } from '../name-prompt';
 
 /** The library of assistance programmes: create, reorder, open. */
 @Component({
@@ -57,20 +58,10 @@ export class AssistanceProgramsPage {
   }
 
   protected async addProgram(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Create Program',
-      backdropDismiss: false,
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Program Name', value: '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
-        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
-    if (role !== 'create' || !data) return;
+    const name = await askName(this.alertCtrl, this.keyboard, 'Create Program', 'Enter Program Name');
+    if (name === undefined) return;
     const programs = this.appProvider.assistancePrograms;
-    const program = newAssistanceProgram(data.values.name);
+    const program = newAssistanceProgram(name);
     programs.unshift(program);
     if (!this.store(() => programs.splice(programs.indexOf(program), 1))) return;
     await this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: 0 });

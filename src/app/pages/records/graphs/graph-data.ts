@@ -4,6 +4,7 @@
 import { wholePart } from '../../../core/numbers';
 import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
+import { isDeloadWeek } from '../../training/training-rules';
 
 /** A position without a point is null. */
 export interface GraphSeries {
@@ -43,8 +44,8 @@ export function buildGraph(cycles: unknown, rounding: unknown, numWeeks: number)
     const weeks = cycle['scores'] as unknown[];
     const liftSettings = Array.isArray(cycle['liftSettings']) ? (cycle['liftSettings'] as unknown[]) : [];
     const bodyweights = Array.isArray(cycle['bodyweights']) ? (cycle['bodyweights'] as unknown[]) : [];
-    const trainingWeeks = cycle['deloadWeek'] === true ? weeks.length - 1 : weeks.length;
-    for (let week = 0; week < trainingWeeks; week++) {
+    for (let week = 0; week < weeks.length; week++) {
+      if (isDeloadWeek({ deloadWeek: cycle['deloadWeek'], scores: weeks }, week)) continue;
       const column = labels.length;
       labels.push(`Week ${column + 1}`);
       bodyweight.push(bodyweightPoint(bodyweights[week]));

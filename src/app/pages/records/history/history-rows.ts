@@ -5,6 +5,7 @@ import dayjs from 'dayjs/esm';
 import type { AssistanceScoreSummary, AssistanceSummary, HistoryRow } from '../../../core/history-row';
 import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
+import { isDeloadWeek } from '../../training/training-rules';
 
 type Loose = Record<string, unknown>;
 
@@ -25,7 +26,7 @@ export function buildHistoryRows(cycles: unknown, units: string, rounding: unkno
     const bodyweights = Array.isArray(cycle['bodyweights']) ? (cycle['bodyweights'] as unknown[]) : [];
     weeks.forEach((week, weekIndex) => {
       if (!Array.isArray(week)) return;
-      const deload = cycle['deloadWeek'] === true && weekIndex === weeks.length - 1;
+      const deload = isDeloadWeek({ deloadWeek: cycle['deloadWeek'], scores: weeks }, weekIndex);
       const bodyweight = text(bodyweights[weekIndex]);
       week.forEach((record: unknown, dayIndex) => {
         const lift = lifts[dayIndex];

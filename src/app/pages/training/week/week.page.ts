@@ -30,8 +30,9 @@ import type { Cycle } from '../../../core/records';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
-import { presentSettingsIssue } from './settings-issue-alert';
-import { isWeekBeyondSettings, weekScoreTexts } from './week-texts';
+import { presentSettingsIssue } from '../settings-alerts';
+import { isWeekBeyondSettings } from '../training-rules';
+import { weekScoreTexts } from './week-texts';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({

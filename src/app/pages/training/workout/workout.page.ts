@@ -34,9 +34,10 @@ import { calculateWeights, defaultBarFor, getHighestORM, getPlates, isScored } f
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
-import { presentSettingsIssue } from '../week/settings-issue-alert';
+import { presentMissingSettings, presentSettingsIssue } from '../settings-alerts';
+import { isDeloadWeek } from '../training-rules';
 import {
-  buildSets, closingPrompt, goalLine, isDeloadWeek, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
+  buildSets, closingPrompt, goalLine, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
   workoutSettingsProblem,
 } from './workout-sets';
 
@@ -170,19 +171,9 @@ export class WorkoutPage {
     const toSettings =
       problem === 'weeks'
         ? await presentSettingsIssue(this.alertCtrl, this.translate, cycleWeeks, this.appProvider.settings.weeksInCycle)
-        : await this.presentMissingSettings();
+        : await presentMissingSettings(this.alertCtrl);
     if (toSettings) await this.nav.push('CycleSettingsPage');
     else await this.nav.pop();
-  }
-
-  private async presentMissingSettings(): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
-      header: 'Missing Settings',
-      message: 'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
-      buttons: [{ text: 'Fix this', role: 'fix' }],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'fix';
   }
 
   protected toggleSet(index: number): void {

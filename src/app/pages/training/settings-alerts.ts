@@ -1,6 +1,7 @@
+// The two refusals of a workout whose settings are not in order, shared by the pages that open one.
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { TranslateService } from '@ngx-translate/core';
-import { settingsIssueMessage } from './week-texts';
+import { settingsIssueMessage } from './week/week-texts';
 
 /**
  * The refusal of a workout whose week the settings do not describe. Shared with the
@@ -24,4 +25,23 @@ export async function presentSettingsIssue(
   await alert.present();
   const { role } = await alert.onDidDismiss();
   return role === 'settings';
+}
+
+/**
+ * An alert whose one button, "Fix this", is the way to the page where the missing value is
+ * set. Answers true, once the alert has closed, when the lifter tapped it.
+ */
+export async function presentFixThis(alertCtrl: AlertController, header: string, message: string): Promise<boolean> {
+  const alert = await alertCtrl.create({ header, message, buttons: [{ text: 'Fix this', role: 'fix' }] });
+  await alert.present();
+  return (await alert.onDidDismiss()).role === 'fix';
+}
+
+/** A percentage or rep cell is empty: the cycle settings are where it is fixed. */
+export function presentMissingSettings(alertCtrl: AlertController): Promise<boolean> {
+  return presentFixThis(
+    alertCtrl,
+    'Missing Settings',
+    'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
+  );
 }
