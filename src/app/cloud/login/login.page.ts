@@ -19,6 +19,7 @@ import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
+import { logFailure } from '../../platform/log-failure';
 
 /** How long after a failed sign-in its error is shown. */
 export const ERROR_DELAY_MS = 1000;
@@ -140,7 +141,7 @@ export class LoginPage {
 
   /** Logs the failure and shows it a moment later, once whatever was open has closed. */
   errorAlert(error: unknown): void {
-    console.log(error);
+    logFailure('sign-in')(error);
     setTimeout(() => void this.showError(errorMessage(error)), ERROR_DELAY_MS);
   }
 

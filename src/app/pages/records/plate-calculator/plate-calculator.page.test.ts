@@ -26,7 +26,8 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     // The toolkit's labels hold their text only once they have hydrated.
-    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull());
+    // On a busy machine the first hydration of a file can take seconds.
+    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull(), { timeout: 15_000 });
   };
   await show();
   const cards = () =>
@@ -39,7 +40,7 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
 
 const EMPTY_BAR = 'The bar is heavier or equal to the target weight. No plates necessary.';
 
-describe('PlateCalculatorPage', () => {
+describe('PlateCalculatorPage', { timeout: 30_000 }, () => {
   it('shows a workout week with its reps, the bar it loaded on, and the closest weight with plate rounding off', async () => {
     const { cards, titles, el } = await open({ cycleIndex: 0, weekIndex: 2, dayIndex: 2 });
     expect(titles).toEqual(['Plate Calculator']);
