@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import dayjs from 'dayjs/esm';
+// The one import of core from the cloud: every save refreshes the lifter's copy in each joined group.
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
