@@ -113,6 +113,25 @@ describe('assistance workout', () => {
     expect(t.log()).toEqual([{ name: 'Empty', scores: [] }]);
   });
 
+  it('keeps its ticks through its own saves; a download brings new records and builds the rows again', async () => {
+    const t = setup([program(6)]);
+    const page = view(t.open());
+    await page['toggleSet'](0);
+    expect(ticks(page as AssistanceWorkoutPage)[0]).toBe(true);
+    t.appProvider.changed();
+    expect(ticks(page as AssistanceWorkoutPage)[0]).toBe(true);
+
+    // Another device logged the first exercise: its record comes down with the cycles.
+    const downloaded = structuredClone(t.appProvider.cycles);
+    downloaded[0].scores[0][0].assistanceProgram = [{ name: program(6).programName, scores: [{ name: 'Bench Press', score: '5x10' }] }];
+    t.appProvider.cycles = downloaded;
+    t.appProvider.changed();
+    expect(ticks(page as AssistanceWorkoutPage).every(Boolean)).toBe(true);
+    t.answer({ role: 'complete', values: { score: 'done' } });
+    await page['savePrompt']();
+    expect(downloaded[0].scores[0][0].assistanceProgram[0].scores[0]).toMatchObject({ score: 'done' });
+  });
+
   it('logging a later exercise first stores it by position, ticks it and steps on', async () => {
     const t = setup([program(6)]);
     const page = view(t.open());
