@@ -235,12 +235,13 @@ describe('AppProvider.data', () => {
     expect(after.cycles).toBe(provider.cycles);
   });
 
-  it('stays put when the store refuses a save', () => {
+  it('after a refused save shows what the store holds, not the edit', () => {
     const { provider, storage } = makeProvider();
-    const before = provider.data();
+    provider.settings.units = 'kg';
     storage.full = true;
-    provider.saveSettings();
-    expect(provider.data()).toBe(before);
+    expect(provider.saveSettings()).toBe(false);
+    expect(provider.data().settings).toBe(provider.settings);
+    expect(provider.data().settings.units).toBe('lb');
   });
 });
 
