@@ -3,7 +3,7 @@
 // app also leaves out of an upload the record keys the server could not hold, rather than
 // have the whole update refused: both sides draw that line in the same place.
 import { describe, expect, it } from 'vitest';
-import { cloudHoldsKey } from '../src/app/cloud/sync-rules';
+import { cloudHoldsKey } from '../src/app/core/cloud-port';
 import { parseTreePath } from '../src/app/cloud/tree-rows';
 import { parsePath } from './tree-paths.mjs';
 

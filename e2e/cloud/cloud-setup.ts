@@ -12,14 +12,14 @@ import { serveDist } from '../../scripts/serve-dist.mjs';
 /**
  * Whether the run includes the cloud tests: always when asked (E2E_CLOUD=1) or when no
  * file or folder is named on the command line, never when E2E_CLOUD=0, otherwise when a
- * named one lies under e2e/cloud or e2e/groups (the lifting groups live in the cloud too).
+ * named one lies under e2e/cloud.
  */
 export function runsCloudTests(argv: string[], env: NodeJS.ProcessEnv): boolean {
   if (env['E2E_CLOUD'] === '1') return true;
   if (env['E2E_CLOUD'] === '0') return false;
   const args = argv.slice(argv.indexOf('test') + 1).filter((arg) => !arg.startsWith('-'));
   const paths = args.filter((arg) => /(^|\/)e2e(\/|$)|\.e2e\.ts/.test(arg) && existsSync(arg.split(':')[0]));
-  return paths.length === 0 || paths.some((path) => path.includes('cloud') || path.includes('groups'));
+  return paths.length === 0 || paths.some((path) => path.includes('cloud'));
 }
 
 export default async function cloudSetup(_config: FullConfig): Promise<(() => Promise<void>) | void> {

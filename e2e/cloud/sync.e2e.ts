@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectTitle, readStore, readStoreJson, topPage } from '../support';
+import { openCycleOptions } from '../pages/training/routes';
+import { expectTitle, openMenuEntry, readStore, readStoreJson, shown, tapAlertButton, topPage } from '../support';
 import {
   answer, cloudRecord, expectSignedIn, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
 } from './cloud-support';
@@ -18,9 +19,9 @@ async function backToSettings(page: Page): Promise<void> {
 }
 
 /** One phone makes the account (its data goes up), the other signs in to it and takes the server's data. */
-async function twoDevicesOnOneAccount(browser: Parameters<typeof newDevice>[0], email: string) {
+async function twoDevicesOnOneAccount(browser: Parameters<typeof newDevice>[0], email: string, orms: Record<string, string> = {}) {
   const phone = await newDevice(browser);
-  await openLoginPage(phone, { 'Bench Press': '250' });
+  await openLoginPage(phone, { ...orms, 'Bench Press': '250' });
   await submitCredentials(phone, 'create-account', 'Sign Up', email);
   await expectSignedIn(phone, email);
   const uid = await uidOf(phone);
@@ -86,4 +87,44 @@ test('a change on either device shows on the other until one logs out', async ({
   await expect.poll(async () => ((await cloudRecord(uid))?.['settings'] as Settings).units).toBe('kg');
   await tablet.waitForTimeout(1500);
   expect((await readStoreJson<Settings>(tablet, 'settings')).units).toBe('lb');
+});
+
+test('a download while the cycle options are open shows at once, and a save after it keeps both', async ({ browser }, info) => {
+  const email = uniqueEmail(info);
+  const { phone, tablet, uid } = await twoDevicesOnOneAccount(browser, email, { 'Military Press': '135', Deadlift: '400', 'Back Squat': '315' });
+  await answer(tablet, 'Sync Data', 'Server');
+  await answer(tablet, 'Confirm', 'Replace');
+
+  // The phone starts a cycle; the tablet's dashboard lists it without being entered again.
+  await backToSettings(tablet);
+  await backToSettings(phone);
+  await openMenuEntry(tablet, 'Trelvik Log');
+  await shown(tablet, 'Trelvik Log');
+  await openMenuEntry(phone, 'Trelvik Log');
+  await shown(phone, 'Trelvik Log');
+  await topPage(phone).locator('[data-test="new-cycle"]').click();
+  await tapAlertButton(phone, 'OK');
+  await expect(topPage(tablet).locator('[data-test="cycles"] ion-item')).toHaveCount(1, { timeout: 10_000 });
+
+  const orm = (page: Page, lift: string) => topPage(page).locator('ion-input', { hasText: `${lift} 1RM` }).locator('input');
+  await openCycleOptions(tablet);
+  await expect(orm(tablet, 'Bench Press')).toHaveValue('250');
+
+  // The phone changes the bench: the tablet's open page shows the downloaded 1RM.
+  await openCycleOptions(phone);
+  await orm(phone, 'Bench Press').fill('260');
+  await topPage(phone).locator('[data-test="save"]').click();
+  await expect(orm(tablet, 'Bench Press')).toHaveValue('260', { timeout: 10_000 });
+
+  // An edit made on the tablet after the download lands in the list that Save stores.
+  await orm(tablet, 'Deadlift').fill('420');
+  await topPage(tablet).locator('[data-test="save"]').click();
+  await shown(tablet, 'Cycle');
+  type Lifts = { liftSettings: { name: string; orm: unknown }[] }[];
+  const orms = (cycles: Lifts | undefined) => Object.fromEntries((cycles?.[0]?.liftSettings ?? []).map((lift) => [lift.name, String(lift.orm)]));
+  expect(orms(await readStoreJson<Lifts>(tablet, 'cycles'))).toMatchObject({ 'Bench Press': '260', Deadlift: '420' });
+  await expect.poll(async () => orms((await cloudRecord(uid))?.['cycles'] as Lifts), { timeout: 10_000 })
+    .toMatchObject({ 'Bench Press': '260', Deadlift: '420' });
+  await expect.poll(async () => orms(await readStoreJson<Lifts>(phone, 'cycles')), { timeout: 10_000 })
+    .toMatchObject({ 'Bench Press': '260', Deadlift: '420' });
 });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import { CLOUD_BACKEND_LOADER, CLOUD_SETTINGS, CloudConnection, absoluteSettings } from './cloud-connection';
-import type { CloudUser } from './cloud-port';
+import type { CloudUser } from '../core/cloud-port';
 
 const SETTINGS = { serverURL: '/parse', appId: 'app', jsKey: 'js' };
 const USER: CloudUser = { uid: 'u1', email: 'a@example.com', displayName: null, photoURL: null, providerId: 'password', providerUid: null };

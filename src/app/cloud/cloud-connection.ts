@@ -4,8 +4,9 @@ import type { Json } from '../core/records';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { environment, type CloudSettings } from '../../environments/environment';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
-import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from './cloud-port';
+import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from '../core/cloud-port';
 import type { ParseCloudSettings } from './parse-cloud';
+import { logFailure } from '../platform/log-failure';
 
 type Backend = CloudAuth & CloudTree;
 
@@ -60,7 +61,7 @@ export class CloudConnection implements CloudAuth, CloudTree {
         })
         .catch((error: unknown) => {
           this.loading = null;
-          console.log(`the cloud could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+          logFailure('loading the cloud')(error);
           this.state$.next(null);
           throw new Error('The cloud could not be reached. Check the connection and try again.');
         });

@@ -1,6 +1,5 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyAlertController } from '../core/lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 import type { AlertButton } from '@ionic/core';
 import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
@@ -11,7 +10,7 @@ import { KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import type { Json } from '../core/records';
 import type { UserDataHandle } from '../core/user-data';
-import { CLOUD_AUTH, type CloudUser } from './cloud-port';
+import { CLOUD_AUTH, type CloudUser } from '../core/cloud-port';
 import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';
 import { Groups } from './groups';
 
@@ -112,7 +111,6 @@ function setup(store: Record<string, string> = {}) {
       { provide: AppProvider, useValue: appProvider },
       { provide: Groups, useValue: groups },
       { provide: LazyAlertController, useValue: alertCtrl },
-      { provide: ApplicationRef, useValue: { tick: vi.fn() } },
     ],
   });
   const sync = TestBed.inject(FirebaseSync);

@@ -1,14 +1,16 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+// "firebase" in the names here (FirebaseSync, firebaseConnection, the log lines) means the
+// cloud: the engine is Parse Server, reached only through the port in core/cloud-port.ts.
+import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
+import { CLOUD_AUTH } from '../core/cloud-port';
 import { Core } from '../core/core';
-import { Database, KEY_VALUE_STORAGE } from '../core/database';
+import { Database } from '../core/database';
 import type { Json } from '../core/records';
-import { logFailure } from '../platform/platform.service';
-import { CLOUD_AUTH } from './cloud-port';
+import { logFailure } from '../platform/log-failure';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
-import { LazyAlertController } from '../core/lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 
 export type SyncSide = 'device' | 'server';
 
@@ -28,12 +30,10 @@ function confirmMessage(choice: SyncSide): string {
 @Injectable({ providedIn: 'root' })
 export class FirebaseSync {
   private readonly alertCtrl = inject(LazyAlertController);
-  private readonly af = inject(CLOUD_AUTH);
+  private readonly cloudAuth = inject(CLOUD_AUTH);
   private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);
   private readonly database = inject(Database);
-  private readonly appRef = inject(ApplicationRef);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly groups = inject(Groups);
 
   startupSync = false;
@@ -82,27 +82,26 @@ export class FirebaseSync {
     };
   }
 
-  /** Downloads: the record replaces the in-memory data and every stored key it names. */
+  /** Downloads: the record replaces the in-memory data (the pages follow it) and every stored key it names. */
   updateApp(record: Json): void {
     console.log('downloading data from firebase');
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
     this.appProvider.syncObjects(record);
     for (const [key, value] of Object.entries(record)) {
-      if (skippedOnDownload(key, (k) => this.af.ownsStoreKey(k))) continue;
+      if (skippedOnDownload(key, (k) => this.cloudAuth.ownsStoreKey(k))) continue;
       this.store(key, () => this.database.setObject(key, value));
     }
     const time = record['updatedTime'];
     if ((typeof time === 'string' && time !== '') || typeof time === 'number') {
       this.store('updatedTime', () => this.database.set('updatedTime', String(time)));
     }
-    this.showDownloadedData();
   }
 
   /** Uploads every key of the store in one merge update of the record. */
   updateFirebase(): Promise<void> {
     if (this.core.firebaseConnection !== true) return Promise.resolve();
     console.log('uploading data to firebase');
-    const { changes, problems } = buildUpload(this.storeEntries(), (key) => this.af.ownsStoreKey(key));
+    const { changes, problems } = buildUpload(this.database.texts(), (key) => this.cloudAuth.ownsStoreKey(key));
     problems.forEach((line) => console.log(line));
     return this.core.userData.update(changes).catch(logFailure('firebase upload'));
   }
@@ -113,7 +112,7 @@ export class FirebaseSync {
     this.core.authData.authenticated = false;
     this.core.firebaseConnection = false;
     try {
-      await this.af.signOut();
+      await this.cloudAuth.signOut();
     } catch (error) {
       logFailure('sign-out')(error);
     }
@@ -228,33 +227,11 @@ export class FirebaseSync {
     this.unsubscribeRecord = undefined;
   }
 
-  private storeEntries(): Array<[string, string]> {
-    const entries: Array<[string, string]> = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      const text = key === null ? null : this.storage.getItem(key);
-      if (key !== null && text !== null) entries.push([key, text]);
-    }
-    return entries;
-  }
-
   private store(key: string, write: () => void): void {
     try {
       write();
     } catch (error) {
       logFailure(`storing downloaded ${key}`)(error);
     }
-  }
-
-  /**
-   * Pages mirror the data into signals when they are entered, so the page on screen is
-   * entered again to show what was downloaded; templates that read the services directly
-   * are checked once more.
-   */
-  private showDownloadedData(): void {
-    void this.core.nav?.getActive().then((view) => {
-      view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-      this.appRef.tick();
-    }).catch(logFailure('showing the download'));
   }
 }

@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../core/app-nav';
 import { AppProvider } from '../core/app-provider';
+import { withTrainingData } from '../core/app-provider.fake';
 import { Core } from '../core/core';
 import { defaultSettings } from '../core/database-defaults';
 import type { AuthData, Json } from '../core/records';
@@ -54,7 +55,7 @@ function setup(options: { access?: boolean; writes?: boolean | undefined; member
   };
   const toasts: string[] = [];
   const core = { authData: { authenticated: true, currentGroupId: 'g1' } as AuthData, errorNoInternet: vi.fn(async () => undefined) };
-  const appProvider = { settings: { ...defaultSettings(), rounding: false }, saveData: vi.fn(() => true), calculatePersonalRecords: vi.fn() };
+  const appProvider = withTrainingData({ settings: { ...defaultSettings(), rounding: false }, saveData: vi.fn(() => true), calculatePersonalRecords: vi.fn() });
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),

@@ -2,7 +2,7 @@
 // user's device, so nothing about their shape is taken on trust: a field of the wrong kind
 // reads as empty rather than breaking a list that every user of the app sees.
 import { escapeHtml } from '../core/escape';
-import type { AuthData, Cycle, Json, PersonalRecord, Settings } from '../core/records';
+import { isPlainObject, type AuthData, type Cycle, type Json, type PersonalRecord, type Settings } from '../core/records';
 
 export interface GroupMeta {
   name: string;
@@ -32,8 +32,7 @@ export interface CurrentGroup {
 /** A member's copy of "cycles" and "settings" as the group holds it. */
 export type MemberData = { [key: string]: Json };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = isPlainObject;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { LazyAlertController } from '../core/lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../core/config';
@@ -8,8 +8,9 @@ import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import type { AuthData, Json } from '../core/records';
 import { Network } from '../platform/network';
-import { CLOUD_TREE, type CloudTree, type CloudUser } from './cloud-port';
+import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
+import { StampedSave } from '../core/stamped-save';
 
 type Tree = { [key: string]: Json };
 const isTree = (value: Json | undefined): value is Tree => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -121,6 +122,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: Config, useValue: new Config() },
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
+      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: Core, useValue: core },
       { provide: CLOUD_TREE, useValue: tree },
       { provide: Network, useValue: { connectionType: async () => network.type } },

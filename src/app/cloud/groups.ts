@@ -1,16 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { CLOUD_TREE, type CloudUser } from '../core/cloud-port';
 import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
 import type { Json } from '../core/records';
+import { StampedSave } from '../core/stamped-save';
+import { logFailure } from '../platform/log-failure';
 import { Network } from '../platform/network';
-import { logFailure } from '../platform/platform.service';
-import { CLOUD_TREE, type CloudUser } from './cloud-port';
 import {
   readGroupMember, readGroupMeta, readJoinedGroups, memberRecord,
   type CurrentGroup, type GroupListItem, type GroupMember, type GroupMeta, type MemberData,
 } from './group-records';
-import { LazyAlertController } from '../core/lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 
 const noGroup = (): CurrentGroup => ({ groupId: null, meta: {} });
 
@@ -30,6 +31,7 @@ export class Groups {
   private readonly database = inject(Database);
   private readonly config = inject(Config);
   private readonly network = inject(Network);
+  private readonly stampedSave = inject(StampedSave);
 
   /** Every group, for the join list. */
   readonly allGroupsMeta = signal<GroupListItem[]>([]);
@@ -246,18 +248,7 @@ export class Groups {
 
   /** Stores "authData" or "groups" and, while connected, sends it to the user's cloud record. */
   saveData(key: string, value: unknown): boolean {
-    const now = String(Date.now());
-    try {
-      this.database.setObject(key, value);
-      this.database.set('updatedTime', now);
-    } catch (error) {
-      logFailure(`storing ${key}`)(error);
-      return false;
-    }
-    if (this.core.firebaseConnection === true) {
-      this.core.userData.update({ [key]: value as Json, updatedTime: now }).catch(logFailure(`cloud save of ${key}`));
-    }
-    return true;
+    return this.stampedSave.save(key, value);
   }
 
   /** The gate of group actions: signed in and online, else the alert that says which. */

@@ -5,7 +5,7 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
 import type { Json } from '../core/records';
-import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from './cloud-port';
+import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { PushKeys } from './push-keys';
 import { canonical, compareByChild, listEntries } from './tree-order';
 import { CLASS_OF, parseTreePath, valueOf, type Row } from './tree-rows';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { cloudHoldsKey } from '../core/cloud-port';
 import type { Json } from '../core/records';
-import { buildUpload, cloudHoldsKey, decideSync, skippedOnDownload, usableRecord } from './sync-rules';
+import { buildUpload, decideSync, skippedOnDownload, usableRecord } from './sync-rules';
 
 const T = '1700000000000';
 const LATER = '1700000005000';

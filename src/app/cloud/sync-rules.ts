@@ -1,6 +1,7 @@
 // What the sync of the local store with the user's cloud record decides, free of Angular:
 // which way a record value goes, what an upload holds, and what a download may write.
-import type { Json } from '../core/records';
+import { cloudHoldsKey } from '../core/cloud-port';
+import { isPlainObject, type Json } from '../core/records';
 
 export type SyncAction = 'prompt' | 'upload' | 'download' | 'inSync' | 'syncError';
 
@@ -21,8 +22,7 @@ export interface SyncDecision {
 
 type JsonRecord = { [key: string]: Json };
 
-const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is JsonRecord => isPlainObject(value);
 
 /**
  * The record when it holds the device's data; null for a missing record and for one that
@@ -67,14 +67,6 @@ function staysOnDevice(key: string, ownsStoreKey: (key: string) => boolean): boo
 /** Record fields that are not the app's data and must never land in the store. */
 export function skippedOnDownload(key: string, ownsStoreKey: (key: string) => boolean): boolean {
   return key === '$key' || key === '$exists' || staysOnDevice(key, ownsStoreKey);
-}
-
-/**
- * Whether the cloud can hold a record field of this name: one path part ("/" would reach
- * into another field) of at most 256 characters, as the server's paths allow.
- */
-export function cloudHoldsKey(key: string): boolean {
-  return key !== '' && !key.includes('/') && key.length <= 256;
 }
 
 export interface Upload {

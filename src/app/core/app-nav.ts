@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { GroupMember, GroupMeta } from '../cloud/group-records';
 import type { Json } from './records';
@@ -41,56 +41,16 @@ export interface PageParams {
 
 export type PageName = keyof PageParams;
 
-interface PageEntry {
-  load: () => Promise<Type<unknown>>;
-}
+/** How the shell loads each page's code; the table lives in the shell, which imports the pages. */
+export type PageTable = Record<PageName, () => Promise<Type<unknown>>>;
 
-const lazy = (load: () => Promise<Type<unknown>>): PageEntry => ({ load });
-
-// Every page is fetched the first time it opens, so the first bundle stays small; the shell
-// imports the first-run page and the dashboard itself, so those two are there from the start.
-const pages: Record<PageName, PageEntry> = {
-  SetupWeightsPage: lazy(() => import('./setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage)),
-  DashboardPage: lazy(() => import('../pages/training/dashboard/dashboard.page').then((m) => m.DashboardPage)),
-  WeeksPage: lazy(() => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage)),
-  WeekPage: lazy(() => import('../pages/training/week/week.page').then((m) => m.WeekPage)),
-  WorkoutPage: lazy(() => import('../pages/training/workout/workout.page').then((m) => m.WorkoutPage)),
-  CycleOptionsPage: lazy(() => import('../pages/training/cycle-options/cycle-options.page').then((m) => m.CycleOptionsPage)),
-  CycleSettingsPage: lazy(() => import('../pages/training/cycle-settings/cycle-settings.page').then((m) => m.CycleSettingsPage)),
-  LiftSettingsPage: lazy(() => import('../pages/training/lift-settings/lift-settings.page').then((m) => m.LiftSettingsPage)),
-  AssistanceProgramsPage: lazy(() =>
-    import('../pages/assistance/assistance-programs/assistance-programs.page').then((m) => m.AssistanceProgramsPage)),
-  AssistanceProgramPage: lazy(() =>
-    import('../pages/assistance/assistance-program/assistance-program.page').then((m) => m.AssistanceProgramPage)),
-  AssistanceProgramExercisePage: lazy(() =>
-    import('../pages/assistance/assistance-program-exercise/assistance-program-exercise.page').then((m) => m.AssistanceProgramExercisePage)),
-  AssistanceWorkoutPage: lazy(() =>
-    import('../pages/assistance/assistance-workout/assistance-workout.page').then((m) => m.AssistanceWorkoutPage),
-  ),
-  HistoryPage: lazy(() => import('../pages/records/history/history.page').then((m) => m.HistoryPage)),
-  GraphsPage: lazy(() => import('../pages/records/graphs/graphs.page').then((m) => m.GraphsPage)),
-  PlateCalculatorPage: lazy(() => import('../pages/records/plate-calculator/plate-calculator.page').then((m) => m.PlateCalculatorPage)),
-  PlateCalculatorSetupPage: lazy(() =>
-    import('../pages/records/plate-calculator-setup/plate-calculator-setup.page').then((m) => m.PlateCalculatorSetupPage),
-  ),
-  OneRepMaxCalculatorPage: lazy(() =>
-    import('../pages/records/one-rep-max-calculator/one-rep-max-calculator.page').then((m) => m.OneRepMaxCalculatorPage),
-  ),
-  LoginPage: lazy(() => import('../cloud/login/login.page').then((m) => m.LoginPage)),
-  GroupHomePage: lazy(() => import('../cloud/group-home/group-home.page').then((m) => m.GroupHomePage)),
-  GroupPage: lazy(() => import('../cloud/group/group.page').then((m) => m.GroupPage)),
-  ModifyGroupPage: lazy(() => import('../cloud/modify-group/modify-group.page').then((m) => m.ModifyGroupPage)),
-  GroupMemberPage: lazy(() => import('../cloud/group-member/group-member.page').then((m) => m.GroupMemberPage)),
-  SettingsPage: lazy(() => import('../pages/settings/settings/settings.page').then((m) => m.SettingsPage)),
-  LanguagePage: lazy(() => import('../pages/settings/language/language.page').then((m) => m.LanguagePage)),
-  FaqPage: lazy(() => import('../pages/settings/faq/faq.page').then((m) => m.FaqPage)),
-  HelpCenterPage: lazy(() => import('../pages/settings/help-center/help-center.page').then((m) => m.HelpCenterPage)),
-  CrossPromotionPage: lazy(() => import('../pages/settings/cross-promotion/cross-promotion.page').then((m) => m.CrossPromotionPage)),
-};
+export const PAGE_TABLE = new InjectionToken<PageTable>('PageTable');
 
 /** The root navigator, typed by page name. Pages and services open pages only through it. */
 @Injectable({ providedIn: 'root' })
 export class AppNav {
+  // Optional, so that a page under test can be built without the shell's table.
+  private readonly pages = inject(PAGE_TABLE, { optional: true });
   private nav?: IonNav;
   private openingAsRoot = true;
 
@@ -140,12 +100,16 @@ export class AppNav {
 
   /** Loads a page's code ahead of time, e.g. the workout page while a week is shown. */
   preload(page: PageName): void {
-    void pages[page].load();
+    void this.pageTable()[page]();
   }
 
   private async resolve<P extends PageName>(page: P, params?: PageParams[P]): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
-    const entry = pages[page];
-    return [await entry.load(), params as Record<string, unknown> | undefined];
+    return [await this.pageTable()[page](), params as Record<string, unknown> | undefined];
+  }
+
+  private pageTable(): PageTable {
+    if (!this.pages) throw new Error('No page table was provided.');
+    return this.pages;
   }
 
   private requireNav(): IonNav {

@@ -1,5 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { LazyAlertController } from './lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
@@ -12,6 +12,7 @@ import { Database, KEY_VALUE_STORAGE } from './database';
 import { defaultSettings } from './database-defaults';
 import { MemoryStorage } from './memory-storage';
 import type { Cycle } from './records';
+import { StampedSave } from './stamped-save';
 
 /** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */
 class FillableStorage extends MemoryStorage {
@@ -39,6 +40,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: Config, useValue: new Config() },
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
+      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
       { provide: LazyAlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
@@ -202,6 +204,44 @@ describe('AppProvider loading and syncObjects', () => {
     expect(provider.cycles).toEqual([]);
     const backups = Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.'));
     expect(backups.map((k) => k.split('.')[0]).sort()).toEqual(['cycles', 'settings']);
+  });
+});
+
+describe('AppProvider.data', () => {
+  const twoCycles = (provider: AppProvider) => {
+    provider.createCycle();
+    provider.createCycle();
+  };
+  it.each<[string, (provider: AppProvider) => void]>([
+    ['loadDatabase', (p) => p.loadDatabase()],
+    ['syncObjects', (p) => p.syncObjects({ settings: defaultSettings(), cycles: [] })],
+    ['saveData', (p) => p.saveData('settings', p.settings)],
+    ['saveSettings', (p) => p.saveSettings()],
+    ['createCycle', (p) => p.createCycle()],
+    ['deleteCycle', (p) => p.deleteCycle(0)],
+    ['deleteWorkout', (p) => p.deleteWorkout(0, 0, 0)],
+    ['deleteAssistance', (p) => p.deleteAssistance(0, 0, 0)],
+    ['changed', (p) => p.changed()],
+  ])('moves with %s and then holds what the fields hold', (_, write) => {
+    const { provider } = makeProvider();
+    twoCycles(provider);
+    const before = provider.data();
+    write(provider);
+    const after = provider.data();
+    expect(after).not.toBe(before);
+    expect(after).toEqual({
+      settings: provider.settings, cycles: provider.cycles, assistancePrograms: provider.assistancePrograms, personalRecords: provider.personalRecords,
+    });
+    expect(after.cycles).toBe(provider.cycles);
+  });
+
+  it('after a refused save shows what the store holds, not the edit', () => {
+    const { provider, storage } = makeProvider();
+    provider.settings.units = 'kg';
+    storage.full = true;
+    expect(provider.saveSettings()).toBe(false);
+    expect(provider.data().settings).toBe(provider.settings);
+    expect(provider.data().settings.units).toBe('lb');
   });
 });
 

@@ -1,21 +1,24 @@
 import { Injectable, inject, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
+// The one import of core from the cloud: every save refreshes the lifter's copy in each joined group.
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
+import { logFailure } from '../platform/log-failure';
 import { AppPlatform } from '../platform/platform.service';
 import { builtInAssistancePrograms } from './assistance-defaults';
 import { Core } from './core';
 import { Database } from './database';
 import { defaultSettings } from './database-defaults';
 import { isoWithOffset } from './dates';
+import { StampedSave } from './stamped-save';
 import { toNumber } from './numbers';
 import type {
-  AssistanceProgram, AuthData, Cycle, CycleLift, Json, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
+  AssistanceProgram, AuthData, Cycle, CycleLift, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
 } from './records';
 import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
 import * as math from './training-math';
-import { LazyAlertController } from './lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 
 /**
  * The training data as pages see it. A new object on every change, so a computed that reads
@@ -47,6 +50,7 @@ export class AppProvider {
   private readonly core = inject(Core);
   private readonly keyboard = inject(Keyboard);
   private readonly keepAwake = inject(KeepAwake);
+  private readonly stampedSave = inject(StampedSave);
 
   settings!: Settings;
   cycles: Cycle[] = [];
@@ -75,6 +79,7 @@ export class AppProvider {
     this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
     // Groups reads "groups" afresh each time; its shape is checked here once, with the rest.
     this.database.readObjectAtStart('groups', {}, checkObject);
+    this.changed();
   }
 
   /** Replaces the in-memory data by a downloaded cloud record. */
@@ -100,31 +105,12 @@ export class AppProvider {
    * the pages show is what a restart would show.
    */
   saveData(key: string, value: unknown): boolean {
-    const now = String(Date.now());
-    const storedTime = this.database.get('updatedTime');
-    try {
-      // The time first: it is the small write, so it can always be put back when the value
-      // does not fit, and the store never claims a change it does not hold.
-      this.database.set('updatedTime', now);
-      try {
-        this.database.setObject(key, value as Json);
-      } catch (error) {
-        if (storedTime === undefined) this.database.delete('updatedTime');
-        else this.database.set('updatedTime', storedTime);
-        throw error;
-      }
-    } catch (error) {
-      console.log(`save of ${key} failed: ${String(error)}`);
+    if (!this.stampedSave.save(key, value)) {
       this.reloadFromStore(key);
       void this.reportSaveFailure();
       return false;
     }
-    if (this.core.firebaseConnection === true) {
-      this.core.userData
-        .update({ [key]: value as Json, updatedTime: now })
-        .catch((error: unknown) => console.log(`cloud save of ${key} failed: ${String(error)}`));
-      this.groupProvider.syncMemberData().catch((error: unknown) => console.log(`group refresh failed: ${String(error)}`));
-    }
+    if (this.core.firebaseConnection === true) this.groupProvider.syncMemberData().catch(logFailure('group refresh'));
     if (key === 'cycles') this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
     return true;
@@ -136,7 +122,7 @@ export class AppProvider {
       this.database.set(key, value);
       return true;
     } catch (error) {
-      console.log(`save of ${key} failed: ${String(error)}`);
+      logFailure(`save of ${key}`)(error);
       void this.reportSaveFailure();
       return false;
     }

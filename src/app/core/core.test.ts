@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { LazyAlertController } from './lazy-overlays';
+import { LazyAlertController } from '../platform/lazy-overlays';
 import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TABLE_WAIT_MS } from './translations-ready';
-import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from '../cloud/cloud-port';
+import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from './cloud-port';
 import { Analytics } from '../platform/analytics';
 import { AndroidWakeLock } from '../platform/android-wake-lock';
 import { CrashReporter } from '../platform/crash-reporter';
@@ -17,7 +17,9 @@ import { Share, type ShareOptions } from '../platform/share';
 import { StatusBar } from '../platform/status-bar';
 import { SystemBrowser } from '../platform/system-browser';
 import { Config } from './config';
-import { CLOUD_CLEAR_TIMEOUT_MS, Core, PAGE_RELOAD } from './core';
+import { AppNav } from './app-nav';
+import { AppReset, CLOUD_CLEAR_TIMEOUT_MS, PAGE_RELOAD } from './app-reset';
+import { Core } from './core';
 import { KEY_VALUE_STORAGE } from './database';
 import { AppEvents } from './events';
 import { MemoryStorage } from './memory-storage';
@@ -72,6 +74,7 @@ function setup(options: Options = {}) {
     auth: { state: () => authState.asObservable(), ownsStoreKey: (key: string) => key.startsWith('Parse/') },
     tree: { update: vi.fn(async (_changes: Record<string, unknown>) => { calls.push('cloud update'); }), onValue: vi.fn(() => () => undefined) },
     reload: vi.fn(() => calls.push('reload')),
+    nav: { popToRoot: vi.fn(async () => { calls.push('popToRoot'); }) },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -91,6 +94,7 @@ function setup(options: Options = {}) {
       { provide: CLOUD_AUTH, useValue: fakes.auth },
       { provide: CLOUD_TREE, useValue: fakes.tree },
       { provide: PAGE_RELOAD, useValue: fakes.reload },
+      { provide: AppNav, useValue: fakes.nav },
     ],
   });
   const core = TestBed.inject(Core);
@@ -368,7 +372,6 @@ describe('reset', () => {
   async function signedIn(store: Record<string, string> = {}) {
     const ctx = setup({ user: ALICE, store: { 'Parse/abc/currentUser': '{}', 'firebase:host': 'x', ...store } });
     await ctx.core.nativeInit();
-    ctx.core.nav = { popToRoot: vi.fn(async () => { ctx.calls.push('popToRoot'); return true; }) } as never;
     const clear = ctx.core.database.clearDatabase.bind(ctx.core.database);
     vi.spyOn(ctx.core.database, 'clearDatabase').mockImplementation(() => { ctx.calls.push('clearDatabase'); clear(); });
     return ctx;
@@ -376,7 +379,7 @@ describe('reset', () => {
 
   it('asks first: "Cancel" does nothing, "OK" runs the reset', async () => {
     const { core, alerts } = await signedIn();
-    const run = vi.spyOn(core, 'runReset').mockResolvedValue();
+    const run = vi.spyOn(TestBed.inject(AppReset), 'runReset').mockResolvedValue();
     await core.resetApp();
     expect(alerts[0]).toMatchObject({ header: 't:RESET_APP', message: 't:RESET_APP_M' });
     tap(alerts[0], 't:CANCEL');

@@ -5,7 +5,7 @@
 import dayjs from 'dayjs/esm';
 import { pyramidAndFirstSetLastPrograms } from './assistance-defaults';
 import { defaultSettings } from './database-defaults';
-import type { PlateStock, Settings } from './records';
+import { isPlainObject, type PlateStock, type Settings } from './records';
 
 /** The store as key -> text. */
 export type StoreTexts = ReadonlyMap<string, string>;
@@ -34,8 +34,7 @@ const unversionedLayout = 10;
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is JsonObject => isPlainObject(value);
 
 export const describeError = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -190,7 +189,7 @@ function isoDate(value: unknown): unknown {
 }
 
 /** The whole-number part, as the old app read weights (182.5 is 182). */
-function wholePart(value: unknown): unknown {
+function oldAppWholeNumber(value: unknown): unknown {
   const whole = parseInt(String(value), 10);
   return Number.isNaN(whole) ? value : whole;
 }
@@ -200,7 +199,7 @@ function upgradeWorkoutRecord(record: unknown): unknown {
   const upgraded: JsonObject = { ...record, date: isBlank(record['date']) ? '' : isoDate(record['date']) };
   if (upgraded['score'] === undefined) upgraded['score'] = '';
   if (upgraded['notes'] === undefined) upgraded['notes'] = '';
-  if (!isBlank(record['weight'])) upgraded['weight'] = wholePart(record['weight']);
+  if (!isBlank(record['weight'])) upgraded['weight'] = oldAppWholeNumber(record['weight']);
   // A single log entry still; the next steps turn it into a list.
   if (isEmptyLog(record['assistanceProgram'])) upgraded['assistanceProgram'] = { name: '', scores: [''] };
   return upgraded;

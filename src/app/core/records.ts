@@ -8,6 +8,11 @@ export type NumberLike = number | string;
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+/** An object record: not null and not a list. */
+export function isPlainObject<T extends object = Record<string, unknown>>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export type Units = 'lb' | 'kg';
 
 export interface PlateStock {

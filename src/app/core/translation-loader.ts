@@ -1,6 +1,7 @@
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, Observable, of } from 'rxjs';
 import { catchError } from 'rxjs/operators';
+import { logFailure } from '../platform/log-failure';
 
 /**
  * Loads "./assets/i18n/<lang>.json" the first time a language is chosen. A table that
@@ -16,7 +17,7 @@ export class FetchTranslationLoader implements TranslateLoader {
       }),
     ).pipe(
       catchError((error: unknown) => {
-        console.log(String(error));
+        logFailure(`loading the ${lang} translation table`)(error);
         return of({});
       }),
     );

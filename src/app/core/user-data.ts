@@ -1,4 +1,4 @@
-import type { CloudTree } from '../cloud/cloud-port';
+import type { CloudTree } from './cloud-port';
 import type { Json } from './records';
 
 /** The signed-in user's cloud record "users/<uid>": a merge update of its children and a value subscription. */

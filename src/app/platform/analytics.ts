@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { logFailure } from './log-failure';
 
 export type AnalyticsHit =
   | { kind: 'screenview'; trackingId: string; name: string }
@@ -31,6 +32,6 @@ export class Analytics {
       console.log(`analytics ${hit.kind}: ${hit.kind === 'screenview' ? hit.name : [hit.category, hit.action, hit.label, hit.value].join(' / ')}`);
       return;
     }
-    await this.transport(hit).catch((error: unknown) => console.log(`analytics failed: ${String(error)}`));
+    await this.transport(hit).catch(logFailure('analytics'));
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ForegroundService } from '@capawesome-team/capacitor-android-foreground-service';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 const SERVICE_ID = 4711;
 

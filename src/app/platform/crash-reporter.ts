@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable } from '@angular/core';
+import { logFailure } from './log-failure';
 
 type SentryModule = typeof import('@sentry/angular');
 
@@ -14,7 +15,7 @@ export async function initCrashReporter(dsn: string | undefined): Promise<void> 
     module.init({ dsn, enabled: true });
     sentry = module;
   } catch (error) {
-    console.log(`crash reporter not started: ${String(error)}`);
+    logFailure('starting the crash reporter')(error);
   }
 }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Haptics as HapticsPlugin } from '@capacitor/haptics';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 const BEEP_HZ = 880;
 const BEEP_SECONDS = 0.18;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import { logFailure } from './platform.service';
+import { logFailure } from './log-failure';
 
 /** Keeps the screen on while the app is shown. In a browser: the Screen Wake Lock API. */
 @Injectable({ providedIn: 'root' })

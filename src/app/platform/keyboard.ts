@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Keyboard as KeyboardPlugin } from '@capacitor/keyboard';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 /** The on-screen keyboard. A desktop browser has none to close. */
 @Injectable({ providedIn: 'root' })

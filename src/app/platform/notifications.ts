@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import { AppPlatform, logFailure } from './platform.service';
+import { logFailure } from './log-failure';
+import { AppPlatform } from './platform.service';
 
 /**
  * Hands out the plugin; tests that play a phone hand out their own. A function rather than the

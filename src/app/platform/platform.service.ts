@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 import { BUILD_INFO } from './build-info';
+import { logFailure } from './log-failure';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -52,8 +53,4 @@ export class AppPlatform {
     const info = await App.getInfo();
     return { version: info.version, packageId: info.id };
   }
-}
-
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Share as SharePlugin } from '@capacitor/share';
-import { AppPlatform, logFailure } from './platform.service';
-import { LazyToastController } from '../core/lazy-overlays';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
+import { LazyToastController } from './lazy-overlays';
 
 export interface ShareOptions {
   text: string;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { SplashScreen as SplashScreenPlugin } from '@capacitor/splash-screen';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 /** The native splash screen, held until start-up hides it; a browser shows none. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
-import { AppPlatform, logFailure } from './platform.service';
+import { AppPlatform } from './platform.service';
+import { logFailure } from './log-failure';
 
 /** The system status bar; a browser has none. */
 @Injectable({ providedIn: 'root' })

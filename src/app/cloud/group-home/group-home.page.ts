@@ -23,7 +23,7 @@ import { AppEvents } from '../../core/events';
 import { namedDialog } from '../../core/named-dialog';
 import { NavButtonsComponent } from '../../core/nav-buttons.component';
 import { Network } from '../../platform/network';
-import { logFailure } from '../../platform/platform.service';
+import { logFailure } from '../../platform/log-failure';
 import { hasMeta, type GroupMember } from '../group-records';
 import { Groups } from '../groups';
 import { GroupOptionsPopover } from './group-options.popover';

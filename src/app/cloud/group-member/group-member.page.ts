@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -42,7 +42,7 @@ export class GroupMemberPage implements OnInit {
   /** Absent until read, and while the group holds no usable data for the member. */
   protected readonly memberData = signal<MemberData | null>(null);
   protected readonly records = signal<MemberRecords | null>(null);
-  protected readonly rounding = this.appProvider.settings.rounding;
+  protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
 
   constructor() {
     addIcons({ ribbon });

@@ -9,7 +9,7 @@ import { AppEvents } from '../../core/events';
 import type { AuthData } from '../../core/records';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
-import { CLOUD_AUTH, type CloudUser } from '../cloud-port';
+import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 import { ERROR_DELAY_MS, LoginPage } from './login.page';
 

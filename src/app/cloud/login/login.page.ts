@@ -17,8 +17,9 @@ import { AppEvents } from '../../core/events';
 import { NavButtonsComponent } from '../../core/nav-buttons.component';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
-import { CLOUD_AUTH, type CloudUser } from '../cloud-port';
+import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
+import { logFailure } from '../../platform/log-failure';
 
 /** How long after a failed sign-in its error is shown. */
 export const ERROR_DELAY_MS = 1000;
@@ -60,7 +61,7 @@ function errorMessage(error: unknown): string {
 })
 export class LoginPage {
   private readonly core = inject(Core);
-  private readonly af = inject(CLOUD_AUTH);
+  private readonly cloudAuth = inject(CLOUD_AUTH);
   private readonly firebaseSync = inject(FirebaseSync);
   private readonly alertCtrl = inject(AlertController);
   private readonly keyboard = inject(Keyboard);
@@ -98,23 +99,23 @@ export class LoginPage {
     return this.signIn(async () => {
       const tokens = await this.social.google(this.core.config.firebaseWebClientId);
       // The cloud checks Google's id token on every platform; the access token goes along.
-      return this.af.signInWithGoogle(tokens.idToken ?? '', tokens.accessToken ?? undefined);
+      return this.cloudAuth.signInWithGoogle(tokens.idToken ?? '', tokens.accessToken ?? undefined);
     });
   }
 
   protected registerUserWithFacebook(): Promise<void> {
-    return this.signIn(async () => this.af.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)));
+    return this.signIn(async () => this.cloudAuth.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)));
   }
 
   protected async emailLogin(): Promise<void> {
     await this.credentialsDialog('Login', 'Enter your email address and password to login.', 'Login', (email, password) =>
-      this.signIn(() => this.af.signInWithEmail(email, password)),
+      this.signIn(() => this.cloudAuth.signInWithEmail(email, password)),
     );
   }
 
   protected async createAccount(): Promise<void> {
     await this.credentialsDialog('Create Account', undefined, 'Sign Up', (email, password) =>
-      this.signIn(() => this.af.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
+      this.signIn(() => this.cloudAuth.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
     );
   }
 
@@ -130,7 +131,7 @@ export class LoginPage {
           text: 'Send',
           handler: (data: { email?: string }) => {
             void this.keyboard.close();
-            this.af.sendPasswordReset(data.email ?? '').catch((error: unknown) => this.errorAlert(error));
+            this.cloudAuth.sendPasswordReset(data.email ?? '').catch((error: unknown) => this.errorAlert(error));
           },
         },
       ],
@@ -140,7 +141,7 @@ export class LoginPage {
 
   /** Logs the failure and shows it a moment later, once whatever was open has closed. */
   errorAlert(error: unknown): void {
-    console.log(error);
+    logFailure('sign-in')(error);
     setTimeout(() => void this.showError(errorMessage(error)), ERROR_DELAY_MS);
   }
 

@@ -8,6 +8,6 @@ export class CycleCompletionPercentPipe implements PipeTransform {
   private readonly app = inject(AppProvider);
 
   transform(cycleIndex: number): number {
-    return cycleCompletionPercent(this.app.cycles[cycleIndex]);
+    return cycleCompletionPercent(this.app.data().cycles[cycleIndex]);
   }
 }

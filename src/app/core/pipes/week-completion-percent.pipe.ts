@@ -8,6 +8,6 @@ export class WeekCompletionPercentPipe implements PipeTransform {
   private readonly app = inject(AppProvider);
 
   transform(weekIndex: number, cycleIndex: number): number {
-    return weekCompletionPercent(this.app.cycles[cycleIndex], weekIndex);
+    return weekCompletionPercent(this.app.data().cycles[cycleIndex], weekIndex);
   }
 }

@@ -8,7 +8,7 @@ export class WeekTimeframePipe implements PipeTransform {
   private readonly app = inject(AppProvider);
 
   transform(weekIndex: number, cycleIndex: number): string {
-    const cycle = this.app.cycles[cycleIndex];
+    const cycle = this.app.data().cycles[cycleIndex];
     return cycle ? weekTimeframe(cycle.date, weekIndex) : '';
   }
 }

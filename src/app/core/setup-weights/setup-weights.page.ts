@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -34,13 +34,13 @@ export class SetupWeightsPage {
   private readonly appProvider = inject(AppProvider);
   private readonly nav = inject(AppNav);
 
-  protected readonly units = signal<Units>(this.appProvider.settings.units);
-  protected readonly lifts: Lift[] = this.appProvider.settings.lifts;
+  protected readonly units = computed<Units>(() => this.appProvider.data().settings.units);
+  protected readonly lifts = computed<Lift[]>(() => this.appProvider.data().settings.lifts);
   protected readonly iconFile = iconFile;
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {
-    if (this.appProvider.switchUnits(units)) this.units.set(units);
+    if (this.appProvider.switchUnits(units)) this.appProvider.changed();
   }
 
   protected setOrm(lift: Lift, value: string | number | null | undefined): void {

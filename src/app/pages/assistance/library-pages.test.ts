@@ -4,6 +4,7 @@ import type { ReorderEndCustomEvent } from '@ionic/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../core/app-nav';
 import { AppProvider } from '../../core/app-provider';
+import { withTrainingData } from '../../core/app-provider.fake';
 import { newAssistanceExercise, newAssistanceProgram } from '../../core/assistance-defaults';
 import type { AssistanceProgram } from '../../core/records';
 import { Keyboard } from '../../platform/keyboard';
@@ -18,11 +19,11 @@ function setup(storeAccepts: boolean) {
     ...newAssistanceProgram(name),
     exercies: [newAssistanceExercise(`${name}1`), newAssistanceExercise(`${name}2`)],
   }));
-  const appProvider = {
+  const appProvider = withTrainingData({
     assistancePrograms: programs,
     settings: { units: 'lb', lifts: [] },
     saveData: vi.fn(() => storeAccepts),
-  };
+  });
   const nav = { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
   let answer: { role: string; data?: unknown } = { role: 'cancel' };
   const alertCtrl = {

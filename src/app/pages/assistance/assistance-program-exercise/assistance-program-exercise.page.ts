@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -40,7 +40,7 @@ type TypedField = 'exerciseName' | 'reps' | 'sets' | 'weight' | 'percentage' | '
   ],
   templateUrl: './assistance-program-exercise.page.html',
 })
-export class AssistanceProgramExercisePage implements OnInit {
+export class AssistanceProgramExercisePage {
   private readonly appProvider = inject(AppProvider);
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
@@ -53,27 +53,19 @@ export class AssistanceProgramExercisePage implements OnInit {
   protected readonly weightTypes = WEIGHT_TYPES;
   protected readonly weightChanges = WEIGHT_CHANGES;
   protected readonly repChanges = REP_CHANGES;
-  /** Copies taken when the page opens; only this page's two choices change them. */
-  protected readonly exerciseType = signal('');
-  protected readonly weightType = signal('');
-  protected readonly units = this.appProvider.settings.units;
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
 
-  private readonly changes = signal(0);
   private readonly deleted = signal(false);
-  /** The library's record itself, looked up afresh after every change. */
-  protected readonly exercise = computed(
-    () => {
-      this.changes();
-      return this.lookup();
-    },
-    { equal: () => false },
-  );
+  /** The library's record itself; edited in place, so every change of the data counts as new. */
+  protected readonly exercise = computed(() => this.lookup(this.appProvider.data().assistancePrograms), { equal: () => false });
+  protected readonly exerciseType = computed(() => this.exercise()?.type ?? '');
+  protected readonly weightType = computed(() => this.exercise()?.weightType ?? '');
   protected readonly labels = computed(() => {
     const exercise = this.exercise();
     return {
       type: optionLabel(this.exerciseTypes, exercise?.type),
       weightType: optionLabel(this.weightTypes, exercise?.weightType),
-      otherLift: otherLiftLabel(this.appProvider.settings.lifts, exercise?.otherLift),
+      otherLift: otherLiftLabel(this.appProvider.data().settings.lifts, exercise?.otherLift),
       weightChange: optionLabel(this.weightChanges, exercise?.weightChange),
       repChange: optionLabel(this.repChanges, exercise?.repChange),
       restTimer: restTimerLabel(exercise?.restTimer),
@@ -95,12 +87,6 @@ export class AssistanceProgramExercisePage implements OnInit {
     addIcons({ trash, person, grid, arrowDownCircle });
   }
 
-  ngOnInit(): void {
-    const exercise = this.lookup();
-    this.exerciseType.set(exercise?.type ?? '');
-    this.weightType.set(exercise?.weightType ?? '');
-  }
-
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Assistance Program Exercise');
   }
@@ -116,14 +102,12 @@ export class AssistanceProgramExercisePage implements OnInit {
   protected setType(): Promise<void> {
     return this.choose('Exercise Type', this.exerciseTypes, this.lookup()?.type, 'OK', (exercise, id) => {
       exercise.type = id;
-      this.exerciseType.set(id);
     });
   }
 
   protected setWeight(): Promise<void> {
     return this.choose('Weight Type', this.weightTypes, this.lookup()?.weightType, 'OK', (exercise, id) => {
       exercise.weightType = id;
-      this.weightType.set(id);
       // With no lift in the settings there is nothing to point at; the field stays as it was.
       const [firstLift] = this.appProvider.settings.lifts;
       if (id === 'otherPercentage' && firstLift) exercise.otherLift = firstLift.name;
@@ -209,7 +193,6 @@ export class AssistanceProgramExercisePage implements OnInit {
             if (value === undefined || !exercise) return;
             apply(exercise, value);
             this.save();
-            this.changes.update((n) => n + 1);
           },
         },
       ],
@@ -217,9 +200,9 @@ export class AssistanceProgramExercisePage implements OnInit {
     await alert.present();
   }
 
-  private lookup(): AssistanceExercise | undefined {
+  private lookup(programs = this.appProvider.assistancePrograms): AssistanceExercise | undefined {
     if (this.deleted()) return undefined;
-    return this.appProvider.assistancePrograms[this.assistanceProgramIndex()]?.exercies[this.exerciseIndex()];
+    return programs[this.assistanceProgramIndex()]?.exercies[this.exerciseIndex()];
   }
 }
 

@@ -30,6 +30,7 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { programRowName } from '../exercise-options';
+import { askName } from '../name-prompt';
 import { moveItem } from '../library-order';
 
 /** One programme: its name and description, and its exercises to open, reorder or add. */
@@ -51,26 +52,15 @@ export class AssistanceProgramPage {
   readonly assistanceProgramIndex = input.required<number>();
 
   protected readonly reorder = signal(false);
-  private readonly changes = signal(0);
   /** Set once the programme is deleted, so the page does not show the one moving up into its place. */
   private readonly deleted = signal(false);
-  /** The library's record itself, looked up again after every change to the list. */
-  protected readonly program = computed(
-    () => {
-      this.changes();
-      return this.lookup();
-    },
-    { equal: () => false },
-  );
+  /** The library's record itself; edited in place, so every change of the data counts as new. */
+  protected readonly program = computed(() => this.lookup(this.appProvider.data().assistancePrograms), { equal: () => false });
   protected readonly exercises = computed(() => [...(this.program()?.exercies ?? [])]);
   protected readonly rowName = programRowName;
 
   constructor() {
     addIcons({ trash, checkmark, checkmarkCircle, reorderThree });
-  }
-
-  ionViewWillEnter(): void {
-    this.refresh();
   }
 
   ionViewDidEnter(): void {
@@ -80,12 +70,16 @@ export class AssistanceProgramPage {
   // Typing changes the programme in memory only; "Save" (or the next save of the list) stores it.
   protected setName(value: string | null | undefined): void {
     const program = this.lookup();
-    if (program) program.programName = value ?? '';
+    if (!program) return;
+    program.programName = value ?? '';
+    this.appProvider.changed();
   }
 
   protected setDescription(value: string | null | undefined): void {
     const program = this.lookup();
-    if (program) program.programDescription = value ?? '';
+    if (!program) return;
+    program.programDescription = value ?? '';
+    this.appProvider.changed();
   }
 
   protected save(): void {
@@ -93,20 +87,10 @@ export class AssistanceProgramPage {
   }
 
   protected async addExercise(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Add Exercise',
-      backdropDismiss: false,
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Exercise Name', value: '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
-        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
+    const name = await askName(this.alertCtrl, this.keyboard, 'Add Exercise', 'Enter Exercise Name');
     const program = this.lookup();
-    if (role !== 'create' || !data || !program) return;
-    const exercise = newAssistanceExercise(data.values.name);
+    if (name === undefined || !program) return;
+    const exercise = newAssistanceExercise(name);
     program.exercies.push(exercise);
     if (!this.store(() => program.exercies.splice(program.exercies.indexOf(exercise), 1))) return;
     await this.nav.push('AssistanceProgramExercisePage', {
@@ -160,16 +144,11 @@ export class AssistanceProgramPage {
   private store(undo: () => void): boolean {
     const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
     if (!saved) undo();
-    this.refresh();
     return saved;
   }
 
-  private refresh(): void {
-    this.changes.update((n) => n + 1);
-  }
-
-  private lookup(): AssistanceProgram | undefined {
+  private lookup(programs = this.appProvider.assistancePrograms): AssistanceProgram | undefined {
     if (this.deleted()) return undefined;
-    return this.appProvider.assistancePrograms[this.assistanceProgramIndex()];
+    return programs[this.assistanceProgramIndex()];
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -27,6 +27,7 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceProgram } from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { moveItem } from '../library-order';
+import { askName } from '../name-prompt';
 
 /** The library of assistance programmes: create, reorder, open. */
 @Component({
@@ -46,14 +47,10 @@ export class AssistanceProgramsPage {
 
   protected readonly reorder = signal(false);
   /** A copy of the library's order; the records inside are the library's own. */
-  protected readonly programs = signal<AssistanceProgram[]>([]);
+  protected readonly programs = computed<AssistanceProgram[]>(() => [...this.appProvider.data().assistancePrograms]);
 
   constructor() {
     addIcons({ add, reorderThree });
-  }
-
-  ionViewWillEnter(): void {
-    this.refresh();
   }
 
   ionViewDidEnter(): void {
@@ -61,20 +58,10 @@ export class AssistanceProgramsPage {
   }
 
   protected async addProgram(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Create Program',
-      backdropDismiss: false,
-      inputs: [{ name: 'name', type: 'text', placeholder: 'Enter Program Name', value: '' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
-        { text: 'Create', role: 'create', handler: (values: { name: string }) => values.name !== '' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values: { name: string } }>();
-    if (role !== 'create' || !data) return;
+    const name = await askName(this.alertCtrl, this.keyboard, 'Create Program', 'Enter Program Name');
+    if (name === undefined) return;
     const programs = this.appProvider.assistancePrograms;
-    const program = newAssistanceProgram(data.values.name);
+    const program = newAssistanceProgram(name);
     programs.unshift(program);
     if (!this.store(() => programs.splice(programs.indexOf(program), 1))) return;
     await this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: 0 });
@@ -103,11 +90,6 @@ export class AssistanceProgramsPage {
   private store(undo: () => void): boolean {
     const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
     if (!saved) undo();
-    this.refresh();
     return saved;
-  }
-
-  private refresh(): void {
-    this.programs.set([...this.appProvider.assistancePrograms]);
   }
 }

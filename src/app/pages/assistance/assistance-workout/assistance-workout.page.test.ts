@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { builtInAssistancePrograms, newAssistanceProgram } from '../../../core/assistance-defaults';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
@@ -39,12 +40,12 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
     scores: [[record()], [record()], [record()], [record()]],
     deloadWeek: true,
   };
-  const appProvider = {
+  const appProvider = withTrainingData({
     settings: defaultSettings(),
     cycles: [cycle],
     assistancePrograms: programs,
     saveData: vi.fn(() => storeAccepts),
-  };
+  });
   const alerts: AlertOptions[] = [];
   const answers: { role: string; values?: unknown }[] = [];
   const alertCtrl = {
@@ -110,6 +111,25 @@ describe('assistance workout', () => {
     expect(t.alerts.map((a) => a.header)).toEqual(['Program Complete']);
     expect(t.nav.setRoot).toHaveBeenCalledWith('HistoryPage');
     expect(t.log()).toEqual([{ name: 'Empty', scores: [] }]);
+  });
+
+  it('keeps its ticks through its own saves; a download brings new records and builds the rows again', async () => {
+    const t = setup([program(6)]);
+    const page = view(t.open());
+    await page['toggleSet'](0);
+    expect(ticks(page as AssistanceWorkoutPage)[0]).toBe(true);
+    t.appProvider.changed();
+    expect(ticks(page as AssistanceWorkoutPage)[0]).toBe(true);
+
+    // Another device logged the first exercise: its record comes down with the cycles.
+    const downloaded = structuredClone(t.appProvider.cycles);
+    downloaded[0].scores[0][0].assistanceProgram = [{ name: program(6).programName, scores: [{ name: 'Bench Press', score: '5x10' }] }];
+    t.appProvider.cycles = downloaded;
+    t.appProvider.changed();
+    expect(ticks(page as AssistanceWorkoutPage).every(Boolean)).toBe(true);
+    t.answer({ role: 'complete', values: { score: 'done' } });
+    await page['savePrompt']();
+    expect(downloaded[0].scores[0][0].assistanceProgram[0].scores[0]).toMatchObject({ score: 'done' });
   });
 
   it('logging a later exercise first stores it by position, ticks it and steps on', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { Component, OnInit, computed, inject, input, linkedSignal, signal, untracked, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -64,38 +64,51 @@ export class AssistanceWorkoutPage implements OnInit {
   private readonly content = viewChild(IonContent);
 
   protected readonly exerciseIndex = signal(0);
-  protected readonly exerciseNames = signal<string[]>([]);
-  /** The rows of every exercise, by position; ticks live here only. */
-  protected readonly sets = signal<AssistanceSetRow[][]>([]);
   protected readonly jokerPercentage = signal(JOKER_STEP);
 
   /** The library's record itself: its exercises are read as they are now. */
   protected readonly assistanceProgram = computed<AssistanceProgram | undefined>(
-    () => this.appProvider.assistancePrograms[this.assistanceProgramIndex()],
+    () => this.appProvider.data().assistancePrograms[this.assistanceProgramIndex()],
   );
+  private readonly day = computed<AssistanceDay>(() => {
+    const { cycles, settings } = this.appProvider.data();
+    return { cycle: cycles[this.cycleIndex()], weekIndex: this.weekIndex(), dayIndex: this.dayIndex(), settings };
+  });
+  protected readonly exerciseNames = computed(() => {
+    const day = this.day();
+    return (this.assistanceProgram()?.exercies ?? []).map((exercise) => exerciseDisplayName(exercise, day));
+  });
+  /**
+   * The records the rows are built from. This page's own saves edit them in place and keep
+   * the rows with their ticks; a download puts new ones in, and the rows are built again.
+   */
+  private readonly rowSource = computed(
+    () => ({ program: this.assistanceProgram(), cycle: this.day().cycle, settings: this.day().settings }),
+    { equal: (a, b) => a.program === b.program && a.cycle === b.cycle && a.settings === b.settings },
+  );
+  /** The rows of every exercise, by position; ticks live here only. */
+  protected readonly sets = linkedSignal(() => {
+    this.rowSource();
+    return untracked(() => this.buildProgram());
+  });
   protected readonly totalExercises = computed(() => this.sets().length);
   protected readonly exercise = computed<AssistanceExercise | undefined>(() => this.assistanceProgram()?.exercies[this.exerciseIndex()]);
   protected readonly rows = computed(() => this.sets()[this.exerciseIndex()] ?? []);
   protected readonly isJoker = computed(() => this.exercise()?.weightType === 'jokerSets');
   protected readonly isLast = computed(() => this.exerciseIndex() + 1 >= this.totalExercises());
   protected readonly position = computed(() => (this.totalExercises() === 0 ? 0 : this.exerciseIndex() + 1));
-  /** Recomputed only when the percentage changes, as the page keeps everything else as built. */
   private readonly joker = computed(() => calcJokerSetWeightAndReps(this.day(), this.jokerPercentage()));
   protected readonly jokerReps = computed(() => this.joker().reps);
   protected readonly jokerWeight = computed(() => this.joker().weight);
   protected readonly liftName = computed(() => this.day().cycle.liftSettings[this.dayIndex()]?.name ?? '');
-  protected readonly units = computed(() => this.appProvider.settings.units);
-
-  private recordIndex = 0;
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
 
   constructor() {
     addIcons({ calculator, ellipsisVertical, playBack, playForward, checkbox, squareOutline, helpCircle });
   }
 
   ngOnInit(): void {
-    this.recordIndex = verifyAssistanceProgramRecord(this.record, this.programName);
-    this.buildExerciseNames();
-    this.buildProgram();
+    verifyAssistanceProgramRecord(this.record, this.programName);
     this.loadDefaultRestTime();
   }
 
@@ -115,31 +128,19 @@ export class AssistanceWorkoutPage implements OnInit {
     return this.appProvider.cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
   }
 
+  /** The programme's entry in the record; looked up by name, as a download may bring another record. */
   private get entry(): AssistanceLogEntry | undefined {
-    return this.record.assistanceProgram[this.recordIndex];
-  }
-
-  private day(): AssistanceDay {
-    return {
-      cycle: this.appProvider.cycles[this.cycleIndex()],
-      weekIndex: this.weekIndex(),
-      dayIndex: this.dayIndex(),
-      settings: this.appProvider.settings,
-    };
+    const entries = this.record.assistanceProgram;
+    return Array.isArray(entries) ? entries.find((entry) => entry?.name === this.programName) : undefined;
   }
 
   private indexes() {
     return { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex() };
   }
 
-  private buildExerciseNames(): void {
+  private buildProgram(): AssistanceSetRow[][] {
     const day = this.day();
-    this.exerciseNames.set(this.exercises.map((exercise) => exerciseDisplayName(exercise, day)));
-  }
-
-  private buildProgram(): void {
-    const day = this.day();
-    this.sets.set(this.exercises.map((exercise, position) => buildExerciseRows(exercise, day, this.isExerciseCompleted(position))));
+    return this.exercises.map((exercise, position) => buildExerciseRows(exercise, day, this.isExerciseCompleted(position)));
   }
 
   private isExerciseCompleted(position: number): boolean {
@@ -227,8 +228,8 @@ export class AssistanceWorkoutPage implements OnInit {
   /** Stores the result at the exercise's position; answers false when the store refused it. */
   private saveExercise(score: string): boolean {
     const index = this.exerciseIndex();
-    const entry = this.entry;
-    if (!entry) return false;
+    const record = this.record;
+    const entry = record.assistanceProgram[verifyAssistanceProgramRecord(record, this.programName)];
     const undo = writeScore(entry, this.programName, index, { name: this.exerciseNames()[index] ?? '', score });
     if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) {
       undo();

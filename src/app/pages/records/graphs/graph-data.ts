@@ -2,7 +2,9 @@
 // left out). Like the history, the cycles may be a group member's copy: a cycle without
 // scores or lifts adds nothing, and a missing workout counts as not done.
 import { wholePart } from '../../../core/numbers';
+import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
+import { isDeloadWeek } from '../../training/training-rules';
 
 /** A position without a point is null. */
 export interface GraphSeries {
@@ -21,7 +23,7 @@ export const ALL_WEEKS = Number.POSITIVE_INFINITY;
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Loose => isPlainObject(value);
 const point = (value: number): number | null => (Number.isNaN(value) ? null : value);
 
 function bodyweightPoint(entry: unknown): number | null {
@@ -45,8 +47,8 @@ export function buildGraph(cycles: unknown, rounding: unknown, numWeeks: number)
     const weeks = cycle['scores'] as unknown[];
     const liftSettings = Array.isArray(cycle['liftSettings']) ? (cycle['liftSettings'] as unknown[]) : [];
     const bodyweights = Array.isArray(cycle['bodyweights']) ? (cycle['bodyweights'] as unknown[]) : [];
-    const trainingWeeks = cycle['deloadWeek'] === true ? weeks.length - 1 : weeks.length;
-    for (let week = 0; week < trainingWeeks; week++) {
+    for (let week = 0; week < weeks.length; week++) {
+      if (isDeloadWeek({ deloadWeek: cycle['deloadWeek'], scores: weeks }, week)) continue;
       const column = labels.length;
       labels.push(`Week ${column + 1}`);
       bodyweight.push(bodyweightPoint(bodyweights[week]));

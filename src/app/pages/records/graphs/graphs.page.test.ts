@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { defaultSettings } from '../../../core/database-defaults';
 import { GraphsPage } from './graphs.page';
 
@@ -18,7 +19,7 @@ function open(params: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: AppProvider, useValue: { cycles: [benchCycle(100)], settings: { ...defaultSettings(), units: 'kg', rounding: true } } },
+      { provide: AppProvider, useValue: withTrainingData({ cycles: [benchCycle(100)], settings: { ...defaultSettings(), units: 'kg', rounding: true } }) },
       { provide: AlertController, useValue: {} },
     ],
   });

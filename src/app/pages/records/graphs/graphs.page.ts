@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,7 @@ import { CategoryScale, Chart, Legend, LineController, LineElement, LinearScale,
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import type { MemberDataParam } from '../../../core/app-nav';
-import { AppProvider } from '../../../core/app-provider';
+import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
@@ -42,7 +42,7 @@ const WEEK_CHOICES = [
   templateUrl: './graphs.page.html',
   styleUrl: './graphs.page.scss',
 })
-export class GraphsPage implements OnInit, AfterViewInit, OnDestroy {
+export class GraphsPage implements OnDestroy {
   private readonly appProvider = inject(AppProvider);
   private readonly events = inject(AppEvents);
   private readonly alertCtrl = inject(AlertController);
@@ -51,33 +51,20 @@ export class GraphsPage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
   private chart?: Chart<'line', (number | null)[], string>;
-  private cycles: unknown = [];
-  private rounding: unknown;
 
-  protected readonly units = this.appProvider.settings.units;
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
   protected readonly numWeeks = signal(6);
-  protected readonly chartLabels = signal<string[]>([]);
-  protected readonly chartData = signal<GraphSeries[]>([]);
+  private readonly graph = computed(() => {
+    const { cycles, rounding } = this.source(this.appProvider.data());
+    return buildGraph(cycles, rounding, this.numWeeks());
+  });
+  protected readonly chartLabels = computed(() => this.graph().labels);
+  protected readonly chartData = computed<GraphSeries[]>(() => this.graph().series);
 
   constructor() {
     addIcons({ options });
-  }
-
-  ngOnInit(): void {
-    const member = this.memberData();
-    if (member && typeof member === 'object' && Object.keys(member).length > 0) {
-      const settings = member['settings'] as { rounding?: unknown } | null | undefined;
-      this.cycles = member['cycles'];
-      this.rounding = settings?.rounding;
-    } else {
-      this.cycles = this.appProvider.cycles;
-      this.rounding = this.appProvider.settings.rounding;
-    }
-    this.buildGraph();
-  }
-
-  ngAfterViewInit(): void {
-    this.drawChart();
+    // Redrawn whenever the data or the weeks shown change, once the canvas is there.
+    afterRenderEffect(() => this.drawChart());
   }
 
   ngOnDestroy(): void {
@@ -88,10 +75,14 @@ export class GraphsPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.publish('pageLoad', 'Graphs');
   }
 
-  private buildGraph(): void {
-    const { labels, series } = buildGraph(this.cycles, this.rounding, this.numWeeks());
-    this.chartLabels.set(labels);
-    this.chartData.set(series);
+  /** A group member's cycles and rounding when the page was opened for one, else the lifter's own. */
+  private source({ cycles, settings }: TrainingData): { cycles: unknown; rounding: unknown } {
+    const member = this.memberData();
+    if (member && typeof member === 'object' && Object.keys(member).length > 0) {
+      const memberSettings = member['settings'] as { rounding?: unknown } | null | undefined;
+      return { cycles: member['cycles'], rounding: memberSettings?.rounding };
+    }
+    return { cycles, rounding: settings.rounding };
   }
 
   protected async options(): Promise<void> {
@@ -105,8 +96,6 @@ export class GraphsPage implements OnInit, AfterViewInit, OnDestroy {
           handler: (value: number | undefined) => {
             if (value === undefined) return;
             this.numWeeks.set(Number(value));
-            this.buildGraph();
-            setTimeout(() => this.drawChart(), 20);
           },
         },
       ],

@@ -3,11 +3,13 @@
 // them is taken on trust: whatever is malformed gives no row, as if never done.
 import dayjs from 'dayjs/esm';
 import type { AssistanceScoreSummary, AssistanceSummary, HistoryRow } from '../../../core/history-row';
+import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
+import { isDeloadWeek } from '../../training/training-rules';
 
 type Loose = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Loose => isPlainObject(value);
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 // The app stores dates as ISO text with their offset; such text reads the same through
@@ -31,7 +33,7 @@ export function buildHistoryRows(cycles: unknown, units: string, rounding: unkno
     const bodyweights = Array.isArray(cycle['bodyweights']) ? (cycle['bodyweights'] as unknown[]) : [];
     weeks.forEach((week, weekIndex) => {
       if (!Array.isArray(week)) return;
-      const deload = cycle['deloadWeek'] === true && weekIndex === weeks.length - 1;
+      const deload = isDeloadWeek({ deloadWeek: cycle['deloadWeek'], scores: weeks }, weekIndex);
       const bodyweight = text(bodyweights[weekIndex]);
       week.forEach((record: unknown, dayIndex) => {
         const lift = lifts[dayIndex];

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { Core } from '../../../core/core';
 import { defaultSettings } from '../../../core/database-defaults';
 import type { Cycle } from '../../../core/records';
@@ -29,7 +30,7 @@ function open(params: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: AppProvider, useValue: { cycles: [benchCycle(100, '3')], settings: own } },
+      { provide: AppProvider, useValue: withTrainingData({ cycles: [benchCycle(100, '3')], settings: own }) },
       { provide: Core, useValue: { share: vi.fn() } },
       { provide: AppNav, useValue: { push: vi.fn(), isOpeningAsRoot: true } },
       { provide: AppPlatform, useValue: { ready: () => Promise.resolve() } },

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, close, create, mail, options, shareSocial, trash } from 'ionicons/icons';
 import { AppNav, type MemberDataParam } from '../../../core/app-nav';
-import { AppProvider } from '../../../core/app-provider';
+import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
 import { historySort } from '../../../core/display';
@@ -25,7 +25,8 @@ import type { HistoryColumn, HistoryRow } from '../../../core/history-row';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { EmailComposer } from '../../../platform/email-composer';
-import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { AppPlatform } from '../../../platform/platform.service';
+import { logFailure } from '../../../platform/log-failure';
 import { buildHistoryRows } from './history-rows';
 import { historyEmailBody, historyShareText } from './history-text';
 
@@ -76,15 +77,17 @@ export class HistoryPage {
   readonly memberData = input<MemberDataParam>();
   readonly disableOptions = input<boolean>();
 
-  protected readonly history = signal<HistoryRow[]>([]);
+  protected readonly history = computed(() => this.buildHistory(this.appProvider.data()));
   protected readonly column = signal<HistoryColumn>('date');
   protected readonly reverseSort = signal(true);
-  protected readonly optionsHidden = signal(false);
-  protected readonly headers = signal<readonly HistoryHeader[]>(DATA_HEADERS);
+  protected readonly optionsHidden = computed(() => this.disableOptions() === true || this.showsMemberData());
+  protected readonly headers = computed<readonly HistoryHeader[]>(() =>
+    this.optionsHidden() ? DATA_HEADERS : [{ k: 'options', v: '' }, ...DATA_HEADERS],
+  );
   private readonly rowsShown = signal(ROW_BATCH);
 
   // The sort works in place and hands back the same list, so it is wrapped for the rows below
-  // to notice a new order. A rebuilt list (entering, deleting) sorts again by itself.
+  // to notice a new order. A rebuilt list (any change of the data) sorts again by itself.
   private readonly sorted = computed(() => ({ rows: historySort(this.history(), this.column(), this.reverseSort()) }));
   protected readonly visibleRows = computed(() => this.sorted().rows.slice(0, this.rowsShown()));
   protected readonly allRowsShown = computed(() => this.rowsShown() >= this.history().length);
@@ -119,9 +122,7 @@ export class HistoryPage {
   }
 
   ionViewWillEnter(): void {
-    this.optionsHidden.set(this.disableOptions() === true || this.showsMemberData());
-    this.buildHistory();
-    this.setupTableHeaders();
+    this.reverseSort.set(true);
   }
 
   ionViewDidEnter(): void {
@@ -134,17 +135,12 @@ export class HistoryPage {
     return !!member && typeof member === 'object' && Object.keys(member).length > 0;
   }
 
-  private buildHistory(): void {
+  private buildHistory(data: TrainingData): HistoryRow[] {
     const member = this.showsMemberData() ? this.memberData() : undefined;
-    const cycles = member ? member['cycles'] : this.appProvider.cycles;
-    const settings = (member ? member['settings'] : this.appProvider.settings) as { units?: unknown } | null | undefined;
+    const cycles = member ? member['cycles'] : data.cycles;
+    const settings = (member ? member['settings'] : data.settings) as { units?: unknown } | null | undefined;
     const units = typeof settings?.units === 'string' ? settings.units : '';
-    this.history.set(buildHistoryRows(cycles, units, this.appProvider.settings.rounding));
-  }
-
-  private setupTableHeaders(): void {
-    this.reverseSort.set(true);
-    this.headers.set(this.optionsHidden() ? DATA_HEADERS : [{ k: 'options', v: '' }, ...DATA_HEADERS]);
+    return buildHistoryRows(cycles, units, data.settings.rounding);
   }
 
   protected sort(key: HistoryHeader['k']): void {
@@ -191,14 +187,12 @@ export class HistoryPage {
     if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete the assistance work for this workout?', 'Delete'))) return;
     const { cycleIndex, weekIndex, dayIndex } = row.meta;
     this.appProvider.deleteAssistance(cycleIndex, weekIndex, dayIndex);
-    this.buildHistory();
   }
 
   private async deleteConfirm(row: HistoryRow): Promise<void> {
     if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete this workout?', 'Delete'))) return;
     const { cycleIndex, weekIndex, dayIndex } = row.meta;
     this.appProvider.deleteWorkout(cycleIndex, weekIndex, dayIndex);
-    this.buildHistory();
   }
 
   protected async email(): Promise<void> {

@@ -36,8 +36,8 @@ export class OneRepMaxCalculatorPage {
   protected readonly reps = signal<FieldValue>('');
   /** Unrounded; only the display rounds. */
   protected readonly max = computed(() => this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''));
-  protected readonly rounding = this.appProvider.settings.rounding;
-  protected readonly units = this.appProvider.settings.units;
+  protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'One Rep Max Calculator');

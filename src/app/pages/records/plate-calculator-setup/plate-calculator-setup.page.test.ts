@@ -5,6 +5,7 @@ import type { AlertOptions } from '@ionic/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
 import { defaultSettings } from '../../../core/database-defaults';
@@ -17,7 +18,7 @@ function open(change: (s: Settings) => void = () => undefined) {
   const settings = defaultSettings();
   change(settings);
   const stored: Settings[] = [];
-  const provider = { settings, saveSettings: vi.fn(() => stored.push(structuredClone(settings)) > 0) };
+  const provider = withTrainingData({ settings, saveSettings: vi.fn(() => stored.push(structuredClone(settings)) > 0) });
   const alerts: AlertOptions[] = [];
   const alertCtrl = { create: vi.fn(async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined })) };
   const core = { config: new Config(), translate: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) } };

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, computed, inject, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -62,16 +62,19 @@ export class PlateCalculatorSetupPage {
   private readonly plateKey = this.units === 'lb' ? 'lbPlateDefaults' : 'kgPlateDefaults';
   protected readonly barKey = this.units === 'lb' ? 'lbBarWeight' : 'kgBarWeight';
 
-  protected readonly rounding = signal(this.appProvider.settings.rounding);
-  protected readonly plateRounding = signal(this.appProvider.settings.plateRounding);
-  protected readonly plates = signal<PlateStock[]>([]);
-  protected readonly initialBar = this.appProvider.settings[this.barKey];
+  protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
+  protected readonly plateRounding = computed(() => this.appProvider.data().settings.plateRounding);
+  protected readonly plates = computed<PlateStock[]>(() => [...this.appProvider.data().settings.plates[this.plateKey]]);
+  /** The record itself: the same object while this page edits it, a new one after a download. */
+  private readonly record = computed(() => this.appProvider.data().settings);
+  protected readonly lifts = computed<Lift[]>(() => this.record().lifts);
+  // Follows the record, not the typing: the field is not rewritten under the lifter's fingers.
+  protected readonly initialBar = computed(() => this.record()[this.barKey]);
 
   private readonly barInput = viewChild.required('barInput', { read: ElementRef<HTMLIonInputElement> });
 
   constructor() {
     addIcons({ arrowUndo, add, calculator, help, remove });
-    this.showPlates();
   }
 
   ionViewDidEnter(): void {
@@ -80,13 +83,13 @@ export class PlateCalculatorSetupPage {
 
   protected setRounding(on: boolean): void {
     this.settings.rounding = on;
-    this.rounding.set(on);
+    this.appProvider.changed();
     this.save();
   }
 
   protected setPlateRounding(on: boolean): void {
     this.settings.plateRounding = on;
-    this.plateRounding.set(on);
+    this.appProvider.changed();
     this.save();
   }
 
@@ -112,7 +115,7 @@ export class PlateCalculatorSetupPage {
   protected setPlateCount(plate: PlateStock, value: unknown): void {
     if (typeof value !== 'number') return;
     plate.count = value;
-    this.plates.set([...this.settings.plates[this.plateKey]]);
+    this.appProvider.changed();
     this.save();
   }
 
@@ -175,23 +178,14 @@ export class PlateCalculatorSetupPage {
     return this.appProvider.settings;
   }
 
-  // Read through the settings each time: a refused save replaces the record.
-  protected get lifts(): Lift[] {
-    return this.settings.lifts;
-  }
-
   /** Saves now; a refused save has put the record back to what is stored, and the page shows that. */
   private store(): void {
     if (this.appProvider.saveSettings()) return;
-    this.rounding.set(this.settings.rounding);
-    this.plateRounding.set(this.settings.plateRounding);
-    this.showPlates();
     this.showStoredBar();
   }
 
   private addToInventory(weight: number): void {
     if (!insertPlate(this.settings.plates[this.plateKey], weight)) return;
-    this.showPlates();
     this.store();
   }
 
@@ -200,12 +194,7 @@ export class PlateCalculatorSetupPage {
     this.settings.plates = JSON.parse(JSON.stringify(first.plates)) as Settings['plates'];
     this.settings.lbBarWeight = first.lbBarWeight;
     this.settings.kgBarWeight = first.kgBarWeight;
-    this.showPlates();
     this.showStoredBar();
     this.store();
-  }
-
-  private showPlates(): void {
-    this.plates.set([...this.settings.plates[this.plateKey]]);
   }
 }

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
 import type { Cycle, Settings } from '../../../core/records';
-import * as math from '../../../core/training-math';
 import { PlateCalculatorPage } from './plate-calculator.page';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -14,11 +14,7 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
   const settings = defaultSettings();
   change(settings);
   const cycles = [{ liftSettings: settings.lifts.map((l) => ({ name: l.name, orm: l.name === 'Bench Press' ? 265 : 200 })) } as Cycle];
-  const provider = {
-    settings,
-    calculateWeights: (c: number, w: number, l: number) => math.calculateWeights(cycles[c], w, l, settings),
-    getPlates: (weights: number[]) => math.getPlates(weights, settings),
-  };
+  const provider = withTrainingData({ settings, cycles });
   const nav = { push: vi.fn(async () => undefined) };
   const titles: string[] = [];
   TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: AppProvider, useValue: provider }, { provide: AppNav, useValue: nav }] });
@@ -30,7 +26,8 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     // The toolkit's labels hold their text only once they have hydrated.
-    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull());
+    // On a busy machine the first hydration of a file can take seconds.
+    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull(), { timeout: 15_000 });
   };
   await show();
   const cards = () =>
@@ -38,12 +35,12 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
       header: card.querySelector('ion-card-title')?.textContent?.trim(),
       lines: [...card.querySelectorAll('ion-card-content p, ion-card-content ion-label')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim()),
     }));
-  return { settings, nav, titles, el, cards, show, fixture };
+  return { settings, provider, nav, titles, el, cards, show, fixture };
 }
 
 const EMPTY_BAR = 'The bar is heavier or equal to the target weight. No plates necessary.';
 
-describe('PlateCalculatorPage', () => {
+describe('PlateCalculatorPage', { timeout: 30_000 }, () => {
   it('shows a workout week with its reps, the bar it loaded on, and the closest weight with plate rounding off', async () => {
     const { cards, titles, el } = await open({ cycleIndex: 0, weekIndex: 2, dayIndex: 2 });
     expect(titles).toEqual(['Plate Calculator']);
@@ -74,7 +71,7 @@ describe('PlateCalculatorPage', () => {
 
   it('from the assistance workout: the note, the reps as passed, and the weights handed over left as they were', async () => {
     const weights = [191, 47, 100];
-    const { cards, el, settings, show } = await open({ isAssistance: true, weights, reps: [10, '8', 'AMRAP'] }, (s) => (s.plateRounding = true));
+    const { cards, el, settings, provider, show } = await open({ isAssistance: true, weights, reps: [10, '8', 'AMRAP'] }, (s) => (s.plateRounding = true));
     expect(el.querySelector('[data-test="note"]')?.textContent).toContain('The plate calculator is only intended for exercises that use barbells.');
     expect(cards().map((c) => c.header)).toEqual(['190 lb x 10', '47 lb x 8', '100 lb x AMRAP']);
     expect(cards()[1].lines).toEqual([EMPTY_BAR]);
@@ -83,6 +80,7 @@ describe('PlateCalculatorPage', () => {
     // Back from the setup with plate rounding off and no 45s: the weights are the ones first given.
     settings.plateRounding = false;
     settings.plates.lbPlateDefaults[0].count = 0;
+    provider.changed();
     await show();
     expect(cards().map((c) => c.header)).toEqual(['191 lb x 10', '47 lb x 8', '100 lb x AMRAP']);
     expect(cards()[0].lines).toEqual([

@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,10 +18,11 @@ import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
 import { KeyboardScrollDirective } from '../../../core/keyboard-scroll.directive';
 import { AppNav } from '../../../core/app-nav';
-import { AppProvider } from '../../../core/app-provider';
+import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike } from '../../../core/records';
+import { calculateWeights, getPlates } from '../../../core/training-math';
 import { PlateCard, plateCard, workoutReps } from './plate-cards';
 
 /** Plates per side of the bar for every set of the exercise at hand. */
@@ -50,10 +51,13 @@ export class PlateCalculatorPage {
   readonly reps = input<NumberLike[]>([]);
 
   protected readonly assistance = computed(() => this.isAssistance() === true);
-  protected readonly units = signal(this.appProvider.settings.units);
-  private readonly barKey = this.appProvider.settings.units === 'lb' ? 'lbBarWeight' : 'kgBarWeight';
-  protected readonly barWeight = signal<number>(0);
-  protected readonly cards = signal<PlateCard[]>([]);
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
+  protected readonly barWeight = computed(() => {
+    const settings = this.appProvider.data().settings;
+    return settings.units === 'lb' ? settings.lbBarWeight : settings.kgBarWeight;
+  });
+  // From the current settings, so a change made on the setup page is there on return.
+  protected readonly cards = computed(() => this.buildCards(this.appProvider.data()));
 
   constructor() {
     addIcons({ settingsSharp });
@@ -62,31 +66,25 @@ export class PlateCalculatorPage {
 
   ionViewWillEnter(): void {
     this.events.publish('pageLoad', 'Plate Calculator');
-    this.rebuild();
   }
 
   /** Reps of a main-lift workout, as the settings name them. */
   calculateReps(): (string | null)[] {
-    return workoutReps(this.appProvider.settings.reps, this.weekIndex());
+    return workoutReps(this.appProvider.data().settings.reps, this.weekIndex());
   }
 
   protected settings(): void {
     void this.nav.push('PlateCalculatorSetupPage');
   }
 
-  // Rebuilt from the current settings every time the page shows, so a change made on the
-  // setup page is there on return.
-  private rebuild(): void {
-    const settings = this.appProvider.settings;
+  private buildCards({ settings, cycles }: TrainingData): PlateCard[] {
     const source = this.assistance()
       ? this.weights()
-      : this.appProvider.calculateWeights(this.cycleIndex(), this.weekIndex(), this.dayIndex());
+      : calculateWeights(cycles[this.cycleIndex()], this.weekIndex(), this.dayIndex(), settings);
     const reps = this.assistance() ? this.reps() : this.calculateReps();
     // getPlates writes rounded weights into the list it gets; on a copy, the weights handed
     // over stay as they were for the next rebuild (plate rounding may be off by then).
-    const { plates, weights } = this.appProvider.getPlates([...source] as number[]);
-    this.units.set(settings.units);
-    this.cards.set(plates.map((load, i) => plateCard(weights[i], reps[i], load, settings.units, settings.plateRounding)));
-    this.barWeight.set(settings[this.barKey]);
+    const { plates, weights } = getPlates([...source] as number[], settings);
+    return plates.map((load, i) => plateCard(weights[i], reps[i], load, settings.units, settings.plateRounding));
   }
 }

@@ -1,7 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -17,11 +15,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, globe, person } from 'ionicons/icons';
-import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { Core, isLanguage } from '../../../core/core';
 import { filterList } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
-import { logFailure } from '../../../platform/platform.service';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { logFailure } from '../../../platform/log-failure';
 
 export interface LanguageChoice {
   id: string;
@@ -46,7 +44,7 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
 @Component({
   selector: 'app-language',
   imports: [
-    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader,
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
     IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
   ],
   templateUrl: './language.page.html',

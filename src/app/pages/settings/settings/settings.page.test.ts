@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOUD_AUTH, CLOUD_TREE } from '../../../cloud/cloud-port';
+import { CLOUD_AUTH, CLOUD_TREE } from '../../../core/cloud-port';
 import { Groups } from '../../../cloud/groups';
 import { AppProvider } from '../../../core/app-provider';
 import { KEY_VALUE_STORAGE } from '../../../core/database';

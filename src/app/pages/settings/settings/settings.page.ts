@@ -1,5 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -21,15 +19,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bulb, calculator, globe, notifications, person, pulse, sync, time, warning } from 'ionicons/icons';
-import { NativeLabelDirective } from '../../../core/native-label.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike, Units } from '../../../core/records';
+import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { KeepAwake } from '../../../platform/keep-awake';
+import { logFailure } from '../../../platform/log-failure';
 import { Notifications } from '../../../platform/notifications';
-import { logFailure } from '../../../platform/platform.service';
 import { reminderIntervalProblem } from './reminder-interval';
 
 export const SAVE_DELAY_MS = 100;
@@ -38,7 +36,7 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
-    NativeLabelDirective, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
     TranslatePipe,
   ],
@@ -52,12 +50,12 @@ export class SettingsPage {
   private readonly keepAwake = inject(KeepAwake);
   private readonly notificationLayer = inject(Notifications);
 
-  // Mirrors of the settings record for the template; the record itself is the truth and is
-  // read afresh on each entry, since a cloud download replaces it.
-  protected readonly keepScreenOn = signal(false);
-  protected readonly units = signal<Units>('lb');
-  protected readonly notifications = signal(false);
-  protected readonly interval = signal<NumberLike>('');
+  // Each reads the data signal itself: the settings record is edited in place, so a computed
+  // of the record alone would not see a change.
+  protected readonly keepScreenOn = computed(() => this.appProvider.data().settings.keepScreenOn === true);
+  protected readonly units = computed<Units>(() => this.appProvider.data().settings.units);
+  protected readonly notifications = computed(() => this.appProvider.data().settings.notifications === true);
+  protected readonly interval = computed<NumberLike>(() => this.appProvider.data().settings.notificationInterval ?? '');
   protected readonly intervalProblem = computed(() => reminderIntervalProblem(this.interval()));
 
   /** Reminder changes run one after another, so the last keystroke decides what is scheduled. */
@@ -65,11 +63,6 @@ export class SettingsPage {
 
   constructor() {
     addIcons({ person, bulb, globe, warning, pulse, sync, calculator, notifications, time });
-    this.readSettings();
-  }
-
-  ionViewWillEnter(): void {
-    this.readSettings();
   }
 
   ionViewDidEnter(): void {
@@ -78,20 +71,20 @@ export class SettingsPage {
 
   protected setKeepScreenOn(on: boolean): void {
     this.settings.keepScreenOn = on;
-    this.keepScreenOn.set(on);
+    this.appProvider.changed();
     this.saveSettings();
     void this.toggleWakeLock();
   }
 
   protected chooseUnits(units: Units): void {
     if (!this.appProvider.switchUnits(units)) return;
-    this.units.set(units);
+    this.appProvider.changed();
     this.saveSettings();
   }
 
   protected setNotifications(on: boolean): void {
     this.settings.notifications = on;
-    this.notifications.set(on);
+    this.appProvider.changed();
     // The phone asks the lifter now, at the switch, and the reminders are set after the answer.
     if (on) this.reminderChanges = this.reminderChanges.then(() => this.notificationLayer.askPermission());
     this.modifyNotifications();
@@ -100,7 +93,7 @@ export class SettingsPage {
   protected setInterval(value: string | number | null | undefined): void {
     const typed = value ?? '';
     this.settings.notificationInterval = typed;
-    this.interval.set(typed);
+    this.appProvider.changed();
     this.modifyNotifications();
   }
 
@@ -142,10 +135,8 @@ export class SettingsPage {
 
   /** Each change stores the whole record a moment later, one store per change. */
   private saveSettings(): void {
-    // A refused save has put the record back to what is stored; show that.
-    setTimeout(() => {
-      if (!this.appProvider.saveSettings()) this.readSettings();
-    }, SAVE_DELAY_MS);
+    // A refused save puts the record back to what is stored and moves the data, so the page shows that.
+    setTimeout(() => this.appProvider.saveSettings(), SAVE_DELAY_MS);
   }
 
   private async toggleWakeLock(): Promise<void> {
@@ -157,13 +148,5 @@ export class SettingsPage {
 
   private get settings() {
     return this.appProvider.settings;
-  }
-
-  private readSettings(): void {
-    const settings = this.settings;
-    this.keepScreenOn.set(settings.keepScreenOn === true);
-    this.units.set(settings.units);
-    this.notifications.set(settings.notifications === true);
-    this.interval.set(settings.notificationInterval ?? '');
   }
 }

@@ -74,10 +74,10 @@ export class AssistanceProgramPickerModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed<WorkoutRecord | undefined>(
-    () => this.appProvider.cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
+    () => this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
   );
   protected readonly programs = computed(() =>
-    this.appProvider.assistancePrograms.map((program) => ({
+    this.appProvider.data().assistancePrograms.map((program) => ({
       name: program.programName,
       started: this.isProgramStarted(program.programName),
     })),

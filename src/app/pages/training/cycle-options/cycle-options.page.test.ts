@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
 import type { Cycle } from '../../../core/records';
@@ -17,12 +18,12 @@ const cycle = (date: string): Cycle => ({
 function setup(saves = true) {
   const alerts: AlertOptions[] = [];
   let dismissRole: string | undefined;
-  const provider = {
+  const provider = withTrainingData({
     settings: defaultSettings(),
     cycles: [cycle('2024-02-05T09:30:00-06:00'), cycle('2023-11-01T00:00:00-05:00')],
     saveData: vi.fn(() => saves),
     deleteCycle: vi.fn(() => saves),
-  };
+  });
   const nav = { pop: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -73,6 +74,21 @@ describe('CycleOptionsPage', () => {
     const refused = setup(false);
     await refused.page.save();
     expect(refused.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('follows a download while open: edits made after it go to the new cycle and Save keeps both', async () => {
+    const { page, provider } = setup();
+    const downloaded = [cycle('2024-02-05T09:30:00-06:00'), { ...cycle('2023-12-04T00:00:00-06:00'), liftSettings: [{ name: 'Bench Press', orm: 320 }] }];
+    provider.cycles = downloaded;
+    provider.changed();
+    expect(page['cycle']()).toBe(downloaded[1]);
+
+    page['setOrm'](page['cycle']()!.liftSettings[0], '325');
+    page['pickDate']('2023-12-11T08:00:00');
+    await page.save();
+    expect(provider.saveData).toHaveBeenCalledWith('cycles', downloaded);
+    expect(downloaded[1].liftSettings[0].orm).toBe('325');
+    expect(downloaded[1].date).toMatch(/^2023-12-11T00:00:00/);
   });
 
   it.each([

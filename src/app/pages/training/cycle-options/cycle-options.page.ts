@@ -46,8 +46,10 @@ export class CycleOptionsPage {
 
   readonly cycleIndex = input.required<number>();
 
-  protected readonly cycle = computed(() => this.appProvider.cycles[this.cycleIndex()]);
-  protected readonly units = this.appProvider.settings.units;
+  // From the data signal, not the list: a download replaces the cycles, and the edits made
+  // after it must go to the new cycle, the one that Save stores.
+  protected readonly cycle = computed(() => this.appProvider.data().cycles[this.cycleIndex()]);
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
   protected readonly pickingDate = signal(false);
   protected readonly pickerValue = computed(() => (this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined));
 
@@ -66,12 +68,16 @@ export class CycleOptionsPage {
   protected pickDate(value: unknown): void {
     const cycle = this.cycle();
     const date = storedStartDate(value);
-    if (cycle && date) cycle.date = date;
+    if (cycle && date) {
+      cycle.date = date;
+      this.appProvider.changed();
+    }
     this.pickingDate.set(false);
   }
 
   protected setOrm(lift: CycleLift, value: unknown): void {
     lift.orm = value === null || value === undefined ? '' : String(value);
+    this.appProvider.changed();
   }
 
   async save(): Promise<void> {

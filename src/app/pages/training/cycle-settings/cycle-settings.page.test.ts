@@ -5,6 +5,7 @@ import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { Config } from '../../../core/config';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
@@ -15,13 +16,13 @@ import { CycleSettingsPage } from './cycle-settings.page';
 function setup(changes: Partial<Settings> = {}) {
   const stores: Settings[] = [];
   const alerts: AlertOptions[] = [];
-  const provider = {
+  const provider = withTrainingData({
     settings: { ...defaultSettings(), ...changes },
     saveSettings: vi.fn(() => {
       stores.push(structuredClone(provider.settings));
       return true;
     }),
-  };
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: AppProvider, useValue: provider },

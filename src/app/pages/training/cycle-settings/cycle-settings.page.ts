@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,14 +53,11 @@ export class CycleSettingsPage {
 
   protected readonly weekOptions = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
   /** The number the choice shows; differs from the settings while a decrease is being asked. */
-  protected readonly weeksInCycle = signal<NumberLike>(this.appProvider.settings.weeksInCycle);
+  protected readonly weeksInCycle = linkedSignal<NumberLike>(() => this.appProvider.data().settings.weeksInCycle);
   protected readonly weeksChoice = computed(() => String(this.weeksInCycle()));
 
-  // Changes made from alerts and timers do not re-render by themselves; the view reads this.
-  private readonly changes = signal(0);
   protected readonly view = computed(() => {
-    this.changes();
-    const settings = this.appProvider.settings;
+    const settings = this.appProvider.data().settings;
     const rowCount = settings.percentages.length;
     return {
       deloadWeeks: settings.deloadWeeks,
@@ -88,15 +85,14 @@ export class CycleSettingsPage {
     }, SAVE_DELAY_MS);
   }
 
-  /** After a refused save the record is back to what is stored; the page shows that. */
+  /** After a refused save the record is back to what is stored (the data signal moved); so is the choice. */
   private showStored(): void {
     this.weeksInCycle.set(this.appProvider.settings.weeksInCycle);
-    this.changes.update((n) => n + 1);
   }
 
   protected toggleDeloadWeeks(on: boolean): void {
     this.appProvider.settings.deloadWeeks = on;
-    this.changes.update((n) => n + 1);
+    this.appProvider.changed();
     this.saveSettings();
     void this.deloadWeekAlert();
   }
@@ -131,7 +127,6 @@ export class CycleSettingsPage {
     const settings = this.appProvider.settings;
     resizeWeekTables(settings, weekCount(this.weeksInCycle()));
     settings.weeksInCycle = this.weeksInCycle();
-    this.changes.update((n) => n + 1);
     if (!this.appProvider.saveSettings()) this.showStored();
   }
 
@@ -180,7 +175,6 @@ export class CycleSettingsPage {
   private resetToDefaults(): void {
     resetCycleSettings(this.appProvider.settings, this.config.databaseDefaults.objects[0].settings);
     this.weeksInCycle.set(this.appProvider.settings.weeksInCycle);
-    this.changes.update((n) => n + 1);
     if (!this.appProvider.saveSettings()) this.showStored();
   }
 

@@ -29,8 +29,10 @@ import { DatePipe } from '../../../core/pipes/date.pipe';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { AppPlatform } from '../../../platform/platform.service';
-import { hasLiftWithoutOrm, hasMissingCycleSetting, newCycleMessage } from './dashboard-checks';
-import { LazyAlertController } from '../../../core/lazy-overlays';
+import { presentFixThis, presentMissingSettings } from '../settings-alerts';
+import { hasLiftWithoutOrm, hasMissingCycleSetting } from '../training-rules';
+import { newCycleMessage } from './dashboard-checks';
+import { LazyAlertController } from '../../../platform/lazy-overlays';
 
 // Years of cycles would make the first screen wait for rows nobody sees yet, so they are
 // drawn a batch at a time as the lifter scrolls.
@@ -124,19 +126,12 @@ export class DashboardPage {
 
   private settingsCheck(): boolean {
     if (!hasMissingCycleSetting(this.appProvider.settings)) return true;
-    void this.refuse(
-      'Missing Settings',
-      'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
-      'CycleSettingsPage',
-    );
+    void presentMissingSettings(this.alertCtrl).then((fix) => (fix ? this.nav.push('CycleSettingsPage') : undefined));
     return false;
   }
 
   /** An alert whose "Fix this" opens the page where the missing value is set. */
   private async refuse(header: string, message: string, fixPage: 'LiftSettingsPage' | 'CycleSettingsPage'): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, message, buttons: [{ text: 'Fix this', role: 'fix' }] });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'fix') await this.nav.push(fixPage);
+    if (await presentFixThis(this.alertCtrl, header, message)) await this.nav.push(fixPage);
   }
 }

@@ -1,5 +1,5 @@
 import type { Lift } from '../../../core/records';
-import { isMissingValue } from '../dashboard/dashboard-checks';
+import { isMissingValue } from '../training-rules';
 
 /** The three texts of the add and edit dialogs, as the alert hands them over. */
 export interface LiftForm {

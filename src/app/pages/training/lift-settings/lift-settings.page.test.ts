@@ -5,6 +5,7 @@ import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
 import { defaultSettings } from '../../../core/database-defaults';
 import { AppEvents } from '../../../core/events';
 import type { Lift, Settings } from '../../../core/records';
@@ -15,13 +16,13 @@ import { LiftSettingsPage } from './lift-settings.page';
 function setup(changes: Partial<Settings> = {}) {
   const stores: Lift[][] = [];
   const alerts: { options: AlertOptions; dismiss: (role?: string) => void }[] = [];
-  const provider = {
+  const provider = withTrainingData({
     settings: { ...defaultSettings(), ...changes },
     saveSettings: vi.fn(() => {
       stores.push(structuredClone(provider.settings.lifts));
       return true;
     }),
-  };
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: AppProvider, useValue: provider },

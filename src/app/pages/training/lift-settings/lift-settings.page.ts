@@ -48,12 +48,9 @@ export class LiftSettingsPage {
   private readonly events = inject(AppEvents);
 
   protected readonly reorder = signal(false);
-  // Lifts change from alert handlers, which do not re-render by themselves.
-  private readonly changes = signal(0);
-  protected readonly rows = computed(() => {
-    this.changes();
-    return this.appProvider.settings.lifts.map((lift) => ({ lift, warning: needsAttention(lift) }));
-  });
+  protected readonly rows = computed(() =>
+    this.appProvider.data().settings.lifts.map((lift) => ({ lift, warning: needsAttention(lift) })),
+  );
 
   constructor() {
     addIcons({ warning, reorderFour, helpCircle });
@@ -165,7 +162,6 @@ export class LiftSettingsPage {
   }
 
   private saved(): void {
-    this.changes.update((n) => n + 1);
     this.appProvider.saveSettings();
   }
 }

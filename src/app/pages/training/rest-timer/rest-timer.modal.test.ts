@@ -8,6 +8,8 @@ import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
+import { withTrainingData } from '../../../core/app-provider.fake';
+import type { Settings } from '../../../core/records';
 import { Core } from '../../../core/core';
 import { Haptics } from '../../../platform/haptics';
 import { AppPlatform } from '../../../platform/platform.service';
@@ -16,7 +18,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 function setup(restTimerLength: unknown, saves = true) {
   const settings = { restTimerLength, units: 'lb', lbBarWeight: 45, kgBarWeight: 20, rounding: true };
-  const appProvider = { settings, saveSettings: vi.fn(() => saves) };
+  const appProvider = withTrainingData({ settings: settings as Partial<Settings>, saveSettings: vi.fn(() => saves) });
   const alerts: AlertOptions[] = [];
   const core = { scheduleSingleNotification: vi.fn(async () => undefined), cancelSingleNotification: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({

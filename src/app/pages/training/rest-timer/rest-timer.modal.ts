@@ -54,14 +54,17 @@ export class RestTimerModal {
   private readonly timer = viewChild.required(TimerComponent);
 
   // On a main-lift workout the workout page has just made the lift's own bar the current one.
-  protected readonly units = this.appProvider.settings.units;
-  protected readonly barWeight = this.units === 'lb' ? this.appProvider.settings.lbBarWeight : this.appProvider.settings.kgBarWeight;
+  protected readonly units = computed(() => this.appProvider.data().settings.units);
+  protected readonly barWeight = computed(() => {
+    const settings = this.appProvider.data().settings;
+    return settings.units === 'lb' ? settings.lbBarWeight : settings.kgBarWeight;
+  });
 
   /** The plate card's lines, or null when the card is hidden. */
   protected readonly plates = computed(() => {
     const load = this.plateSet();
     if (!load || this.hidePlateCalculator()) return null;
-    return plateCard(load, this.units, this.appProvider.settings.rounding);
+    return plateCard(load, this.units(), this.appProvider.data().settings.rounding);
   });
 
   constructor() {

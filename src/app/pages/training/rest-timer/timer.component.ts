@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import dayjs, { type Dayjs } from 'dayjs/esm';
 import { Core } from '../../../core/core';
 import { Haptics } from '../../../platform/haptics';
-import { AppPlatform, logFailure } from '../../../platform/platform.service';
+import { AppPlatform } from '../../../platform/platform.service';
+import { logFailure } from '../../../platform/log-failure';
 import { elapsedMs, toTime } from './countdown';
 
 const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkoutRecord } from '../../../core/records';
-import { isWeekBeyondSettings, settingsIssueMessage, weekScoreTexts } from './week-texts';
+import { settingsIssueMessage, weekScoreTexts } from './week-texts';
 
 const record = (date: string, score: string): WorkoutRecord => ({ date, score, weight: '', notes: '', assistanceProgram: [] });
 
@@ -15,17 +15,7 @@ describe('the score texts of a week', () => {
   });
 });
 
-describe('the week against the weeks set up', () => {
-  it.each([
-    [4, 3, false],
-    ['4', 3, false],
-    [4, 4, true],
-    ['4', 4, true],
-    [6, 5, false],
-  ])('weeksInCycle %j and week index %i: beyond is %s', (weeks, weekIndex, beyond) => {
-    expect(isWeekBeyondSettings({ weeksInCycle: weeks }, weekIndex)).toBe(beyond);
-  });
-
+describe('the refusal of a week beyond the settings', () => {
   it('words the refusal with the cycle\'s weeks and the setting as held, escaped', () => {
     expect(settingsIssueMessage(6, '4')).toBe(
       'You cannot start this workout because this cycle has 6 weeks and only 4 weeks are currently setup under Cycle Settings. ' +

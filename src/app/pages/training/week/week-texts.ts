@@ -1,7 +1,6 @@
-// The week page's score texts and its check of a week against the weeks now set up.
+// The week page's score texts and the words of its refusal of a week beyond the settings.
 import { escapeHtml } from '../../../core/escape';
-import { toNumber } from '../../../core/numbers';
-import type { Settings, WorkoutRecord } from '../../../core/records';
+import type { WorkoutRecord } from '../../../core/records';
 import { isScored } from '../../../core/training-math';
 
 /**
@@ -14,11 +13,6 @@ export function weekScoreTexts(row: readonly (WorkoutRecord | null | undefined)[
     if (isScored(record)) return String(record.score);
     return record.date ? 'Complete' : 'TBD';
   });
-}
-
-/** True when the week lies beyond the weeks the settings now describe. */
-export function isWeekBeyondSettings(settings: Pick<Settings, 'weeksInCycle'>, weekIndex: number): boolean {
-  return toNumber(settings.weeksInCycle) < weekIndex + 1;
 }
 
 /** The "Settings Issue" message; the weeks setting is shown as held, and held as typed. */

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input, linkedSignal, signal } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,8 +30,9 @@ import type { Cycle } from '../../../core/records';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
-import { presentSettingsIssue } from './settings-issue-alert';
-import { isWeekBeyondSettings, weekScoreTexts } from './week-texts';
+import { presentSettingsIssue } from '../settings-alerts';
+import { isWeekBeyondSettings } from '../training-rules';
+import { weekScoreTexts } from './week-texts';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({
@@ -52,33 +53,25 @@ export class WeekPage {
   private readonly platform = inject(AppPlatform);
   private readonly backgroundMode = inject(BackgroundMode);
   private readonly keyboard = inject(Keyboard);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly cycleIndex = input.required<number>();
   readonly weekIndex = input.required<number>();
 
   /** The shown week; starts at the week opened and moves with the two step buttons. */
   protected readonly week = linkedSignal(() => this.weekIndex());
-  protected readonly scores = signal<string[]>([]);
+  protected readonly scores = computed(() => weekScoreTexts(this.cycle?.scores[this.week()]));
 
   constructor() {
     addIcons({ checkmark, helpCircle, options, playBack, playForward, pulse, speedometer });
   }
 
   protected get cycle(): Cycle | undefined {
-    return this.appProvider.cycles[this.cycleIndex()];
+    return this.appProvider.data().cycles[this.cycleIndex()];
   }
 
   /** The weeks of the cycle's own grid, however many the settings now set up. */
   protected get weekCount(): number {
     return this.cycle?.scores.length ?? 0;
-  }
-
-  ionViewWillEnter(): void {
-    // Also on the way back from a workout: through the assistance routes a logged lift
-    // would otherwise still read "TBD" here.
-    this.calcScores();
-    this.changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {
@@ -89,12 +82,10 @@ export class WeekPage {
 
   protected previous(): void {
     this.week.update((w) => w - 1);
-    this.calcScores();
   }
 
   protected next(): void {
     this.week.update((w) => w + 1);
-    this.calcScores();
   }
 
   protected cycleSettings(): void {
@@ -147,10 +138,6 @@ export class WeekPage {
       buttons: [this.translate.instant('OK') as string],
     });
     await alert.present();
-  }
-
-  private calcScores(): void {
-    this.scores.set(weekScoreTexts(this.cycle?.scores[this.week()]));
   }
 
   /** False, after saying so, when the shown week is beyond the weeks now set up. */

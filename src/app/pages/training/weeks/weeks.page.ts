@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,23 +38,15 @@ export class WeeksPage {
   private readonly appProvider = inject(AppProvider);
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
-  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly cycleIndex = input.required<number>();
 
   // The cycle's own grid decides the weeks and its own flag the deload marking, so later
-  // changes of the settings leave both alone. Read afresh on every check: a sync download
-  // replaces the whole list.
-  protected get cycle(): Cycle | undefined {
-    return this.appProvider.cycles[this.cycleIndex()];
-  }
+  // changes of the settings leave both alone.
+  protected readonly cycle = computed<Cycle | undefined>(() => this.appProvider.data().cycles[this.cycleIndex()]);
 
   constructor() {
     addIcons({ calendar, checkmark, options });
-  }
-
-  ionViewWillEnter(): void {
-    this.changeDetector.markForCheck();
   }
 
   ionViewDidEnter(): void {

@@ -63,7 +63,7 @@ export class WorkoutNotesModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed<WorkoutRecord | undefined>(
-    () => this.appProvider.cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
+    () => this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
   );
   private readonly typed = signal<string | null>(null);
   protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');
@@ -76,7 +76,9 @@ export class WorkoutNotesModal {
     const text = value ?? '';
     this.typed.set(text);
     const record = this.record();
-    if (record) record.notes = text;
+    if (!record) return;
+    record.notes = text;
+    this.appProvider.changed();
   }
 
   protected async save(): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../core/database-defaults';
 import type { Settings } from '../../../core/records';
-import { buildSets, closingPrompt, goalLine, isDeloadWeek, trainingWeight, workoutSettingsProblem } from './workout-sets';
+import { buildSets, closingPrompt, goalLine, trainingWeight, workoutSettingsProblem } from './workout-sets';
 
 const settings = (changes: Partial<Settings> = {}): Settings => ({ ...defaultSettings(), ...changes });
 
@@ -66,17 +66,7 @@ describe('the closing prompt', () => {
   });
 });
 
-describe('the deload week and the training weight', () => {
-  const grid = (weeks: number) => Array.from({ length: weeks }, () => []);
-  it.each([
-    [true, 4, 3, true],
-    [true, 4, 2, false],
-    [false, 4, 3, false],
-    [true, 6, 3, false],
-  ])('deloadWeek %s, %i weeks, week index %i: %s', (deloadWeek, weeks, weekIndex, expected) => {
-    expect(isDeloadWeek({ deloadWeek, scores: grid(weeks) }, weekIndex)).toBe(expected);
-  });
-
+describe('the training weight', () => {
   it('rounds the 1RM at the working percentage as the settings say', () => {
     expect(trainingWeight(200, settings())).toBe(180);
     expect(trainingWeight('255', settings({ rounding: false }))).toBe(229.5);

@@ -3,9 +3,9 @@
 import { roundValue } from '../../../core/display';
 import { escapeHtml } from '../../../core/escape';
 import { isLooseZero, toNumber } from '../../../core/numbers';
-import type { Cycle, NumberLike, Settings } from '../../../core/records';
+import type { NumberLike, Settings } from '../../../core/records';
 import { calcOneRepMax, getNewPrData } from '../../../core/training-math';
-import { isWeekBeyondSettings } from '../week/week-texts';
+import { isWeekBeyondSettings } from '../training-rules';
 
 export interface SetRow {
   name: string;
@@ -58,11 +58,6 @@ export function goalLine(best: NumberLike, topSet: NumberLike, rounding: unknown
   if (!(goal.reps >= 1)) return '';
   const plural = goal.reps > 1 ? 's' : '';
   return `${goal.reps} rep${plural} is a 1RM PR of  ${roundValue(goal.weight, rounding)} ${units}`;
-}
-
-/** The last week of a cycle made with deload weeks on. */
-export function isDeloadWeek(cycle: Pick<Cycle, 'deloadWeek' | 'scores'>, weekIndex: number): boolean {
-  return cycle.deloadWeek === true && weekIndex + 1 === cycle.scores.length;
 }
 
 export interface ClosingPrompt {

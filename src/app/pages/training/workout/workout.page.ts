@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,24 +23,25 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import { AppNav } from '../../../core/app-nav';
-import { AppProvider } from '../../../core/app-provider';
+import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { DatetimeA11yDirective } from '../../../core/datetime-a11y.directive';
 import { localMidnight } from '../../../core/dates';
 import { formatDate } from '../../../core/display';
 import { namedDialog } from '../../../core/named-dialog';
 import { AppEvents } from '../../../core/events';
 import type { PlateLoad, WorkoutRecord } from '../../../core/records';
-import { isScored } from '../../../core/training-math';
+import { calculateWeights, defaultBarFor, getHighestORM, getPlates, isScored } from '../../../core/training-math';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
-import { presentSettingsIssue } from '../week/settings-issue-alert';
+import { presentMissingSettings, presentSettingsIssue } from '../settings-alerts';
+import { isDeloadWeek } from '../training-rules';
 import {
-  buildSets, closingPrompt, goalLine, isDeloadWeek, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
+  buildSets, closingPrompt, goalLine, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
   workoutSettingsProblem,
 } from './workout-sets';
 
-/** Everything the page shows, computed once per entry. */
+/** Everything the page shows of the sets. */
 interface WorkoutView {
   liftName: string;
   trainingWeight: number;
@@ -82,15 +83,23 @@ export class WorkoutPage {
   /** Set by the first tap on a row and never reset, not even by a save. */
   private dirty = false;
   private entered = false;
-  private isDeloadWeek = false;
   private backgroundModeTimer?: ReturnType<typeof setTimeout>;
 
-  protected readonly view = signal<WorkoutView | null>(null);
+  private readonly isDeloadWeek = computed(() => isDeloadWeek(this.appProvider.data().cycles[this.cycleIndex()], this.weekIndex()));
+  /** Everything the page shows, from the current settings and the cycle's 1RM; null while the settings cannot make it. */
+  protected readonly view = computed(() => this.buildView(this.appProvider.data()));
   /** The tick of each row; kept across entries, never stored. */
   protected readonly progress = signal<boolean[]>(new Array<boolean>(6).fill(false));
-  /** "YYYY-MM-DD" or the record's stored date text; only its calendar day counts. */
-  protected readonly date = signal('');
-  protected readonly scored = signal(false);
+  private readonly storedDate = computed(() => {
+    const date = this.recordIn(this.appProvider.data()).date;
+    return date ? String(date) : '';
+  });
+  /**
+   * "YYYY-MM-DD" or the record's stored date text; only its calendar day counts. A day picked
+   * here holds until the record's own date changes, as a download or the log itself does.
+   */
+  protected readonly date = linkedSignal(() => this.storedDate() || dayjs().format('YYYY-MM-DD'));
+  protected readonly scored = computed(() => isScored(this.recordIn(this.appProvider.data())));
   protected readonly picking = signal(false);
 
   protected readonly day = computed(() => this.date().slice(0, 10));
@@ -102,51 +111,59 @@ export class WorkoutPage {
   }
 
   private get record(): WorkoutRecord {
-    return this.appProvider.cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
+    return this.recordIn(this.appProvider);
   }
 
   ionViewWillEnter(): void {
     this.events.publish('pageLoad', 'Workout');
-    this.loadWorkout();
+    this.enterWorkout();
   }
 
-  /**
-   * Everything from the current settings and the cycle's 1RM, synchronously, so the sets
-   * are there as the page slides in. Runs again on the way back from a page above.
-   */
-  private loadWorkout(): void {
+  /** Runs again on the way back from a page above, where the settings may have been fixed. */
+  private enterWorkout(): void {
     const settings = this.appProvider.settings;
     const cycle = this.appProvider.cycles[this.cycleIndex()];
-    const weekIndex = this.weekIndex();
-    const record = this.record;
     if (!this.entered) {
       this.entered = true;
-      this.isDeloadWeek = isDeloadWeek(cycle, weekIndex);
-      if (record.date) this.progress.set(new Array<boolean>(6).fill(true));
+      if (this.record.date) this.progress.set(new Array<boolean>(6).fill(true));
     }
-    const problem = workoutSettingsProblem(settings, weekIndex);
+    const problem = workoutSettingsProblem(settings, this.weekIndex());
     if (problem) {
-      this.view.set(null);
       void this.refuseWorkout(problem, cycle.scores.length);
       return;
     }
+    this.useLiftBar();
+  }
+
+  /** The plate calculator and the rest timer load the bar that this lift uses. */
+  private useLiftBar(): void {
+    const lift = this.view()?.liftName;
+    if (lift !== undefined) this.appProvider.loadDefaultBar(lift);
+  }
+
+  private buildView({ settings, cycles }: TrainingData): WorkoutView | null {
+    const cycle = cycles[this.cycleIndex()];
+    const weekIndex = this.weekIndex();
+    if (!cycle || workoutSettingsProblem(settings, weekIndex)) return null;
     const lift = cycle.liftSettings[this.dayIndex()];
-    const weights = this.appProvider.calculateWeights(this.cycleIndex(), weekIndex, this.dayIndex());
-    this.appProvider.loadDefaultBar(lift.name);
-    const plated = this.appProvider.getPlates(weights);
-    const goal = this.isDeloadWeek
+    const withLiftBar = { ...settings, ...defaultBarFor(settings, lift.name) };
+    const weights = calculateWeights(cycle, weekIndex, this.dayIndex(), settings);
+    const plated = getPlates(weights, withLiftBar);
+    const goal = this.isDeloadWeek()
       ? ''
-      : goalLine(this.appProvider.getHighestORM(lift.name), plated.weights[5], settings.rounding, settings.units);
-    this.date.set(record.date ? String(record.date) : dayjs().format('YYYY-MM-DD'));
-    this.scored.set(isScored(record));
-    this.view.set({
+      : goalLine(getHighestORM(lift.name, cycles), plated.weights[5], settings.rounding, settings.units);
+    return {
       liftName: lift.name,
       trainingWeight: trainingWeight(lift.orm, settings),
       units: settings.units,
       weights: plated.weights,
       plates: plated.plates,
       sets: buildSets(plated.weights, settings, weekIndex, goal),
-    });
+    };
+  }
+
+  private recordIn({ cycles }: Pick<TrainingData, 'cycles'>): WorkoutRecord {
+    return cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
   }
 
   /** The settings have no rows for this week: say so rather than build rows from nothing. */
@@ -154,19 +171,9 @@ export class WorkoutPage {
     const toSettings =
       problem === 'weeks'
         ? await presentSettingsIssue(this.alertCtrl, this.translate, cycleWeeks, this.appProvider.settings.weeksInCycle)
-        : await this.presentMissingSettings();
+        : await presentMissingSettings(this.alertCtrl);
     if (toSettings) await this.nav.push('CycleSettingsPage');
     else await this.nav.pop();
-  }
-
-  private async presentMissingSettings(): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
-      header: 'Missing Settings',
-      message: 'A lift percentage or rep setting is missing. You must fix this in Settings before beginning your workout.',
-      buttons: [{ text: 'Fix this', role: 'fix' }],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'fix';
   }
 
   protected toggleSet(index: number): void {
@@ -180,6 +187,7 @@ export class WorkoutPage {
   /** The timer shows the plates of the set that follows the rest. */
   private async rest(index: number): Promise<void> {
     const plateSet = this.view()?.plates[REST_ROWS[index]];
+    this.useLiftBar();
     const { RestTimerModal } = await import('../rest-timer/rest-timer.modal');
     const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps: { plateSet } });
     await modal.present();
@@ -197,6 +205,7 @@ export class WorkoutPage {
   }
 
   protected calculator(): void {
+    this.useLiftBar();
     void this.nav.push('PlateCalculatorPage', this.indexes());
   }
 
@@ -236,7 +245,7 @@ export class WorkoutPage {
 
   protected async savePrompt(): Promise<void> {
     if (!this.view()) return;
-    if (this.isDeloadWeek) {
+    if (this.isDeloadWeek()) {
       if (this.saveWorkout(null)) await this.assistanceWorkPrompt();
       return;
     }
@@ -273,13 +282,12 @@ export class WorkoutPage {
     record.weight = this.view()!.weights[5];
     if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return false;
     this.progress.set(new Array<boolean>(6).fill(true));
-    this.scored.set(isScored(record));
     return true;
   }
 
   private async assistanceWorkPrompt(): Promise<void> {
     const { subHeader, message } = closingPrompt(
-      this.isDeloadWeek,
+      this.isDeloadWeek(),
       String(this.record.score ?? ''),
       this.view()!.weights[5],
       this.appProvider.settings,
