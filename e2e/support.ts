@@ -68,12 +68,16 @@ export async function openMenuEntry(page: Page, text: string): Promise<void> {
  * tap lands on the page now shown (Ionic drops taps made while a page animates in).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLIonMenuElement | null;
-    if (menu && ((await menu.isOpen()) || menu.classList.contains('show-menu'))) return false;
-    const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-    return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && !pages.some((p) => p.classList.contains('ion-page-invisible'));
-  });
+  // A plain check: an async one would hand back a Promise, which counts as true at once.
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('ion-menu')?.classList.contains('show-menu')) return false;
+      const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
+      return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && !pages.some((p) => p.classList.contains('ion-page-invisible'));
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 /** Opens the app with its first run already finished and the given 1RMs typed in. */
