@@ -6,6 +6,22 @@ import { expectAccessible } from '../../accessibility';
 
 const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');
 
+/** Keeps the score texts and icons of the week page's rows as they are first put on screen. */
+async function watchFirstDraw(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const rows = [...document.querySelectorAll('app-week [data-test="lift"]')];
+      if (!rows.length) return;
+      observer.disconnect();
+      (window as unknown as { firstDraw: unknown }).firstDraw = {
+        scores: rows.map((row) => row.querySelectorAll('p')[1]?.textContent?.trim()),
+        icons: rows.map((row) => (row.querySelector('ion-icon') as HTMLIonIconElement).name),
+      };
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 async function openWeek(page: Page, weekIndex: number): Promise<void> {
   await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
   await topPage(page).locator('[data-test="week"]').nth(weekIndex).click();
@@ -19,13 +35,21 @@ test('stepping through the weeks changes the title, dates, scores and icons toge
     done: { '0,0': { date: day, score: '0', weight: 150 }, '0,1': { date: day, score: '8', weight: 200 }, '3,0': { date: day, weight: 120 } },
   });
   await openApp(page, settingsWith(), [made]);
+  await watchFirstDraw(page);
   await openWeek(page, 0);
+  // What the page showed as it slid in, not only once it had settled.
+  expect(await page.evaluate(() => (window as unknown as { firstDraw: unknown }).firstDraw)).toEqual({
+    scores: ['Score: 0', 'Score: 8', 'Score: TBD'],
+    icons: ['checkmark', 'checkmark', 'pulse'],
+  });
   await expect(lifts(page).locator('h2')).toHaveText(['Bench Press', 'Back Squat', 'Deadlift']);
   await expect(lifts(page).locator('p')).toHaveText([
     'Date: Jun 01, 2017', 'Score: 0', 'Date: Jun 01, 2017', 'Score: 8', 'Date: TBD', 'Score: TBD',
   ]);
-  const icons = async () => lifts(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')));
-  expect(await icons()).toEqual(['checkmark', 'checkmark', 'pulse']);
+  // The icon takes its name a moment after the row is drawn: read it until it matches.
+  const icons = (names: string[]) =>
+    expect.poll(() => lifts(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual(names);
+  await icons(['checkmark', 'checkmark', 'pulse']);
   await expectAccessible(page, 'the week page');
   const previous = topPage(page).locator('[data-test="previous"]');
   const next = topPage(page).locator('[data-test="next"]');
@@ -34,13 +58,13 @@ test('stepping through the weeks changes the title, dates, scores and icons toge
   await next.click();
   await shown(page, 'Week 2');
   await expect(lifts(page).locator('p').first()).toHaveText('Date: TBD');
-  expect(await icons()).toEqual(['pulse', 'pulse', 'pulse']);
+  await icons(['pulse', 'pulse', 'pulse']);
   await next.click();
   await next.click();
   await shown(page, 'Week 4');
   await expect(next).toHaveAttribute('disabled', '');
   await expect(lifts(page).locator('p').nth(1)).toHaveText('Score: Complete');
-  expect(await icons()).toEqual(['checkmark', 'pulse', 'pulse']);
+  await icons(['checkmark', 'pulse', 'pulse']);
   await previous.click();
   await shown(page, 'Week 3');
   await lifts(page).first().click();

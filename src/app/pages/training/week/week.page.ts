@@ -57,21 +57,25 @@ export class WeekPage {
   readonly cycleIndex = input.required<number>();
   readonly weekIndex = input.required<number>();
 
+  // Records are edited in place, so a save hands back the same cycle: still a change here.
+  private readonly cycle = computed<Cycle | undefined>(() => this.appProvider.data().cycles[this.cycleIndex()], { equal: () => false });
   /** The shown week; starts at the week opened and moves with the two step buttons. */
   protected readonly week = linkedSignal(() => this.weekIndex());
-  protected readonly scores = computed(() => weekScoreTexts(this.cycle?.scores[this.week()]));
+  /**
+   * The rows as shown, derived from the stored data, so the page's first frame already has
+   * its scores and they follow every save, also one made on a page above this one.
+   */
+  protected readonly rows = computed(() => {
+    const cycle = this.cycle();
+    const records = cycle?.scores[this.week()];
+    const scores = weekScoreTexts(records);
+    return (cycle?.liftSettings ?? []).map((lift, d) => ({ name: lift.name, date: records?.[d]?.date ?? '', score: scores[d] ?? 'TBD' }));
+  });
+  /** The weeks of the cycle's own grid, however many the settings now set up. */
+  protected readonly weekCount = computed(() => this.cycle()?.scores.length ?? 0);
 
   constructor() {
     addIcons({ checkmark, helpCircle, options, playBack, playForward, pulse, speedometer });
-  }
-
-  protected get cycle(): Cycle | undefined {
-    return this.appProvider.data().cycles[this.cycleIndex()];
-  }
-
-  /** The weeks of the cycle's own grid, however many the settings now set up. */
-  protected get weekCount(): number {
-    return this.cycle?.scores.length ?? 0;
   }
 
   ionViewDidEnter(): void {
@@ -97,7 +101,7 @@ export class WeekPage {
   }
 
   protected async weightEntry(): Promise<void> {
-    const cycle = this.cycle;
+    const cycle = this.cycle();
     if (!cycle) return;
     if (!Array.isArray(cycle.bodyweights)) cycle.bodyweights = [];
     const week = this.week();
@@ -144,7 +148,7 @@ export class WeekPage {
   private settingsCheck(): boolean {
     const settings = this.appProvider.settings;
     if (!isWeekBeyondSettings(settings, this.week())) return true;
-    void presentSettingsIssue(this.alertCtrl, this.translate, this.weekCount, settings.weeksInCycle).then((goToSettings) => {
+    void presentSettingsIssue(this.alertCtrl, this.translate, this.weekCount(), settings.weeksInCycle).then((goToSettings) => {
       if (goToSettings) void this.nav.push('CycleSettingsPage');
     });
     return false;
