@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject, Type, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, Type, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -50,9 +49,29 @@ export function chooseRootPage(introViewed: string): 'DashboardPage' | 'SetupWei
   return introViewed ? 'DashboardPage' : 'SetupWeightsPage';
 }
 
+/**
+ * Closes the menu, also when it is still sliding in or out: Ionic ignores a close asked for
+ * during the animation, so ask again once that animation has ended.
+ */
+export async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
+  while (menu.classList.contains('show-menu')) {
+    const animationEnd = new Promise<void>((resolve) => {
+      const done = () => {
+        menu.removeEventListener('ionDidOpen', done);
+        menu.removeEventListener('ionDidClose', done);
+        resolve();
+      };
+      menu.addEventListener('ionDidOpen', done);
+      menu.addEventListener('ionDidClose', done);
+    });
+    if (await menu.close()) return;
+    await animationEnd;
+  }
+}
+
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -70,6 +89,7 @@ export class AppComponent implements AfterViewInit {
   private readonly alertCtrl = inject(LazyAlertController);
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
+  @ViewChild(IonMenu, { static: true, read: ElementRef }) private menu!: ElementRef<HTMLIonMenuElement>;
 
   protected readonly pages = MENU_PAGES;
   protected readonly iconFile = iconFile;
@@ -85,6 +105,11 @@ export class AppComponent implements AfterViewInit {
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
     void this.reportUnreadableValues();
+  }
+
+  protected menuTap(entry: MenuEntry): void {
+    void closeMenu(this.menu.nativeElement);
+    this.openPage(entry);
   }
 
   protected openPage(entry: MenuEntry): void {
