@@ -20,6 +20,8 @@ export default defineConfig({
     timezoneId: 'America/Chicago',
     locale: 'en-US',
     viewport: { width: 412, height: 860 },
+    // A failure under load is seldom seen again: keep what led up to it.
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, Request, test } from '@playwright/test';
 import { expectTitle, readStore, storeKeys, topPage } from '../support';
 import {
   accountInCloud, answer, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
@@ -11,6 +11,17 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
   const email = uniqueEmail(info);
   await accountInCloud(email);
   const page = await newDevice(browser);
+  // A failure would show a moment after the answer: the clock lets the test pass that moment,
+  // once the app has read the answer.
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const json = Response.prototype.json;
+    Response.prototype.json = async function (this: Response) {
+      const body: unknown = await json.call(this);
+      document.documentElement.dataset['read'] = `${document.documentElement.dataset['read'] ?? ''} ${this.url}`;
+      return body;
+    };
+  });
   await openLoginPage(page);
 
   await topPage(page).locator('[data-test="forgot"]').click();
@@ -23,7 +34,8 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
   const [mail] = mailTo(email);
   expect(mail.appName).toBe('Trelvik Log');
   expect(mail.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/parse\/apps\/.+/);
-  await page.waitForTimeout(1300);
+  await expect(page.locator('html')).toHaveAttribute('data-read', /\/requestPasswordReset/);
+  await page.clock.runFor(5_000);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -101,6 +113,10 @@ test('"Cancel" in the confirmation signs out and moves no data', async ({ browse
 test('a sign-in survives a restart; the reset then empties the cloud record and the app starts afresh', async ({ browser }, info) => {
   const email = uniqueEmail(info);
   const page = await newDevice(browser);
+  const writes: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/treeUpdate')) writes.push(request);
+  });
   await openLoginPage(page, { 'Bench Press': '250' });
   await submitCredentials(page, 'create-account', 'Sign Up', email);
   await expectSignedIn(page, email);
@@ -120,7 +136,9 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
   await expectTitle(page, 'Setup Weights');
   expect(await cloudRecord(uid)).toBeNull();
   expect((await storeKeys(page)).some((key) => key.startsWith('Parse/'))).toBe(false);
-  // Nothing puts it back afterwards.
-  await page.waitForTimeout(1000);
+  // Nothing puts it back afterwards: the page that was signed in is gone, so every write it
+  // made has been sent; once all are answered, the record must still be empty.
+  const answers = await Promise.all(writes.map((write) => write.response()));
+  expect(answers.map((answer) => answer?.status())).toEqual(answers.map(() => 200));
   expect(await cloudRecord(uid)).toBeNull();
 });

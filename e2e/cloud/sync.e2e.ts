@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test, WebSocket } from '@playwright/test';
 import { openCycleOptions } from '../pages/training/routes';
 import { expectTitle, openMenuEntry, readStore, readStoreJson, shown, tapAlertButton, topPage } from '../support';
 import {
@@ -28,10 +28,12 @@ async function twoDevicesOnOneAccount(browser: Parameters<typeof newDevice>[0], 
   await expect.poll(async () => bench((await cloudRecord(uid))?.['settings'] as Settings), { timeout: 10_000 }).toBe('250');
 
   const tablet = await newDevice(browser);
+  const tabletSockets: WebSocket[] = [];
+  tablet.on('websocket', (socket) => tabletSockets.push(socket));
   await openLoginPage(tablet, { 'Bench Press': '300' });
   await submitCredentials(tablet, 'email-login', 'Login', email);
   await expectSignedIn(tablet, email);
-  return { phone, tablet, uid };
+  return { phone, tablet, uid, tabletSockets };
 }
 
 test.describe.configure({ timeout: 90_000 });
@@ -61,7 +63,7 @@ test('an account made on one phone holds its data; a second device is asked and 
 
 test('a change on either device shows on the other until one logs out', async ({ browser }, info) => {
   const email = uniqueEmail(info);
-  const { phone, tablet, uid } = await twoDevicesOnOneAccount(browser, email);
+  const { phone, tablet, uid, tabletSockets } = await twoDevicesOnOneAccount(browser, email);
   await answer(tablet, 'Sync Data', 'Server');
   await answer(tablet, 'Confirm', 'Replace');
   await backToSettings(phone);
@@ -82,10 +84,13 @@ test('a change on either device shows on the other until one logs out', async ({
   await topPage(tablet).locator('[data-test="logout"]').click();
   await expect(topPage(tablet).locator('[data-test="signed-out"]')).toBeVisible();
   expect(await readStore(tablet, 'authData')).toBeNull();
+  // Changes reach a device only through its live connection; signed out, it has none.
+  expect(tabletSockets.length).toBeGreaterThan(0);
+  await expect.poll(() => tabletSockets.every((socket) => socket.isClosed())).toBe(true);
 
   await topPage(phone).locator('ion-radio[value="kg"]').click();
   await expect.poll(async () => ((await cloudRecord(uid))?.['settings'] as Settings).units).toBe('kg');
-  await tablet.waitForTimeout(1500);
+  expect(tabletSockets.every((socket) => socket.isClosed())).toBe(true);
   expect((await readStoreJson<Settings>(tablet, 'settings')).units).toBe('lb');
 });
 

@@ -14,6 +14,7 @@ const plateLabels = (page: Page) => topPage(page).locator('[data-test="plate-lab
 const alert = (page: Page) => page.locator('ion-alert');
 
 test('switches, bars and plate sliders are stored as the lifter sets them', async ({ page }) => {
+  await page.clock.install();
   await openSetup(page);
   const setup = topPage(page);
   await expect(setup.locator('ion-card-title')).toHaveText(['Weight Rounding', 'Barbells', 'Plate Inventory']);
@@ -29,8 +30,9 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
   await bar.pressSequentially('22.5');
   await expect(bar).toHaveValue('22.5');
   await expect.poll(async () => (await stored(page)).lbBarWeight).toBe(22);
+  // An emptied field stores nothing, also past the delayed save.
   await bar.fill('');
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1_000);
   expect((await stored(page)).lbBarWeight).toBe(22);
   await setup.locator('[data-test="lift-bar"] input').nth(2).fill('35');
   await expect(bar).toHaveValue('22');

@@ -27,6 +27,7 @@ async function reminders(page: Page) {
 }
 
 test('switching units converts the increases once per real change and stores them', async ({ page }) => {
+  await page.clock.install();
   await openSettings(page, { 'Bench Press': '250' });
   const increases = async () => (await settingsOf(page)).lifts.map((lift) => lift.increase);
   expect(await increases()).toEqual([5, 10, 5, 10]);
@@ -37,9 +38,9 @@ test('switching units converts the increases once per real change and stores the
   const kg = await settingsOf(page);
   expect([kg.lbBarWeight, kg.kgBarWeight, kg.lifts[2].orm]).toEqual([45, 20, '250']);
 
-  // Tapping the unit in force again leaves the increases alone.
+  // Tapping the unit in force again leaves the increases alone, also past the delayed save.
   await topPage(page).locator('ion-radio[value="kg"]').click();
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1_000);
   expect(await increases()).toEqual([2.5, 5, 2.5, 5]);
 
   await topPage(page).locator('ion-radio[value="lb"]').click();
