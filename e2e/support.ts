@@ -80,6 +80,17 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Taps a day of the open calendar once it is ready: until then it is still scrolling to its
+ * month, and a tap lands on the same place in the month before.
+ */
+export async function tapCalendarDay(page: Page, isoDay: string): Promise<void> {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  const calendar = page.locator('ion-datetime');
+  await expect(calendar).toHaveClass(/datetime-ready/);
+  await calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+}
+
 /** Opens the app with its first run already finished and the given 1RMs typed in. */
 export async function finishFirstRun(page: Page, orms: Record<string, string> = {}, { open = true } = {}): Promise<void> {
   if (open) await page.goto('/');

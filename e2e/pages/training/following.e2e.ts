@@ -1,7 +1,7 @@
 // What the other pages show after the lifter has changed a cycle or the settings.
 import { expect, Page, test } from '@playwright/test';
 import { shapingCycle, shapingSettings, shapingStore } from '../../fixtures/shaping-store';
-import { goBack, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../../support';
+import { goBack, readStoreJson, seedStore, shown, tapAlertButton, tapCalendarDay, topPage } from '../../support';
 import { openCycle, openCycleOptions } from './routes';
 import { expectAccessible } from '../../accessibility';
 
@@ -22,10 +22,9 @@ test('a new start date moves the dates of every week and of the cycle on the das
   await topPage(page).getByRole('button', { name: 'Cycle Options' }).last().click();
   await shown(page, 'Cycle Options');
   await topPage(page).locator('[data-test="start-date"]').click();
-  const day23 = page.locator('ion-datetime button[data-day="23"][data-month="1"][data-year="2017"]');
-  await expect(day23).toBeVisible();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await expectAccessible(page, 'the start-date picker');
-  await day23.click();
+  await tapCalendarDay(page, '2017-01-23');
   await topPage(page).locator('[data-test="save"]').click();
 
   await shown(page, 'Cycle');

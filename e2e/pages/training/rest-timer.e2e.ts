@@ -43,7 +43,7 @@ async function openBenchWorkout(page: Page, { settings = settingsWith(), orm = 2
 
 /** Taps the unticked rest row 2 (before work set 2) or 4 (before work set 3). */
 async function openRestTimer(page: Page, row: 2 | 4): Promise<void> {
-  await topPage(page).locator('[data-test="set"]').nth(row).click();
+  await tapRestRow(page, row);
   await expect(timerModal(page).locator('ion-title')).toHaveText('Rest');
 }
 
@@ -57,24 +57,33 @@ const countdown = (page: Page) => timerModal(page).locator('timer');
 const finishedNotice = (page: Page) => timerModal(page).locator('[data-test="rest-finished"]');
 
 /**
- * Stops the clock once the count shows its full length, i.e. has started and is drawn; from
- * here only runFor moves it, so each further second is exactly one tick.
+ * Holds the clock, does what starts the count, then moves the clock a frame at a time until
+ * the count shows its full length: from there only runFor moves it, so each further second
+ * is exactly one tick, however busy the machine.
  */
-async function holdClock(page: Page, fullLength: string): Promise<void> {
-  await expect(countdown(page)).toHaveText(fullLength);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
-  await expect(countdown(page)).toHaveText(fullLength);
+async function startHeld(page: Page, fullLength: string, start: () => Promise<void>): Promise<number> {
+  // Far enough ahead that the clock cannot have passed it before the call arrives.
+  const held = (await page.evaluate(() => Date.now())) + 5_000;
+  await page.clock.pauseAt(held);
+  await start();
+  for (let frames = 0; ; frames++) {
+    const shown = await page.evaluate(() => document.querySelector('ion-modal timer')?.textContent?.trim());
+    if (shown === fullLength) break;
+    // Well inside the first second of the count.
+    expect(frames, `frames until the count shows ${fullLength}`).toBeLessThan(40);
+    await page.clock.runFor(16);
+  }
+  return held;
 }
+
+const tapRestRow = (page: Page, row: 2 | 4) => topPage(page).locator('[data-test="set"]').nth(row).click();
 
 const restNotices = async (page: Page) => (await scheduledNotices(page)).filter((n) => n.id === 999);
 const haptics = (page: Page) => page.evaluate(() => ({ beeps: window.__beeps, vibrations: window.__vibrations }));
 
 test('the rest counts down from two minutes, tells the lifter at zero and takes back its notification', async ({ page }) => {
   await openBenchWorkout(page);
-  const opened = await page.evaluate(() => Date.now());
-  await openRestTimer(page, 2);
-  await holdClock(page, '02:00');
+  const opened = await startHeld(page, '02:00', () => tapRestRow(page, 2));
 
   await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText('01:59');
@@ -117,8 +126,7 @@ for (const way of ['done', 'close'] as const) {
 
 test('"Reset" after 30 seconds starts again from the full length and moves the notification', async ({ page }) => {
   await openBenchWorkout(page);
-  await openRestTimer(page, 2);
-  await holdClock(page, '02:00');
+  await startHeld(page, '02:00', () => tapRestRow(page, 2));
   await page.clock.runFor(30_000);
   await expect(countdown(page)).toHaveText('01:30');
   const [before] = (await restNotices(page)) as Notice[];
@@ -146,18 +154,15 @@ test('a changed rest length is stored as a number and the count restarts from it
   await expect(alert.locator('.alert-radio-label')).toHaveText(Array.from({ length: 10 }, (_, i) => `${i + 1} Minutes`));
   await expect(alert.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText('2 Minutes');
   await alert.locator('button.alert-radio-button', { hasText: '5 Minutes' }).click();
-  await alert.locator('button.alert-button', { hasText: 'Set' }).click();
+  await startHeld(page, '05:00', () => alert.locator('button.alert-button', { hasText: 'Set' }).click());
+  await page.clock.resume();
   await expect(alert).toHaveCount(0);
-
-  await holdClock(page, '05:00');
   expect((await readStoreJson<{ restTimerLength: unknown }>(page, 'settings')).restTimerLength).toBe(5);
 });
 
 test('a rest length carried over as an empty object counts down from two minutes', async ({ page }) => {
   await openBenchWorkout(page, { settings: settingsWith({ restTimerLength: {} as unknown as number }) });
-  const opened = await page.evaluate(() => Date.now());
-  await openRestTimer(page, 2);
-  await holdClock(page, '02:00');
+  const opened = await startHeld(page, '02:00', () => tapRestRow(page, 2));
   await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText('01:59');
   const [notice] = (await restNotices(page)) as Notice[];

@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { alertBox, openMenuEntry, readStoreJson, shown, tapAlertButton, topPage } from '../../support';
+import { alertBox, openMenuEntry, readStoreJson, shown, tapAlertButton, tapCalendarDay, topPage } from '../../support';
 import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../../fixtures/road';
 import type { Cycle } from '../../../src/app/core/records';
 import { expectAccessible } from '../../accessibility';
@@ -132,10 +132,9 @@ test('a re-logged workout opens ticked, prefills its score and takes the picked 
   await expect(topPage(page).locator('[data-test="date"]')).toHaveText('Jun 01, 2017');
 
   await topPage(page).locator('[data-test="date"]').click();
-  const fifth = page.locator('ion-popover ion-datetime .calendar-day[data-day="5"][data-month="6"][data-year="2017"]');
-  await expect(fifth).toBeVisible();
+  await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
   await expectAccessible(page, 'the date picker');
-  await fifth.click();
+  await tapCalendarDay(page, '2017-06-05');
   await expect(topPage(page).locator('[data-test="date"]')).toHaveText('Jun 05, 2017');
 
   await topPage(page).locator('[data-test="log-score"]').click();
