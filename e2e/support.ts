@@ -81,14 +81,16 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Taps a day of the open calendar once it is ready: until then it is still scrolling to its
- * month, and a tap lands on the same place in the month before.
+ * Taps a day of the open calendar once the calendar shows it: until it is ready the calendar
+ * can still be on the month before, and a tap lands on the same place in that month.
  */
 export async function tapCalendarDay(page: Page, isoDay: string): Promise<void> {
   const [year, month, day] = isoDay.split('-').map(Number);
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toHaveClass(/datetime-ready/);
-  await calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  const button = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await button.click();
 }
 
 /** Opens the app with its first run already finished and the given 1RMs typed in. */
