@@ -1,7 +1,7 @@
 // Steps of the cloud tests: devices (browser contexts) on the app served beside the test
 // cloud, the sign-in page's dialogs, and looks at the cloud from outside the app.
 import { join } from 'node:path';
-import { Browser, expect, Page, TestInfo } from '@playwright/test';
+import { Browser, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
 import { readCapturedMail } from '../../server/mail-capture.mjs';
 import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, topPage } from '../support';
 
@@ -19,10 +19,22 @@ export function uniqueEmail(info: TestInfo, who = 'lifter'): string {
   return `${who}-${slug}-${info.workerIndex}-${info.repeatEachIndex}-${Date.now()}@example.com`;
 }
 
+const devices = new Set<BrowserContext>();
+
 /** A phone of its own: a fresh browser context on the app that reaches the test cloud. */
 export async function newDevice(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: cloudEnv('E2E_CLOUD_BASE_URL') });
+  devices.add(context);
+  context.on('close', () => devices.delete(context));
   return context.newPage();
+}
+
+/**
+ * Ends the devices a test made. Playwright leaves contexts made from `browser` open for the
+ * worker's life: still signed in and following the cloud, they would slow every later test.
+ */
+export async function closeDevices(): Promise<void> {
+  await Promise.all([...devices].map((context) => context.close()));
 }
 
 /** Through the first run with these 1RMs, then Settings > Backup & Restore Data. */

@@ -1,11 +1,12 @@
 import { expect, Request, test } from '@playwright/test';
 import { expectTitle, readStore, storeKeys, topPage } from '../support';
 import {
-  accountInCloud, answer, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
+  accountInCloud, answer, closeDevices, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
 } from './cloud-support';
 import { expectAccessible } from '../accessibility';
 
 test.describe.configure({ timeout: 60_000 });
+test.afterEach(closeDevices);
 
 test('a forgotten password sends a reset e-mail and says nothing on screen', async ({ browser }, info) => {
   const email = uniqueEmail(info);

@@ -2,7 +2,7 @@ import { expect, Page, test, WebSocket } from '@playwright/test';
 import { openCycleOptions } from '../pages/training/routes';
 import { expectTitle, openMenuEntry, readStore, readStoreJson, shown, tapAlertButton, topPage } from '../support';
 import {
-  answer, cloudRecord, expectSignedIn, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
+  answer, closeDevices, cloudRecord, expectSignedIn, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
 } from './cloud-support';
 
 interface Settings {
@@ -37,6 +37,7 @@ async function twoDevicesOnOneAccount(browser: Parameters<typeof newDevice>[0], 
 }
 
 test.describe.configure({ timeout: 90_000 });
+test.afterEach(closeDevices);
 
 test('an account made on one phone holds its data; a second device is asked and takes the server data', async ({ browser }, info) => {
   const email = uniqueEmail(info);
