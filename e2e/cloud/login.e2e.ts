@@ -1,4 +1,4 @@
-import { expect, Request, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectTitle, readStore, storeKeys, topPage } from '../support';
 import {
   accountInCloud, answer, closeDevices, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
@@ -114,9 +114,11 @@ test('"Cancel" in the confirmation signs out and moves no data', async ({ browse
 test('a sign-in survives a restart; the reset then empties the cloud record and the app starts afresh', async ({ browser }, info) => {
   const email = uniqueEmail(info);
   const page = await newDevice(browser);
-  const writes: Request[] = [];
+  // What the app writes to the cloud from the reset on, each as the changes it sends.
+  let resetting = false;
+  const writes: Record<string, unknown>[] = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/treeUpdate')) writes.push(request);
+    if (resetting && request.url().endsWith('/treeUpdate')) writes.push(JSON.parse(JSON.parse(request.postData() ?? '{}').changes));
   });
   await openLoginPage(page, { 'Bench Press': '250' });
   await submitCredentials(page, 'create-account', 'Sign Up', email);
@@ -133,13 +135,14 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
   await topPage(page).locator('ion-back-button').click();
 
   await topPage(page).locator('[data-test="reset"]').click();
+  resetting = true;
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expectTitle(page, 'Setup Weights');
   expect(await cloudRecord(uid)).toBeNull();
   expect((await storeKeys(page)).some((key) => key.startsWith('Parse/'))).toBe(false);
-  // Nothing puts it back afterwards: the page that was signed in is gone, so every write it
-  // made has been sent; once all are answered, the record must still be empty.
-  const answers = await Promise.all(writes.map((write) => write.response()));
-  expect(answers.map((answer) => answer?.status())).toEqual(answers.map(() => 200));
+  // Nothing puts it back afterwards: the page that was signed in is gone, and all it wrote
+  // from the reset on was the clearing; the new page is signed out and cannot write.
+  expect(writes.length).toBeGreaterThan(0);
+  for (const changes of writes) expect(Object.values(changes).every((value) => value === null)).toBe(true);
   expect(await cloudRecord(uid)).toBeNull();
 });

@@ -9,14 +9,18 @@ const CARDS = ['details', 'weight-card', 'description-card', 'reps-card', 'advan
 const ROWS = ['type', 'exerciseName', 'weightType', 'otherLift', 'percentage', 'weight', 'misc', 'reps', 'sets', 'weightChange',
   'weightChangeAmount', 'repChange', 'repChangeAmount', 'restTimer', 'restLength'];
 
-/** The cards and rows on screen, by their test names. */
+/** The cards and rows on screen, by their test names (read in one go: a busy machine makes each call slow). */
 async function shown(page: Page): Promise<string[]> {
-  const editor = topPage(page);
-  const visible: string[] = [];
-  for (const name of [...CARDS, ...ROWS]) {
-    if (await editor.locator(`[data-test="${name}"]`).isVisible()) visible.push(name);
-  }
-  return visible;
+  return topPage(page).evaluate(
+    (editor, names) =>
+      names.filter((name) => {
+        const element = editor.querySelector(`[data-test="${name}"]`);
+        if (!element) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      }),
+    [...CARDS, ...ROWS],
+  );
 }
 
 const label = (page: Page, row: string) => topPage(page).locator(`[data-test="${row}"] p`);
@@ -126,8 +130,8 @@ test('the cards and rows follow the type and the weight type', async ({ page }) 
   ];
   for (const [row, option, rows] of steps) {
     await choose(page, row, option);
-    const expected = [...always, ...rows];
-    expect(new Set(await shown(page)), `after ${option}`).toEqual(new Set(expected));
+    const expected = [...always, ...rows].sort();
+    await expect.poll(async () => (await shown(page)).sort(), { message: `after ${option}` }).toEqual(expected);
   }
   expect(await storedExercise(page, 0, 0)).toMatchObject({ type: 'misc', weightType: 'jokerSets', otherLift: 'Military Press' });
   await expectAccessible(page, 'the exercise editor for misc work');
