@@ -49,7 +49,7 @@ test('a new exercise opens as custom weightlifting with a set weight and no rest
   for (const row of ['weight', 'reps', 'sets']) await expect(editor.locator(`[data-test="${row}"] input`)).toHaveValue('');
 });
 
-test('every choice and typed value is stored at once, texts exactly as typed', async ({ page }) => {
+test('the type, weight type and lift are stored at once as they are chosen', async ({ page }) => {
   await openOne(page, exercise('Curls'));
   const editor = topPage(page);
   const stored = () => storedExercise(page, 0, 0);
@@ -76,6 +76,13 @@ test('every choice and typed value is stored at once, texts exactly as typed', a
 
   await editor.locator('[data-test="percentage"] input').pressSequentially('85');
   expect((await stored()).percentage).toBe('85');
+});
+
+// The same editor a step further on; two walks, so that neither runs long on a busy machine.
+test('the changes, counts and texts are stored at once, texts exactly as typed', async ({ page }) => {
+  await openOne(page, exercise('Curls', { type: 'mainLift', weightType: 'otherPercentage', otherLift: 'Military Press', percentage: '85' }));
+  const editor = topPage(page);
+  const stored = () => storedExercise(page, 0, 0);
 
   await choose(page, 'weightChange', 'Add Weight Each Set');
   await expect(editor.locator('[data-test="weightChangeAmount"]')).toContainText('Weight Change (lb)');
