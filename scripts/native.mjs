@@ -40,7 +40,8 @@ function node22() {
 }
 
 const build = !process.argv.includes('--no-build');
-if (build) run(process.execPath, [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--progress=false']);
+// The same build as npm run build, so that the tests which reuse it drive what ships.
+if (build) run('npm', ['run', 'build', '--', '--progress=false']);
 if (!existsSync(join(webDir, 'index.html'))) {
   console.error(`No web build in ${webDir}: run npm run native without --no-build.`);
   process.exit(1);
