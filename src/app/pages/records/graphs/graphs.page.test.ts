@@ -39,7 +39,12 @@ describe('GraphsPage', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  // The chart may still draw once more while the page is torn down: end the page before the
+  // canvas and console stubs go, or that draw logs after the test file has closed.
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
 
   it('draws the lifter\'s own data', () => {
     expect(open({}).series).toEqual([['Bodyweight', '180'], ['Bench Press', '117']]);
