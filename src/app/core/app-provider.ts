@@ -4,6 +4,7 @@ import dayjs from 'dayjs/esm';
 import { Groups } from '../cloud/groups';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
+import { LazyAlertController } from '../platform/lazy-overlays';
 import { logFailure } from '../platform/log-failure';
 import { AppPlatform } from '../platform/platform.service';
 import { builtInAssistancePrograms } from './assistance-defaults';
@@ -18,7 +19,6 @@ import type {
 } from './records';
 import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
 import * as math from './training-math';
-import { LazyAlertController } from '../platform/lazy-overlays';
 
 /**
  * The training data as pages see it. A new object on every change, so a computed that reads
@@ -63,8 +63,6 @@ export class AppProvider {
 
   constructor() {
     this.loadDatabase();
-    this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
-    this.changed();
     void this.platform.ready().then(() => {
       void this.keyboard.setAccessoryBarVisible(true);
       if (this.settings.keepScreenOn) void this.keepAwake.keepAwake();
@@ -79,6 +77,7 @@ export class AppProvider {
     this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
     // Groups reads "groups" afresh each time; its shape is checked here once, with the rest.
     this.database.readObjectAtStart('groups', {}, checkObject);
+    this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
   }
 
