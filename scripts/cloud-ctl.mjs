@@ -39,7 +39,27 @@ const alive = (pid) => {
  * settings (CLOUD_TEST_AUTH, CLOUD_MASTER_KEY, ...). Resolves to { url, appId, jsKey,
  * pid, pgPid, dataDir, stop() }; the server's output goes to <dataDir>/cloud.log.
  */
-export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000 } = {}) {
+export async function spawnCloud(options = {}) {
+  // A free port is only free when it is picked: another test run can take it before the
+  // server binds it. That start is thrown away and made again on other ports.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await spawnCloudOnce(options);
+    } catch (error) {
+      if (attempt >= 3 || !(error instanceof PortTakenError)) throw error;
+      rmSync(error.dataDir, { recursive: true, force: true });
+    }
+  }
+}
+
+class PortTakenError extends Error {
+  constructor(message, dataDir) {
+    super(message);
+    this.dataDir = dataDir;
+  }
+}
+
+async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'trelvik-cloud-'));
   chmodSync(dataDir, 0o755); // PostgreSQL runs as another user under root and must reach its folder
   const port = await freePort();
@@ -62,6 +82,10 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stderr.pipe(log);
+  let errors = '';
+  child.stderr.on('data', (chunk) => {
+    if (errors.length < 65536) errors += chunk;
+  });
 
   const starting = new Promise((done, fail) => {
     let buffered = '';
@@ -75,9 +99,11 @@ export async function spawnCloud({ env = {}, keepData = false, timeoutMs = 60000
         done(JSON.parse(line.slice('cloud ready '.length)));
       }
     });
-    child.once('exit', (code) => {
+    // 'close' rather than 'exit': by then the last of its error output has arrived.
+    child.once('close', (code) => {
       clearTimeout(timer);
-      fail(new Error(`the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`));
+      const message = `the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`;
+      fail(errors.includes('EADDRINUSE') ? new PortTakenError(message, dataDir) : new Error(message));
     });
   });
   let ready;
