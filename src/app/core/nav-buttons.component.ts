@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNav } from './app-nav';
+import { BackButtonDirective } from './back-button.directive';
 import { NativeLabelDirective } from './native-label.directive';
 
 /**
@@ -12,14 +12,14 @@ import { NativeLabelDirective } from './native-label.directive';
  */
 @Component({
   selector: 'app-nav-buttons',
-  imports: [IonButtons, IonMenuButton, IonBackButton, TranslatePipe, NativeLabelDirective],
+  imports: [IonButtons, IonMenuButton, BackButtonDirective, TranslatePipe, NativeLabelDirective],
   host: { slot: 'start', style: 'display: contents' },
   template: `
     <ion-buttons>
       @if (isRoot) {
         <ion-menu-button [appNativeLabel]="'MENU' | translate" />
       } @else {
-        <ion-back-button defaultHref="" [appNativeLabel]="'BACK' | translate" />
+        <ion-back-button [appNativeLabel]="'BACK' | translate" />
       }
     </ion-buttons>
   `,

@@ -1,5 +1,4 @@
 import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { CLOUD_AUTH, CLOUD_TREE } from '../core/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
@@ -8,6 +7,7 @@ import { Core } from '../core/core';
 import { FetchTranslationLoader } from '../core/translation-loader';
 import { tablesLoaded } from '../core/translations-ready';
 import { crashReportErrorHandler } from '../platform/crash-reporter';
+import { provideIonic } from './ionic-providers';
 import { PAGES } from './page-table';
 
 export const appConfig: ApplicationConfig = {
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     // Material style on every platform; useSetInputAPI lets nav params reach signal inputs.
     // Alert messages carry line breaks and bold labels, so markup is on: every user text put
     // into one goes through escapeHtml first.
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
     provideTranslateService({
       loader: provideTranslateLoader(FetchTranslationLoader),
       fallbackLang: 'en',
