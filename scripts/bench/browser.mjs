@@ -83,6 +83,8 @@ export async function timeTap(page, target, selector, text) {
 /** Taps a side-menu entry and times it until `selector` shows on the page on top. */
 export async function timeMenuTap(page, entry, selector, text) {
   await page.evaluate(() => document.querySelector('ion-menu').open(false));
+  // The menu draws its entries once it first opens (or after the first page).
+  await page.waitForFunction((label) => [...document.querySelectorAll('ion-menu ion-item')].some((el) => el.textContent.includes(label)), entry);
   const elapsed = await within(page.evaluate(
     async ([label, sel, txt, wait]) => {
       const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent.includes(label));

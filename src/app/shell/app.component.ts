@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, Type, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal, Type, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -90,8 +90,14 @@ export class AppComponent implements AfterViewInit {
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
   @ViewChild(IonMenu, { static: true, read: ElementRef }) private menu!: ElementRef<HTMLIonMenuElement>;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
   protected readonly pages = MENU_PAGES;
+  /**
+   * The menu starts closed: its entries are drawn once the first page is on screen (the
+   * frame after the navigator's first change), or as soon as the menu begins to open.
+   */
+  protected readonly menuDrawn = signal(false);
   protected readonly iconFile = iconFile;
   protected readonly rootPage: Type<unknown> =
     chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage' ? DashboardPage : SetupWeightsPage;
@@ -102,9 +108,18 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.appNav.attach(this.ionNav);
+    this.navElement.nativeElement.addEventListener(
+      'ionNavDidChange',
+      () => requestAnimationFrame(() => setTimeout(() => this.drawMenu())),
+      { once: true },
+    );
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
     void this.reportUnreadableValues();
+  }
+
+  protected drawMenu(): void {
+    this.menuDrawn.set(true);
   }
 
   protected menuTap(entry: MenuEntry): void {
