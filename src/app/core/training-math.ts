@@ -258,13 +258,25 @@ export function calculatePersonalRecords(cycles: Cycle[], settings: Settings): P
   for (const [, lift] of entries<Lift>(settings.lifts)) {
     if (!records.has(lift.name)) records.set(lift.name, { name: lift.name, orm: 0 });
   }
+  // Every start reads years of records here: each cycle's weeks are listed once for all of
+  // its lifts, and each best is kept as a number beside its record instead of read again.
+  const bests = new Map<PersonalRecord, number>();
   for (const [, cycle] of entries<Cycle>(cycles)) {
+    const weeks = entries<Record<string, WorkoutRecord>>(cycle.scores);
     for (const [position, cycleLift] of entries<CycleLift>(cycle.liftSettings)) {
       const record = records.get(cycleLift.name);
       if (!record) continue;
-      for (const estimate of columnEstimates(cycle, position)) {
-        if (better(estimate, record.orm)) record.orm = estimate;
+      let best = bests.get(record) ?? toNumber(record.orm);
+      for (const [, week] of weeks) {
+        const workout = week[position];
+        if (!isScored(workout)) continue;
+        const estimate = calcOneRepMax(workout.score, workout.weight);
+        if (toNumber(estimate) > best) {
+          best = toNumber(estimate);
+          record.orm = estimate;
+        }
       }
+      bests.set(record, best);
     }
   }
   return [...records.values()];
