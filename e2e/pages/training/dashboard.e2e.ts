@@ -95,19 +95,20 @@ test('records and completion follow the logged workouts', async ({ page }) => {
   await shown(page, 'Cycle');
 });
 
-test('years of cycles show twenty at a time, more as the lifter scrolls, each opening its own cycle', async ({ page }) => {
+test('years of cycles show a screenful first, twenty more as the lifter scrolls, each opening its own cycle', async ({ page }) => {
   // Newest first, one cycle every four weeks back from 2019-12-30 (a Monday).
   const cycles = Array.from({ length: 45 }, (_, i) => {
     const start = new Date(Date.UTC(2019, 11, 30) - i * 28 * 86_400_000).toISOString().slice(0, 10);
     return cycle({ orms: { 'Bench Press': 200 + i }, date: `${start}T00:00:00-06:00` });
   });
   await openApp(page, settingsWith(), cycles);
-  await expect(cycleRows(page)).toHaveCount(20);
+  // A screen 860 px high holds at most 16 rows of 56 px.
+  await expect(cycleRows(page)).toHaveCount(16);
   await expect(cycleRows(page).first().locator('h2')).toHaveText('Dec 30, 2019');
 
   const content = topPage(page).locator('ion-content');
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect(cycleRows(page)).toHaveCount(40);
+  await expect(cycleRows(page)).toHaveCount(36);
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await expect(cycleRows(page)).toHaveCount(45);
   await expect(topPage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);

@@ -35,8 +35,13 @@ import { newCycleMessage } from './dashboard-checks';
 import { LazyAlertController } from '../../../platform/lazy-overlays';
 
 // Years of cycles would make the first screen wait for rows nobody sees yet, so they are
-// drawn a batch at a time as the lifter scrolls.
+// drawn a batch at a time as the lifter scrolls. The first batch is what fills the screen
+// (a row with its two lines is never under 56 px high), so that the list can be scrolled
+// to ask for the next one, and never more than a batch.
 const CYCLE_BATCH = 20;
+const ROW_HEIGHT_AT_LEAST = 56;
+export const firstCycleBatch = (screenHeight: number): number =>
+  Math.min(CYCLE_BATCH, Math.max(8, Math.ceil(screenHeight / ROW_HEIGHT_AT_LEAST)));
 
 /** One row of the cycles card. */
 interface CycleRow {
@@ -69,7 +74,7 @@ export class DashboardPage {
 
   protected readonly iconFile = iconFile;
   protected readonly data = this.appProvider.data;
-  private readonly cyclesShown = signal(CYCLE_BATCH);
+  private readonly cyclesShown = signal(firstCycleBatch(window.innerHeight));
   protected readonly cycleRows = computed<CycleRow[]>(() =>
     this.data()
       .cycles.slice(0, this.cyclesShown())
