@@ -33,7 +33,10 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
     for (let i = 0; i < runsAt(rate); i++) {
-      for (const [kind, run] of kinds) times.get(kind).push(await timed(browser, rate, run));
+      // The order turns by one each round: a start just after a heavy one (a 30-year store's
+      // page still being torn down) is slower, and that must not always fall on the same kind.
+      const turn = i % kinds.length;
+      for (const [kind, run] of [...kinds.slice(turn), ...kinds.slice(0, turn)]) times.get(kind).push(await timed(browser, rate, run));
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
     for (const y of years) figures[rate].years[y] = median(times.get(y));
