@@ -53,6 +53,10 @@ export class AppNav {
   private readonly pages = inject(PAGE_TABLE, { optional: true });
   private nav?: IonNav;
   private openingAsRoot = true;
+  // A page whose code is in is opened within the tap itself: awaiting its import again
+  // would hand the tap's page change to a later task, behind the frame that starts the
+  // menu's closing slide.
+  private readonly loaded = new Map<PageName, Type<unknown>>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -68,15 +72,15 @@ export class AppNav {
   }
 
   async push<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
-    const [component, props] = await this.resolve(page, params);
+    const component = this.loaded.get(page) ?? (await this.load(page));
     this.openingAsRoot = false;
-    await this.requireNav().push(component, props);
+    await this.requireNav().push(component, params as Record<string, unknown> | undefined);
   }
 
   async setRoot<P extends PageName>(page: P, params?: PageParams[P]): Promise<void> {
-    const [component, props] = await this.resolve(page, params);
+    const component = this.loaded.get(page) ?? (await this.load(page));
     this.openingAsRoot = true;
-    await this.requireNav().setRoot(component, props);
+    await this.requireNav().setRoot(component, params as Record<string, unknown> | undefined);
   }
 
   async pop(): Promise<void> {
@@ -100,11 +104,13 @@ export class AppNav {
 
   /** Loads a page's code ahead of time, e.g. the workout page while a week is shown. */
   preload(page: PageName): void {
-    void this.pageTable()[page]();
+    void this.load(page);
   }
 
-  private async resolve<P extends PageName>(page: P, params?: PageParams[P]): Promise<[Type<unknown>, Record<string, unknown> | undefined]> {
-    return [await this.pageTable()[page](), params as Record<string, unknown> | undefined];
+  private async load(page: PageName): Promise<Type<unknown>> {
+    const component = await this.pageTable()[page]();
+    this.loaded.set(page, component);
+    return component;
   }
 
   private pageTable(): PageTable {
