@@ -103,14 +103,15 @@ function compareKeys(x: number | string, y: number | string): number {
  * tie (or that cannot be compared) show the later workout first in either direction.
  */
 export function historySort(rows: HistoryRow[], column: HistoryColumn | string, descending: boolean): HistoryRow[] {
-  // Each row's key is read once: reading "225 lb" as a number inside the comparison took
-  // most of the time of sorting a long history.
-  const keys = new Map<HistoryRow, number | string>();
-  for (const row of rows) keys.set(row, sortKey(row, column));
-  return rows.sort((a, b) => {
-    const order = compareKeys(keys.get(a) as number | string, keys.get(b) as number | string);
+  // Each row's key is read once and kept beside it: reading "225 lb" as a number inside the
+  // comparison, or looking the key up there, took most of the time of sorting a long history.
+  const keyed = rows.map((row) => ({ row, key: sortKey(row, column) }));
+  keyed.sort((a, b) => {
+    const order = compareKeys(a.key, b.key);
     if (order !== 0) return descending ? -order : order;
-    const laterFirst = b.date - a.date;
+    const laterFirst = b.row.date - a.row.date;
     return Number.isNaN(laterFirst) ? 0 : laterFirst;
   });
+  for (let i = 0; i < keyed.length; i++) rows[i] = keyed[i].row;
+  return rows;
 }
