@@ -1,5 +1,5 @@
-// One row of the lift history table. Rows live only in memory: the history page builds
-// them from the cycles each time it is entered.
+// One row of the lift history table. Rows live only in memory, built from the cycles: the
+// lifter's own once for each change of the training data, a group member's on each visit.
 
 /** Where the row's workout lies: `cycles[cycleIndex].scores[weekIndex][dayIndex]`. */
 export interface HistoryRowMeta {

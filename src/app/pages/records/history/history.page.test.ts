@@ -24,13 +24,16 @@ const benchCycle = (weight: number, score: string): Cycle => ({
   scores: [[{ date: JUNE_1, score, weight, notes: '', assistanceProgram: [] }]],
 });
 
+const shown = (el: HTMLElement) => [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
+
 /** The page over the lifter's own data (kg, rounding off), opened with the given parameters. */
-function open(params: Record<string, unknown>) {
+function open(params: Record<string, unknown>, cycles = [benchCycle(100, '3')]) {
   const own = { ...defaultSettings(), units: 'kg' as const, rounding: false };
+  const provider = withTrainingData({ cycles, settings: own });
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: AppProvider, useValue: withTrainingData({ cycles: [benchCycle(100, '3')], settings: own }) },
+      { provide: AppProvider, useValue: provider },
       { provide: Core, useValue: { share: vi.fn() } },
       { provide: AppNav, useValue: { push: vi.fn(), isOpeningAsRoot: true } },
       { provide: AppPlatform, useValue: { ready: () => Promise.resolve() } },
@@ -40,15 +43,21 @@ function open(params: Record<string, unknown>) {
       { provide: ActionSheetController, useValue: {} },
     ],
   });
-  const fixture = TestBed.createComponent(HistoryPage);
-  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  fixture.componentInstance.ionViewWillEnter();
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  /** Another visit to the page, as a menu tap makes one. */
+  const visit = () => {
+    const fixture = TestBed.createComponent(HistoryPage);
+    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return fixture;
+  };
+  const el = visit().nativeElement as HTMLElement;
   return {
     headers: [...el.querySelectorAll('thead th')].map((th) => th.textContent!.trim()),
-    rows: [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim())),
+    rows: shown(el),
     optionButtons: el.querySelectorAll('button.row-options').length,
+    provider,
+    visit,
   };
 }
 
@@ -58,6 +67,24 @@ describe('HistoryPage', () => {
     expect(page.headers[0]).toBe('');
     expect(page.rows).toEqual([['', '6/01/17', 'Bench Press', '100 kg', '3', '110 kg', '', '', '']]);
     expect(page.optionButtons).toBe(1);
+  });
+
+  it('starts every visit newest first from the data as it now is, whatever an earlier visit sorted or saw', async () => {
+    const later = { ...benchCycle(110, '8'), date: '2017-07-01T00:00:00-05:00' };
+    later.scores[0][0].date = '2017-07-01T00:00:00-05:00';
+    const page = open({ disableOptions: true }, [later, benchCycle(100, '3')]);
+    expect(page.rows.map((row) => row[3])).toEqual(['8', '3']);
+
+    const first = page.visit();
+    (first.nativeElement as HTMLElement).querySelector<HTMLElement>('th[data-column="score"]')!.click();
+    first.detectChanges();
+    await first.whenStable();
+    expect(shown(first.nativeElement).map((row) => row[3])).toEqual(['3', '8']);
+    expect(shown(page.visit().nativeElement).map((row) => row[3])).toEqual(['8', '3']);
+
+    page.provider.cycles[1].scores[0][0].score = '6';
+    page.provider.changed();
+    expect(shown(page.visit().nativeElement).map((row) => row[3])).toEqual(['8', '6']);
   });
 
   it('hides the options when asked to', () => {

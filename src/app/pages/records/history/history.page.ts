@@ -13,9 +13,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, close, create, mail, options, shareSocial, trash } from 'ionicons/icons';
+import { arrowDown, arrowUp, close, create, mail, shareSocial, trash } from 'ionicons/icons';
 import { AppNav, type MemberDataParam } from '../../../core/app-nav';
-import { AppProvider, type TrainingData } from '../../../core/app-provider';
+import { AppProvider } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
 import { historySort } from '../../../core/display';
@@ -28,6 +28,7 @@ import { EmailComposer } from '../../../platform/email-composer';
 import { AppPlatform } from '../../../platform/platform.service';
 import { logFailure } from '../../../platform/log-failure';
 import { buildHistoryRows } from './history-rows';
+import { OwnHistory } from './own-history';
 import { historyEmailBody, historyShareText } from './history-text';
 
 export interface HistoryHeader {
@@ -64,6 +65,7 @@ type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 })
 export class HistoryPage {
   private readonly appProvider = inject(AppProvider);
+  private readonly ownHistory = inject(OwnHistory);
   private readonly core = inject(Core);
   private readonly config = inject(Config);
   private readonly nav = inject(AppNav);
@@ -77,7 +79,8 @@ export class HistoryPage {
   readonly memberData = input<MemberDataParam>();
   readonly disableOptions = input<boolean>();
 
-  protected readonly history = computed(() => this.buildHistory(this.appProvider.data()));
+  // The page's own copy: its sort works in place, and another visit may be sorted otherwise.
+  protected readonly history = computed(() => (this.showsMemberData() ? this.buildMemberHistory() : [...this.ownHistory.rows()]));
   protected readonly column = signal<HistoryColumn>('date');
   protected readonly reverseSort = signal(true);
   protected readonly optionsHidden = computed(() => this.disableOptions() === true || this.showsMemberData());
@@ -99,7 +102,7 @@ export class HistoryPage {
   protected readonly moreRight = signal(false);
 
   constructor() {
-    addIcons({ mail, options, arrowUp, arrowDown, create, shareSocial, close, trash });
+    addIcons({ mail, arrowUp, arrowDown, create, shareSocial, close, trash });
     // The table's width moves with its rows, the text size and the screen: watch both boxes.
     const resized = new ResizeObserver(() => this.updateEdges());
     afterNextRender(() => {
@@ -135,12 +138,12 @@ export class HistoryPage {
     return !!member && typeof member === 'object' && Object.keys(member).length > 0;
   }
 
-  private buildHistory(data: TrainingData): HistoryRow[] {
-    const member = this.showsMemberData() ? this.memberData() : undefined;
-    const cycles = member ? member['cycles'] : data.cycles;
-    const settings = (member ? member['settings'] : data.settings) as { units?: unknown } | null | undefined;
+  /** A member's units with the lifter's own rounding. */
+  private buildMemberHistory(): HistoryRow[] {
+    const member = this.memberData() ?? {};
+    const settings = member['settings'] as { units?: unknown } | null | undefined;
     const units = typeof settings?.units === 'string' ? settings.units : '';
-    return buildHistoryRows(cycles, units, data.settings.rounding);
+    return buildHistoryRows(member['cycles'], units, this.appProvider.data().settings.rounding);
   }
 
   protected sort(key: HistoryHeader['k']): void {
