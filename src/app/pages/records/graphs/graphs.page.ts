@@ -19,12 +19,18 @@ import type { MemberDataParam } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { fillChartTable } from './chart-table';
 import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 // In series order, "Bodyweight" first; further series start the list again.
 const SERIES_COLOURS = ['#1d4e89', '#e4572e', '#2e9e44', '#f2a900', '#8e44ad', '#17a2b8', '#6c757d'];
+
+// Hundreds of weeks at a dot each draw a smear and cost a draw per dot: past a year only the
+// lines are drawn (the touched week's dots still show).
+const POINTS_UP_TO_WEEKS = 52;
+const LABELS_MEASURED = 24;
 
 const WEEK_CHOICES = [
   { label: 'Last 6 Weeks', value: 6 },
@@ -50,6 +56,7 @@ export class GraphsPage implements OnDestroy {
   readonly memberData = input<MemberDataParam>();
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+  private readonly table = viewChild.required<ElementRef<HTMLTableElement>>('table');
   private chart?: Chart<'line', (number | null)[], string>;
 
   protected readonly units = computed(() => this.appProvider.data().settings.units);
@@ -58,8 +65,8 @@ export class GraphsPage implements OnDestroy {
     const { cycles, rounding } = this.source(this.appProvider.data());
     return buildGraph(cycles, rounding, this.numWeeks());
   });
-  protected readonly chartLabels = computed(() => this.graph().labels);
-  protected readonly chartData = computed<GraphSeries[]>(() => this.graph().series);
+  private readonly chartLabels = computed(() => this.graph().labels);
+  private readonly chartData = computed<GraphSeries[]>(() => this.graph().series);
 
   constructor() {
     addIcons({ options });
@@ -106,7 +113,8 @@ export class GraphsPage implements OnDestroy {
   private drawChart(): void {
     const datasets = this.chartData().map((series, index) => {
       const colour = SERIES_COLOURS[index % SERIES_COLOURS.length];
-      return { ...series, borderColor: colour, backgroundColor: colour, pointBackgroundColor: colour, pointBorderColor: colour };
+      const points = this.chartLabels().length > POINTS_UP_TO_WEEKS ? { pointRadius: 0 } : {};
+      return { ...series, borderColor: colour, backgroundColor: colour, pointBackgroundColor: colour, pointBorderColor: colour, ...points };
     });
     const canvas = this.canvas().nativeElement;
     if (this.chart) {
@@ -122,10 +130,14 @@ export class GraphsPage implements OnDestroy {
           responsive: true,
           maintainAspectRatio: false,
           interaction: { mode: 'index', intersect: false },
+          // Chart.js measures every label to find the widest before it skips most of them; all
+          // are "Week n" and digits are of one width, so a sample finds the same widest label.
+          scales: { x: { ticks: { sampleSize: LABELS_MEASURED } } },
           plugins: { legend: { position: 'bottom', labels: { boxWidth: 15 } } },
         },
       });
     }
+    fillChartTable(this.table().nativeElement, this.graph());
     // Tells the browser tests and the bench which columns the chart now shows.
     canvas.dataset['drawnWeeks'] = String(this.chartLabels().length);
   }
