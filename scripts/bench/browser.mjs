@@ -6,8 +6,11 @@ import { untilShown } from './until-shown.mjs';
 export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 /** CPU slow-downs measured: a mid-range phone (4x) beside this machine (1x). */
 export const RATES = [4, 1];
-/** Medians of 5 at the phone's rate, where the goals are; of 3 beside it, to keep the bench short. */
-export const runsAt = (rate) => (rate === Math.max(...RATES) ? 5 : 3);
+/**
+ * Medians of 5 at the phone's rate, where the goals are (or of `phoneRuns`); of 3 beside it,
+ * to keep the bench short.
+ */
+export const runsAt = (rate, phoneRuns = 5) => (rate === Math.max(...RATES) ? phoneRuns : 3);
 
 const { tenYearCycles, trainingStore } = await loadTs('scripts/bench/store-fixtures.ts');
 
