@@ -82,24 +82,36 @@ test('a store of the earlier layout is carried to version 16 and opens', async (
   expect(programs).toBeNull();
 });
 
-test('on a cold start the first page and the rating prompt wait for the English table', async ({ page }) => {
+test('on a cold start the first page and the rating prompt wait for the lifter\'s table', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/i18n/en.json', async (route) => {
+  await page.route('**/assets/i18n/de.json', async (route) => {
     await held;
     await route.continue();
   });
   // The fifth start asks for a rating on the dashboard.
-  await seedStore(page, { ...trainingStore([]), startupCount: '4' });
-  const asked = page.waitForRequest('**/assets/i18n/en.json');
+  await seedStore(page, { ...trainingStore([]), startupCount: '4', language: 'de' });
+  const asked = page.waitForRequest('**/assets/i18n/de.json');
   await page.goto('/');
   await asked;
   await expect(page.locator('ion-title', { hasText: 'APP_NAME' })).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   release();
-  await expect(page.locator('ion-alert .alert-title')).toHaveText('Give Us Feedback?');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Feedback geben?');
   await expect(page.locator('ion-alert .alert-message')).toHaveText(
-    'If you like the app would you take a second to rate it? We would really appreciate it.',
+    'Gefällt dir die App? Dann nimm dir doch kurz Zeit, sie zu bewerten. Darüber würden wir uns sehr freuen.',
   );
   await expectTitle(page, 'Trelvik Log');
+});
+
+test('an English start fetches no table: its texts come with the app', async ({ page }) => {
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/i18n/')) tables.push(request.url());
+  });
+  await seedStore(page, { ...trainingStore([]), startupCount: '4' });
+  await page.goto('/');
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Give Us Feedback?');
+  await expectTitle(page, 'Trelvik Log');
+  expect(tables).toEqual([]);
 });
