@@ -87,9 +87,9 @@ test('records and completion follow the logged workouts', async ({ page }) => {
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250 }, done: all }), cycle({ orms: { 'Bench Press': 240 }, done: almost })]);
   await expect(records(page).nth(2)).toHaveText('Bench Press: 242 lb');
   await expect(cycleRows(page).nth(0).locator('p')).toHaveText('100% Complete');
-  await expect(cycleRows(page).nth(0).locator('ion-icon[slot="end"]')).toHaveAttribute('name', 'checkmark');
+  await expect(cycleRows(page).nth(0).locator('[slot="end"]')).toHaveAttribute('data-icon', 'checkmark');
   await expect(cycleRows(page).nth(1).locator('p')).toHaveText('75% Complete');
-  await expect(cycleRows(page).nth(1).locator('ion-icon[slot="end"]')).toHaveAttribute('name', 'chevron-forward');
+  await expect(cycleRows(page).nth(1).locator('[slot="end"]')).toHaveAttribute('data-icon', 'chevron-forward');
   await expectAccessible(page, 'the dashboard with cycles');
   await cycleRows(page).nth(1).click();
   await shown(page, 'Cycle');
