@@ -67,3 +67,17 @@ it('reads the imports it judges', () => {
   expect(shell.filter((i) => i.to.startsWith('pages/')).length).toBeGreaterThan(10);
   expect(importsOf(join(APP, 'core/app-nav.ts'))).toContainEqual({ from: 'core/app-nav.ts', to: 'cloud/group-records', typesOnly: true });
 });
+
+// The app navigates with ion-nav alone. The Angular router (some 70 KB) comes into the first
+// bundle as soon as one module names it, and the toolkit's own set-up and its wrappers for the
+// back button and the router outlet all do: none of them may be imported.
+const BRINGS_THE_ROUTER = ['@angular/router', '@ionic/angular', '@ionic/angular/provide', '@ionic/angular/ion-back-button', '@ionic/angular/ion-router-outlet', '@ionic/angular/ion-tabs'];
+
+it('no source imports the router or a toolkit module that brings it', () => {
+  const found = [...sources(APP), 'src/main.ts'].flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)]
+      .filter(([, spec]) => BRINGS_THE_ROUTER.includes(spec))
+      .map(([, spec]) => `${file}: ${spec}`),
+  );
+  expect(found).toEqual([]);
+});

@@ -271,8 +271,9 @@ export function calculatePersonalRecords(cycles: Cycle[], settings: Settings): P
         const workout = week[position];
         if (!isScored(workout)) continue;
         const estimate = calcOneRepMax(workout.score, workout.weight);
-        if (toNumber(estimate) > best) {
-          best = toNumber(estimate);
+        const value = toNumber(estimate);
+        if (value > best) {
+          best = value;
           record.orm = estimate;
         }
       }

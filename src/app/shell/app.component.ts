@@ -90,7 +90,6 @@ export class AppComponent implements AfterViewInit {
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
   @ViewChild(IonMenu, { static: true, read: ElementRef }) private menu!: ElementRef<HTMLIonMenuElement>;
-  @ViewChild(IonNav, { static: true, read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
   protected readonly pages = MENU_PAGES;
   /**
@@ -108,11 +107,6 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.appNav.attach(this.ionNav);
-    this.navElement.nativeElement.addEventListener(
-      'ionNavDidChange',
-      () => requestAnimationFrame(() => setTimeout(() => this.drawMenu())),
-      { once: true },
-    );
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
     void this.reportUnreadableValues();
@@ -120,6 +114,11 @@ export class AppComponent implements AfterViewInit {
 
   protected drawMenu(): void {
     this.menuDrawn.set(true);
+  }
+
+  /** After the navigator's first change, once the frame showing the page is painted. */
+  protected pageShown(): void {
+    if (!this.menuDrawn()) requestAnimationFrame(() => setTimeout(() => this.drawMenu()));
   }
 
   protected menuTap(entry: MenuEntry): void {

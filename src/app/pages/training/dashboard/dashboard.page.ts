@@ -40,7 +40,7 @@ import { LazyAlertController } from '../../../platform/lazy-overlays';
 // to ask for the next one, and never more than a batch.
 const CYCLE_BATCH = 20;
 const ROW_HEIGHT_AT_LEAST = 56;
-export const firstCycleBatch = (screenHeight: number): number =>
+const firstCycleBatch = (screenHeight: number): number =>
   Math.min(CYCLE_BATCH, Math.max(8, Math.ceil(screenHeight / ROW_HEIGHT_AT_LEAST)));
 
 /** One row of the cycles card. */
