@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { historyCycles } from '../fixtures/history-store';
 import { trainingStore } from '../fixtures/training-store';
 import { expectTitle, finishFirstRun, readStore, readStoreJson, seedStore, storeKeys, topPage } from '../support';
 import { expectAccessible } from '../accessibility';
@@ -114,4 +115,21 @@ test('an English start fetches no table: its texts come with the app', async ({ 
   await expect(page.locator('ion-alert .alert-title')).toHaveText('Give Us Feedback?');
   await expectTitle(page, 'Trelvik Log');
   expect(tables).toEqual([]);
+});
+
+test('the first run, the side menu and a returning start warn of nothing', async ({ page }) => {
+  // An icon drawn before its file is bound, say, is a thrown error and a warning on every start.
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  page.on('pageerror', (error) => warnings.push(error.message));
+  await page.goto('/');
+  await expectTitle(page, 'Setup Weights');
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await expect(page.locator('ion-menu ion-item')).toHaveCount(9);
+  await seedStore(page, { ...trainingStore(historyCycles()), startupCount: '1' });
+  await page.goto('/');
+  await expect(topPage(page).locator('[data-test="cycles"] ion-item')).toHaveCount(2);
+  expect(warnings).toEqual([]);
 });

@@ -43,22 +43,34 @@ export async function seed(page, baseURL, texts) {
   }, texts);
 }
 
+const SHOWN = 'bench: shown at ';
+
 /**
  * Opens `url` and answers the time from the start of the navigation until `selector`
- * (with `text`) is shown on the page on top and painted.
+ * (with `text`) is shown on the page on top and painted. The page says so in a console
+ * line, so that nothing of the bench runs in the page while it starts: a wait of
+ * Playwright's evaluates its own helper script there, which would be timed with the start.
  */
 export async function timeStart(page, url, selector, text) {
   await page.addInitScript(
-    ([wait, sel, txt]) => {
-      const start = () => (0, eval)(wait)(sel, txt).then(() => (window.__shownAt = performance.now()));
+    ([wait, sel, txt, mark]) => {
+      const start = () => (0, eval)(wait)(sel, txt).then(() => console.debug(mark + performance.now()));
       if (document.documentElement) start();
       else document.addEventListener('readystatechange', start, { once: true });
     },
-    [untilShown.toString(), selector, text],
+    [untilShown.toString(), selector, text, SHOWN],
   );
-  await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, undefined, { timeout: 120_000 });
-  return page.evaluate(() => window.__shownAt);
+  let heard;
+  const shown = new Promise((resolve) => {
+    heard = (message) => message.text().startsWith(SHOWN) && resolve(Number(message.text().slice(SHOWN.length)));
+    page.on('console', heard);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await within(shown, selector, 120_000);
+  } finally {
+    page.off('console', heard);
+  }
 }
 
 /** A wait in the page that never ends fails the bench instead of hanging it. */

@@ -327,6 +327,23 @@ describe('calculatePersonalRecords', () => {
     expect(records[1].orm).toBeCloseTo(350, 6);
   });
 
+  it('reads scores as calcOneRepMax does and skips holes in array lists', () => {
+    const cases: [score: string, weight: WorkoutRecord['weight'], orm: number | string][] = [
+      [' 1 ', '315', '315'],
+      ['1e1', 300, 400],
+      ['abc', 300, 0],
+      ['5', 'heavy', 0],
+      ['0', 300, 0],
+    ];
+    for (const [score, weight, orm] of cases) {
+      // A hole and a null cell among the cycles and the weeks, as a sync can leave them.
+      const weeks = [null, [record(score, weight)]] as unknown as WorkoutRecord[][];
+      const cycles = [null, cycle([{ name: 'Back Squat', orm: 300 }], weeks)] as unknown as Cycle[];
+      delete (cycles as unknown[])[0];
+      expect(calculatePersonalRecords(cycles, s)[2].orm, `score ${JSON.stringify(score)}`).toEqual(orm);
+    }
+  });
+
   it('keeps a one-rep text weight as the record, compared as a number', () => {
     const c = cycle([{ name: 'Back Squat', orm: 300 }], [[record('1', '315')], [record('2', '250')]]);
     expect(calculatePersonalRecords([c], s)[2]).toEqual({ name: 'Back Squat', orm: '315' });

@@ -194,6 +194,15 @@ function entries<T>(list: unknown): [string, T][] {
     .filter(([, value]) => value !== null && value !== undefined);
 }
 
+/** The present elements of a stored list in key order, as `entries` walks them. */
+function presentValues<T>(list: unknown): T[] {
+  if (!Array.isArray(list)) return entries<T>(list).map(([, value]) => value);
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] === null || list[i] === undefined || !(i in list)) return list.filter((value) => value !== null && value !== undefined) as T[];
+  }
+  return list as T[];
+}
+
 /** A record with a score typed in: "0" counts, an empty or missing score does not. */
 export function isScored(record: WorkoutRecord | null | undefined): boolean {
   return record !== null && record !== undefined && record.score !== '' && record.score != null;
@@ -258,23 +267,31 @@ export function calculatePersonalRecords(cycles: Cycle[], settings: Settings): P
   for (const [, lift] of entries<Lift>(settings.lifts)) {
     if (!records.has(lift.name)) records.set(lift.name, { name: lift.name, orm: 0 });
   }
-  // Every start reads years of records here: each cycle's weeks are listed once for all of
-  // its lifts, and each best is kept as a number beside its record instead of read again.
+  // Every start reads years of workouts here, mostly before the code is compiled: the lists
+  // are walked by index, without pairs or iterators, each cycle's weeks once for all of its
+  // lifts, and each best is kept as a number beside its record instead of read again.
   const bests = new Map<PersonalRecord, number>();
-  for (const [, cycle] of entries<Cycle>(cycles)) {
-    const weeks = entries<Record<string, WorkoutRecord>>(cycle.scores);
-    for (const [position, cycleLift] of entries<CycleLift>(cycle.liftSettings)) {
-      const record = records.get(cycleLift.name);
+  const cycleList = presentValues<Cycle>(cycles);
+  for (let c = 0; c < cycleList.length; c++) {
+    const cycle = cycleList[c];
+    const weeks = presentValues<Record<string, WorkoutRecord>>(cycle.scores);
+    const lifts = entries<CycleLift>(cycle.liftSettings);
+    for (let l = 0; l < lifts.length; l++) {
+      const position = lifts[l][0];
+      const record = records.get(lifts[l][1].name);
       if (!record) continue;
       let best = bests.get(record) ?? toNumber(record.orm);
-      for (const [, week] of weeks) {
-        const workout = week[position];
+      for (let w = 0; w < weeks.length; w++) {
+        const workout = weeks[w][position];
         if (!isScored(workout)) continue;
-        const estimate = calcOneRepMax(workout.score, workout.weight);
-        const value = toNumber(estimate);
+        // calcOneRepMax with the reps read once. An estimate of 0 (no reps) beats nothing,
+        // and a one-rep score keeps its weight as it was typed.
+        const reps = toNumber(workout.score);
+        if (reps === 0) continue;
+        const value = reps === 1 ? toNumber(workout.weight) : toNumber(workout.weight) * (1 + reps / 30);
         if (value > best) {
           best = value;
-          record.orm = estimate;
+          record.orm = reps === 1 ? workout.weight : value;
         }
       }
       bests.set(record, best);
