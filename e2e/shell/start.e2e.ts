@@ -133,3 +133,14 @@ test('the first run, the side menu and a returning start warn of nothing', async
   await expect(topPage(page).locator('[data-test="cycles"] ion-item')).toHaveCount(2);
   expect(warnings).toEqual([]);
 });
+
+test('the first file asks to be compiled whole while it downloads', async ({ page }) => {
+  // Compiled call by call on the page's own thread, it was a third of a first run at phone speed.
+  await page.goto('/assets/img/icon.png');
+  const first = await page.evaluate(async () => {
+    const html = await (await fetch('/')).text();
+    const main = /src="(main-[^"]+\.js)"/.exec(html)?.[1];
+    return main ? (await (await fetch(`/${main}`)).text()).split('\n', 1)[0] : '';
+  });
+  expect(first).toBe('//# allFunctionsCalledOnLoad');
+});

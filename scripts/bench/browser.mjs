@@ -32,15 +32,22 @@ export async function phonePage(browser, rate) {
 }
 
 /**
- * Puts the store's texts in place on the app's origin without starting the app (a static
- * file of the same origin is opened for it), so the start that follows is timed alone.
+ * Puts the store's texts in place on the app's origin without starting the app: from a page
+ * of its own (a static file of the origin), closed again before the start that follows. That
+ * start then runs in a renderer of its own, as on a phone: nothing of the seeding is left in
+ * its heap to be collected, and the store is loaded from the browser at the app's first read.
  */
 export async function seed(page, baseURL, texts) {
-  await page.goto(`${baseURL}/assets/img/icon.png`);
-  await page.evaluate((entries) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, texts);
+  const seeder = await page.context().newPage();
+  try {
+    await seeder.goto(`${baseURL}/assets/img/icon.png`);
+    await seeder.evaluate((entries) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, texts);
+  } finally {
+    await seeder.close();
+  }
 }
 
 const SHOWN = 'bench: shown at ';

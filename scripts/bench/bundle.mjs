@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { hintFirstFile } from '../compile-hint.mjs';
 import { gzipSync } from 'node:zlib';
 
 export const FLOOR_DIST = 'dist/bench-floor';
@@ -34,7 +35,7 @@ export function initialJavaScript(outputDir) {
 
 /**
  * Builds the production app (`npm run build`) and the bare shell floor with the same builder,
- * packages and chunk merging.
+ * packages, chunk merging and compile hint on the first file.
  */
 export function buildBoth() {
   const builds = [
@@ -46,4 +47,5 @@ export function buildBoth() {
     const build = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
     if (build.status !== 0) throw new Error(`the build of ${what} failed`);
   }
+  hintFirstFile(join(FLOOR_DIST, 'browser'));
 }

@@ -33,9 +33,9 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
     // Single starts at 4x move by a third from one run to the next on this kind of machine,
-    // and the goals are ratios of medians: nine rounds (every kind in each place of the order
-    // at least once) keep those ratios from following one run's luck.
-    for (let i = 0; i < runsAt(rate, 9); i++) {
+    // and the goals are ratios of medians: fifteen rounds (every kind in each place of the
+    // order three times) keep those ratios from following one run's luck.
+    for (let i = 0; i < runsAt(rate, 15); i++) {
       // The order turns by one each round: a start just after a heavy one (a 30-year store's
       // page still being torn down) is slower, and that must not always fall on the same kind.
       const turn = i % kinds.length;

@@ -30,6 +30,7 @@ export async function measureStore(browser, { appURL, rates, years }) {
       const { page, close } = await phonePage(browser, rate);
       try {
         await seed(page, appURL, yearStore(y));
+        await page.goto(`${appURL}/assets/img/icon.png`);
         await page.addScriptTag({ content: code });
         figures[rate][y] = await page.evaluate((runs) => {
           const { calculatePersonalRecords, LocalStore, databaseDefaults } = window.benchStore;

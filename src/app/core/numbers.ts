@@ -17,10 +17,22 @@ export function toNumber(value: unknown): number {
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'string') {
+    // Typed whole numbers ("8", "225") are most of what is stored, and every start reads
+    // years of them: those skip the two patterns.
+    if (isShortDigits(value)) return Number(value);
     if (BLANK.test(value)) return 0;
     return DECIMAL.test(value) ? Number(value) : NaN;
   }
   return NaN;
+}
+
+function isShortDigits(text: string): boolean {
+  if (text.length === 0 || text.length > 6) return false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
 }
 
 /**

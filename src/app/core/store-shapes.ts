@@ -150,25 +150,42 @@ function checkCycle(value: unknown, fixes: Fixes): Cycle | undefined {
   if (!Array.isArray(scores) || scores.length === 0) return undefined;
 
   const before = fixes.count;
-  const grid = scores.map((row: unknown) => {
-    if (!Array.isArray(row)) {
-      fixes.add();
-      return lifts.map(emptyRecord);
-    }
-    const records = row.map((record: unknown) => checkWorkoutRecord(record, fixes));
-    while (records.length < lifts.length) {
-      fixes.add();
-      records.push(emptyRecord());
-    }
-    return records;
-  });
+  // Every start checks years of weeks, nearly always sound: a week, and the list of weeks,
+  // is copied only from the first element that needed a repair.
+  let grid: unknown[] | undefined;
+  for (let w = 0; w < scores.length; w++) {
+    const row = checkWeek(scores[w], lifts.length, fixes);
+    if (row !== scores[w]) grid ??= scores.slice(0, w);
+    grid?.push(row);
+  }
   let bodyweights = value['bodyweights'];
   if (bodyweights !== undefined && bodyweights !== null && !Array.isArray(bodyweights)) {
     fixes.add();
     bodyweights = [];
   }
   if (fixes.count === before) return value as unknown as Cycle;
-  return { ...value, bodyweights, scores: grid } as unknown as Cycle;
+  return { ...value, bodyweights, scores: grid ?? scores } as unknown as Cycle;
+}
+
+/** A week as stored when it is sound; else a repaired copy with an empty record for each lift it lacks. */
+function checkWeek(row: unknown, liftCount: number, fixes: Fixes): unknown[] {
+  if (!Array.isArray(row)) {
+    fixes.add();
+    return Array.from({ length: liftCount }, emptyRecord);
+  }
+  let records: unknown[] | undefined;
+  for (let d = 0; d < row.length; d++) {
+    const record = checkWorkoutRecord(row[d], fixes);
+    if (record !== row[d]) records ??= row.slice(0, d);
+    records?.push(record);
+  }
+  if (row.length >= liftCount) return records ?? row;
+  records ??= [...row];
+  while (records.length < liftCount) {
+    fixes.add();
+    records.push(emptyRecord());
+  }
+  return records;
 }
 
 /** A record that is no object becomes an empty one; its assistance log must be a list. */
