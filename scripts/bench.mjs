@@ -25,7 +25,8 @@ if (!process.env.BENCH_SKIP_BUILD) buildBoth();
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => (value === undefined ? '' : `${value.toFixed(value < 10 ? 1 : 0)} ms`);
-const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+// Ratios are each taken within a round of starts (see startup.mjs).
+const ratio = (value) => `${value.toFixed(2)}x`;
 const rows = [];
 const report = (name, at4, at1, goal = '') => {
   rows.push([name, at4, at1, goal]);
@@ -50,10 +51,10 @@ try {
     const s = await measureStartup(browser, { appURL, floorURL });
     report('first run until the first-run page is usable', ms(s[slow].app), ms(s[fast].app), 'within 1.1x of the floor');
     report('the same, shell floor', ms(s[slow].floor), ms(s[fast].floor));
-    report('first run / floor', ratio(s[slow].app, s[slow].floor), ratio(s[fast].app, s[fast].floor), 'at most 1.10x');
+    report('first run / floor', ratio(s[slow].ratios.appToFloor), ratio(s[fast].ratios.appToFloor), 'at most 1.10x');
     for (const y of [1, 10, 30]) report(`returning start to the dashboard, ${y}-year store`, ms(s[slow].years[y]), ms(s[fast].years[y]));
-    report('returning start, 30 years / 1 year', ratio(s[slow].years[30], s[slow].years[1]), ratio(s[fast].years[30], s[fast].years[1]), 'at most 1.15x');
-    report('returning start, 10 years / first run', ratio(s[slow].years[10], s[slow].app), ratio(s[fast].years[10], s[fast].app), 'at most 1.30x');
+    report('returning start, 30 years / 1 year', ratio(s[slow].ratios.thirtyToOne), ratio(s[fast].ratios.thirtyToOne), 'at most 1.15x');
+    report('returning start, 10 years / first run', ratio(s[slow].ratios.tenToFirst), ratio(s[fast].ratios.tenToFirst), 'at most 1.30x');
   }
   if (only.has('store')) {
     const s = await measureStore(browser, { appURL, rates: RATES, years: [10, 30] });

@@ -17,7 +17,7 @@ async function timed(browser, rate, run) {
   }
 }
 
-/** Per rate: { app, floor, years: { 1, 10, 30 } } in ms. */
+/** Per rate: { app, floor, years: { 1, 10, 30 } } in ms, and the ratios of the goals (see below). */
 export async function measureStartup(browser, { appURL, floorURL, years = [1, 10, 30] }) {
   const figures = {};
   for (const rate of RATES) {
@@ -32,9 +32,9 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
       }]),
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
-    // Single starts at 4x move by a third from one run to the next on this kind of machine,
-    // and the goals are ratios of medians: fifteen rounds (every kind in each place of the
-    // order three times) keep those ratios from following one run's luck.
+    // Single starts at 4x move by a third from one run to the next on this kind of machine:
+    // fifteen rounds (every kind in each place of the order three times) keep the medians
+    // from following one run's luck.
     for (let i = 0; i < runsAt(rate, 15); i++) {
       // The order turns by one each round: a start just after a heavy one (a 30-year store's
       // page still being torn down) is slower, and that must not always fall on the same kind.
@@ -43,6 +43,11 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
     for (const y of years) figures[rate].years[y] = median(times.get(y));
+    // The speed of a shared machine drifts over the minutes of a run; the two starts of one
+    // round are seconds apart, so each ratio is taken within its round and the median of
+    // those is the figure.
+    const ratio = (a, b) => median(times.get(a).map((value, i) => value / times.get(b)[i]));
+    figures[rate].ratios = { appToFloor: ratio('app', 'floor'), thirtyToOne: ratio(30, 1), tenToFirst: ratio(10, 'app') };
   }
   return figures;
 }
