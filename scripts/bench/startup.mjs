@@ -17,6 +17,19 @@ async function timed(browser, rate, run) {
   }
 }
 
+/**
+ * The kinds in the order of round `i`: from a place that moves by one each round, in steps
+ * of 1, 2, ... (each prime to their number), so that what comes before a kind changes.
+ */
+export function roundOrder(kinds, i) {
+  const n = kinds.length;
+  const steps = [...Array(n).keys()].slice(1).filter((step) => gcd(step, n) === 1);
+  const step = steps[i % steps.length];
+  return kinds.map((_, j) => kinds[(i + j * step) % n]);
+}
+
+const gcd = (a, b) => (b ? gcd(b, a % b) : a);
+
 /** Per rate: { app, floor, years: { 1, 10, 30 } } in ms, and the ratios of the goals (see below). */
 export async function measureStartup(browser, { appURL, floorURL, years = [1, 10, 30] }) {
   const figures = {};
@@ -33,13 +46,13 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
     // Single starts at 4x move by a third from one run to the next on this kind of machine:
-    // fifteen rounds (every kind in each place of the order three times) keep the medians
-    // from following one run's luck.
+    // fifteen rounds keep the medians from following one run's luck.
     for (let i = 0; i < runsAt(rate, 15); i++) {
-      // The order turns by one each round: a start just after a heavy one (a 30-year store's
-      // page still being torn down) is slower, and that must not always fall on the same kind.
-      const turn = i % kinds.length;
-      for (const [kind, run] of [...kinds.slice(turn), ...kinds.slice(0, turn)]) times.get(kind).push(await timed(browser, rate, run));
+      // A start just after a heavy one (a 30-year store's renderer still being torn down, its
+      // store still being written) is slower. Turning the order alone keeps each kind behind
+      // the same one, so the step through the kinds changes too: over the rounds every kind
+      // follows every other alike.
+      for (const [kind, run] of roundOrder(kinds, i)) times.get(kind).push(await timed(browser, rate, run));
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
     for (const y of years) figures[rate].years[y] = median(times.get(y));
