@@ -182,8 +182,10 @@ export function getPlates(weights: number[], settings: Settings): PlatedWeights 
 export function calcOneRepMax(reps: unknown, weight: NumberLike): NumberLike {
   if (reps === null || reps === undefined || isLooseZero(reps)) return 0;
   if (isLooseOne(reps)) return weight;
-  return toNumber(weight) * (1 + toNumber(reps) / 30);
+  return epley(toNumber(reps), toNumber(weight));
 }
+
+const epley = (reps: number, weight: number): number => weight * (1 + reps / 30);
 
 // Stored lists may come back from the cloud as objects keyed by index; both are walked
 // by key, in key order, and empty slots are skipped.
@@ -288,7 +290,7 @@ export function calculatePersonalRecords(cycles: Cycle[], settings: Settings): P
         // and a one-rep score keeps its weight as it was typed.
         const reps = toNumber(workout.score);
         if (reps === 0) continue;
-        const value = reps === 1 ? toNumber(workout.weight) : toNumber(workout.weight) * (1 + reps / 30);
+        const value = reps === 1 ? toNumber(workout.weight) : epley(reps, toNumber(workout.weight));
         if (value > best) {
           best = value;
           record.orm = reps === 1 ? workout.weight : value;
