@@ -19,6 +19,7 @@ function iconNames(file: string): string[] {
   for (const [tag] of template.matchAll(/<ion-icon\b[^>]*>/g)) {
     if (!/\[src\]="iconFile\(/.test(tag)) names.push(`no file: ${tag}`);
     for (const [, name] of tag.matchAll(/\bname="([a-z0-9-]+)"/g)) names.push(name);
+    for (const [, name] of tag.matchAll(/iconFile\('([a-z0-9-]+)'\)/g)) names.push(name);
     for (const [, bound] of tag.matchAll(/\[name\]="([^"]*)"/g)) names.push(...[...bound.matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]));
   }
   for (const [, name] of code.matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.push(name);
@@ -33,5 +34,6 @@ it('gives every icon that a component does not register its file, and copies tha
   const named = [...new Set(unregistered.flatMap(iconNames))].sort();
   expect(named).toContain('pulse');
   expect(named.filter((name) => !(START_ICONS as readonly string[]).includes(name))).toEqual([]);
+  expect(START_ICONS.filter((name) => !named.includes(name))).toEqual([]);
   expect([...copied].sort()).toEqual([...START_ICONS].sort());
 });
