@@ -134,6 +134,20 @@ test('the first run, the side menu and a returning start warn of nothing', async
   expect(warnings).toEqual([]);
 });
 
+test('a returning start opens on the training log the page parsed ahead, and on a damaged one as before', async ({ page }) => {
+  await seedStore(page, { ...trainingStore(historyCycles()), startupCount: '1' });
+  await page.goto('/');
+  await expect(topPage(page).locator('[data-test="cycles"] ion-item')).toHaveCount(2);
+  // Taken by the store's first read, so no second reader shares its records.
+  expect(await page.evaluate(() => (window as { trelvikParsedAhead?: object }).trelvikParsedAhead)).toEqual({});
+
+  await page.evaluate(() => localStorage.setItem('cycles', '[{"date":'));
+  await page.reload();
+  await expect(page.locator('ion-alert')).toContainText('cycles');
+  expect(await page.evaluate(() => (window as { trelvikParsedAhead?: object }).trelvikParsedAhead)).toBeUndefined();
+  expect(await readStore(page, 'cycles')).toBe('[]');
+});
+
 test('the first file asks to be compiled whole while it downloads', async ({ page }) => {
   // Compiled call by call on the page's own thread, it was a third of a first run at phone speed.
   await page.goto('/assets/img/icon.png');

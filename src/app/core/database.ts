@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Config } from './config';
 import { LocalStore, type KeyValueStorage } from './local-store';
+import { takeParsedAhead } from './parsed-ahead';
 
 export { StoreWriteError, type KeyValueStorage } from './local-store';
 
@@ -17,7 +18,7 @@ export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueSt
 @Injectable({ providedIn: 'root' })
 export class Database extends LocalStore {
   constructor() {
-    super(inject(KEY_VALUE_STORAGE), inject(Config).databaseDefaults);
+    super(inject(KEY_VALUE_STORAGE), inject(Config).databaseDefaults, undefined, undefined, (key, text) => takeParsedAhead(key, text));
     this.initDataStructure();
   }
 }

@@ -198,6 +198,23 @@ describe('reading at start-up', () => {
     expect(storage.snapshot()).toEqual(before);
   });
 
+  it('checks a value parsed ahead like its own parse, and parses the text when nothing was', () => {
+    const record = { date: '', score: '5', weight: 200, notes: '', assistanceProgram: [] };
+    const cycle = { liftSettings: [], date: '', bodyweights: [], scores: [[record]], deloadWeek: true };
+    const text = JSON.stringify([cycle]);
+    const storage = new MemoryStorage({ init: 'true', databaseVersion: '16', cycles: text, settings: '{"units":"kg"}' });
+    const parsed = [cycle, null];
+    const db = new LocalStore(storage, databaseDefaults, () => undefined, () => 1700000000000, (key) => (key === 'cycles' ? { value: parsed } : undefined));
+    // The same records, not a second copy: the null is left out and the text kept aside.
+    const cycles = db.readObjectAtStart('cycles', [], checkCycles);
+    expect(cycles).toEqual([cycle]);
+    expect(cycles[0]).toBe(parsed[0]);
+    expect(db.repairedOnStart).toEqual(['cycles']);
+    expect(storage.getItem('cycles.unreadable.1700000000000')).toBe(text);
+    expect(db.readObjectAtStart('settings', defaultSettings(), checkSettings)).toEqual(defaultSettings());
+    expect(db.unreadableOnStart).toEqual(['settings']);
+  });
+
   it('keeps the unreadable text in place when it cannot be set aside', () => {
     const { db, storage } = openStore(new FullStorage({ init: 'true', databaseVersion: '16', cycles: 'garbage' }, () => true));
     expect(db.readObjectAtStart('cycles', [], checkCycles)).toEqual([]);

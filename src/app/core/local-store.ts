@@ -10,11 +10,14 @@ const BEFORE_UPDATE = '.beforeUpdate';
 
 const acceptAny = <T>(value: unknown): Checked<T> => ({ wrongShape: false, value: value as T, fixes: 0 });
 
+/** A value already parsed from exactly `text`, handed over once; undefined when there is none. */
+export type ParsedAheadOf = (key: string, text: string) => { value: unknown } | undefined;
+
 /** Text that is not JSON is handled like a value of the wrong shape. */
-function checkText<T>(text: string, check: ShapeCheck<T>): Checked<T> {
+function checkText<T>(text: string, check: ShapeCheck<T>, parsed?: { value: unknown }): Checked<T> {
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parsed ? parsed.value : JSON.parse(text);
   } catch {
     return { wrongShape: true };
   }
@@ -62,6 +65,7 @@ export class LocalStore {
     private readonly defaults: DeepReadonly<DatabaseDefaults>,
     private readonly log: (line: string) => void = (line) => console.log(line),
     private readonly now: () => number = () => Date.now(),
+    private readonly parsedAhead: ParsedAheadOf = () => undefined,
   ) {}
 
   /** The stored text; the fallback when the key is missing or holds "". Never parses. */
@@ -111,7 +115,7 @@ export class LocalStore {
   readObjectAtStart<T>(key: string, fallback: T, check: ShapeCheck<T> = acceptAny, replacement: () => T = () => fallback): T {
     const text = this.storage.getItem(key);
     if (text === null || text === '') return fallback;
-    const checked = checkText(text, check);
+    const checked = checkText(text, check, this.parsedAhead(key, text));
     if (!checked.wrongShape && checked.fixes === 0) return checked.value;
     const backupKey = `${key}.unreadable.${this.now()}`;
     const unreadable = checked.wrongShape;
