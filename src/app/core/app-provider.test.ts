@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { LazyAlertController } from '../platform/lazy-overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Groups } from '../cloud/groups';
+import { AfterFirstPage } from '../platform/after-first-page';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
 import { AppPlatform } from '../platform/platform.service';
@@ -47,6 +48,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: AppPlatform, useValue: { ready: () => new Promise(() => undefined) } },
       { provide: Keyboard, useValue: {} },
       { provide: KeepAwake, useValue: {} },
+      { provide: AfterFirstPage, useValue: new AfterFirstPage() },
     ],
   });
   const provider = runInInjectionContext(injector, () => new AppProvider());

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 // The one import of core from the cloud: every save refreshes the lifter's copy in each joined group.
 import { Groups } from '../cloud/groups';
+import { AfterFirstPage } from '../platform/after-first-page';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
 import { LazyAlertController } from '../platform/lazy-overlays';
@@ -51,6 +52,7 @@ export class AppProvider {
   private readonly keyboard = inject(Keyboard);
   private readonly keepAwake = inject(KeepAwake);
   private readonly stampedSave = inject(StampedSave);
+  private readonly afterFirstPage = inject(AfterFirstPage);
 
   settings!: Settings;
   cycles: Cycle[] = [];
@@ -63,8 +65,8 @@ export class AppProvider {
 
   constructor() {
     this.loadDatabase();
-    void this.platform.ready().then(() => {
-      void this.keyboard.setAccessoryBarVisible(true);
+    void this.platform.ready().then(() => void this.keyboard.setAccessoryBarVisible(true));
+    this.afterFirstPage.run(() => {
       if (this.settings.keepScreenOn) void this.keepAwake.keepAwake();
     });
   }

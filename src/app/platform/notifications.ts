@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { AfterFirstPage } from './after-first-page';
 import { logFailure } from './log-failure';
 import { AppPlatform } from './platform.service';
 
@@ -33,9 +34,18 @@ export class Notifications {
   /**
    * Capacitor loads a plugin's web layer on its first call, and two first calls at once each
    * make their own: notices scheduled in one could not be cancelled through the other. So the
-   * layer is loaded once, here, and every call waits for that. Nothing to load on a device.
+   * layer is loaded once, by whichever comes first: the first call, or the moment the first
+   * page is on screen. Every call waits for that. Nothing to load on a device.
    */
-  private readonly loaded: Promise<unknown> = this.platform.isDevice ? Promise.resolve() : this.plugin.getPending().catch(() => undefined);
+  private layer?: Promise<unknown>;
+
+  constructor() {
+    inject(AfterFirstPage).run(() => void this.loaded());
+  }
+
+  private loaded(): Promise<unknown> {
+    return (this.layer ??= this.platform.isDevice ? Promise.resolve() : this.plugin.getPending().catch(() => undefined));
+  }
 
   /**
    * Schedules the list in one call; a notification with an id already scheduled replaces it.
@@ -43,7 +53,7 @@ export class Notifications {
    * `askPermission`, as the plugin would otherwise open the system's settings at every call.
    */
   async schedule(list: AppNotification[]): Promise<void> {
-    await this.loaded;
+    await this.loaded();
     let exact = true;
     if (this.platform.isDevice) {
       await this.askToShow();
@@ -60,18 +70,18 @@ export class Notifications {
   }
 
   async cancel(ids: number[]): Promise<void> {
-    await this.loaded;
+    await this.loaded();
     await this.plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   }
 
   async cancelAll(): Promise<void> {
-    await this.loaded;
+    await this.loaded();
     await this.plugin.cancelAll();
   }
 
   /** What the system still has pending (the plugin's list; fired notifications are gone). */
   async getPending(): Promise<{ id: number; title: string; body: string; at?: Date }[]> {
-    await this.loaded;
+    await this.loaded();
     const { notifications } = await this.plugin.getPending();
     return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at }));
   }

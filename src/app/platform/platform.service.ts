@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
+import { AfterFirstPage } from './after-first-page';
 import { BUILD_INFO } from './build-info';
 import { logFailure } from './log-failure';
 
@@ -30,8 +31,10 @@ export class AppPlatform {
 
   constructor() {
     // The web layer of the App plugin turns page visibility into the same two events.
-    void App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
-    void App.addListener('resume', () => this.resume$.next()).catch(logFailure('resume listener'));
+    inject(AfterFirstPage).run(() => {
+      void App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
+      void App.addListener('resume', () => this.resume$.next()).catch(logFailure('resume listener'));
+    });
     this.readyPromise =
       typeof document === 'undefined' || document.readyState !== 'loading'
         ? Promise.resolve()

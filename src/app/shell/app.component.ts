@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FirebaseSync } from '../cloud/firebase-sync';
 import { Groups } from '../cloud/groups';
+import { AfterFirstPage } from '../platform/after-first-page';
 import { AppPlatform } from '../platform/platform.service';
 import { SplashScreen } from '../platform/splash-screen';
 import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
@@ -87,6 +88,8 @@ export class AppComponent implements AfterViewInit {
   private readonly appNav = inject(AppNav);
   private readonly splash = inject(SplashScreen);
   private readonly alertCtrl = inject(LazyAlertController);
+  private readonly afterFirstPage = inject(AfterFirstPage);
+  private firstPageShown = false;
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
   @ViewChild(IonMenu, { static: true, read: ElementRef }) private menu!: ElementRef<HTMLIonMenuElement>;
@@ -116,9 +119,17 @@ export class AppComponent implements AfterViewInit {
     this.menuDrawn.set(true);
   }
 
-  /** After the navigator's first change, once the frame showing the page is painted. */
+  /**
+   * After the navigator's first change, once the frame showing the page is painted: the menu
+   * is drawn and the start-up work no first page waits for runs.
+   */
   protected pageShown(): void {
-    if (!this.menuDrawn()) requestAnimationFrame(() => setTimeout(() => this.drawMenu()));
+    if (this.firstPageShown) return;
+    this.firstPageShown = true;
+    requestAnimationFrame(() => setTimeout(() => {
+      this.drawMenu();
+      this.afterFirstPage.shown();
+    }));
   }
 
   protected menuTap(entry: MenuEntry): void {
