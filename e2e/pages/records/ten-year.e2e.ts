@@ -7,8 +7,15 @@ import { expectTitle, seedStore, topPage } from '../../support';
 import { log, timeMenuTap, timeTap } from '../../timing';
 
 const cycles = tenYearCycles();
-// Rows are drawn a batch at a time as the lifter scrolls.
+// Rows are drawn to fill the screen, then a batch at a time as the lifter scrolls.
 const BATCH = 30;
+
+/** How many rows are drawn, once they reach below the bottom of the screen (so it can be scrolled). */
+async function screenful(page: Page): Promise<number> {
+  const rows = topPage(page).locator('#historyTable tbody tr');
+  await expect.poll(() => rows.last().evaluate((tr) => tr.getBoundingClientRect().bottom > window.innerHeight)).toBe(true);
+  return rows.count();
+}
 
 async function shownRows(page: Page): Promise<string[]> {
   return topPage(page)
@@ -47,21 +54,38 @@ test('the history of ten years opens a screenful at a time and sorts all of it',
   expect(workouts).toHaveLength(2080);
 
   const newestFirst = [...workouts].sort((a, b) => b.time - a.time).map((w) => w.text);
-  expect(await shownRows(page)).toEqual(newestFirst.slice(0, BATCH));
+  // Each row stacks its assistance logs, so far fewer than a batch fill the screen.
+  const first = await screenful(page);
+  expect(first).toBeLessThan(BATCH);
+  expect(await shownRows(page)).toEqual(newestFirst.slice(0, first));
 
   const byReps = (descending: boolean) =>
     [...workouts].sort((a, b) => (descending ? b.reps - a.reps : a.reps - b.reps) || b.time - a.time).map((w) => w.text);
   const sorts: number[] = [];
   for (const descending of [false, true, false, true]) {
     sorts.push(await timeTap(page, 'th[data-column="score"]', `th[data-column="score"] ion-icon[name="${descending ? 'arrow-down' : 'arrow-up'}"]`));
-    expect(await shownRows(page)).toEqual(byReps(descending).slice(0, BATCH));
+    expect(await shownRows(page)).toEqual(byReps(descending).slice(0, first));
   }
   log('sort by reps', sorts);
 
   await topPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect(topPage(page).locator('#historyTable tbody tr')).toHaveCount(2 * BATCH);
-  expect(await shownRows(page)).toEqual(byReps(true).slice(0, 2 * BATCH));
+  await expect(topPage(page).locator('#historyTable tbody tr')).toHaveCount(first + BATCH);
+  expect(await shownRows(page)).toEqual(byReps(true).slice(0, first + BATCH));
   await page.screenshot({ path: '/tmp/history-ten-year.png', animations: 'disabled' });
+});
+
+test('on a tall screen, rows without assistance fill it beyond a batch and scroll on to the next', async ({ page }) => {
+  // Thirty one-line rows left a tablet's screen part empty, with nothing to scroll to reach the rest.
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  const plain = cycles.map((cycle) => ({ ...cycle, scores: cycle.scores.map((week) => week.map((record) => ({ ...record, assistanceProgram: [] }))) }));
+  await seedStore(page, trainingStore(plain));
+  await page.goto('/');
+  await expectTitle(page, 'Trelvik Log');
+  await timeMenuTap(page, 'Lift History', '#historyTable tbody tr');
+  const first = await screenful(page);
+  expect(first).toBeGreaterThan(BATCH);
+  await topPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  await expect(topPage(page).locator('#historyTable tbody tr')).toHaveCount(first + BATCH);
 });
 
 test('the graphs of ten years draw every week', async ({ page }) => {

@@ -27,6 +27,7 @@ import { BackgroundMode } from '../../../platform/background-mode';
 import { EmailComposer } from '../../../platform/email-composer';
 import { AppPlatform } from '../../../platform/platform.service';
 import { logFailure } from '../../../platform/log-failure';
+import { ROW_BATCH, firstRowCount } from './history-batches';
 import { buildHistoryRows } from './history-rows';
 import { OwnHistory } from './own-history';
 import { historyEmailBody, historyShareText } from './history-text';
@@ -46,10 +47,6 @@ const DATA_HEADERS: readonly HistoryHeader[] = [
   { k: 'notes', v: 'Notes' },
   { k: 'assistance', v: 'Assistance' },
 ];
-
-// Ten years of training are some 2,000 rows; drawing them all takes far longer than the
-// first screen may, so rows are added a batch at a time as the lifter scrolls.
-const ROW_BATCH = 30;
 
 type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 
@@ -87,13 +84,17 @@ export class HistoryPage {
   protected readonly headers = computed<readonly HistoryHeader[]>(() =>
     this.optionsHidden() ? DATA_HEADERS : [{ k: 'options', v: '' }, ...DATA_HEADERS],
   );
-  private readonly rowsShown = signal(ROW_BATCH);
+  /** The batches drawn beyond the first screen, as the lifter scrolled. */
+  private readonly batchesMore = signal(0);
 
   // The sort works in place and hands back the same list, so it is wrapped for the rows below
   // to notice a new order. A rebuilt list (any change of the data) sorts again by itself.
   private readonly sorted = computed(() => ({ rows: historySort(this.history(), this.column(), this.reverseSort()) }));
-  protected readonly visibleRows = computed(() => this.sorted().rows.slice(0, this.rowsShown()));
-  protected readonly allRowsShown = computed(() => this.rowsShown() >= this.history().length);
+  protected readonly visibleRows = computed(() => {
+    const rows = this.sorted().rows;
+    return rows.slice(0, firstRowCount(rows, window.innerHeight) + this.batchesMore() * ROW_BATCH);
+  });
+  protected readonly allRowsShown = computed(() => this.visibleRows().length >= this.history().length);
 
   // The table is wider than a phone: a shade at the edge that has more columns behind it.
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -151,11 +152,11 @@ export class HistoryPage {
     if (key === this.column()) this.reverseSort.update((reverse) => !reverse);
     else this.reverseSort.set(false);
     this.column.set(key);
-    this.rowsShown.set(ROW_BATCH);
+    this.batchesMore.set(0);
   }
 
   protected showMoreRows(event: InfiniteScrollCustomEvent): void {
-    this.rowsShown.update((count) => count + ROW_BATCH);
+    this.batchesMore.update((count) => count + 1);
     void event.target.complete();
   }
 
