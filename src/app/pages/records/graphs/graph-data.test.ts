@@ -63,6 +63,29 @@ describe('buildGraph', () => {
     });
   });
 
+  it('draws a window as the latest columns of all time, with every lift met before it still in the legend', () => {
+    // Only the window's weeks get their estimates: each must land as it does in the whole graph.
+    const oldest = cycle(['Deadlift', 'Bench Press'], [[['5', 300], ['5', 225]], [['3', 310], null], [null, null]]);
+    const middle = cycle(['Bench Press'], [[['1', 230]], [['1', 230]], [null]]);
+    const newest = cycle(['Bench Press', 'Back Squat'], [[['1', 235], ['1', 250]], [null, null], [null, null]], { bodyweights: ['180', '181'] });
+    const cycles = [newest, middle, oldest];
+    const whole = buildGraph(cycles, true, ALL_WEEKS);
+    const trimmed = (data: (number | null)[]) => {
+      let end = data.length;
+      while (end > 0 && data[end - 1] === 0) end--;
+      return data.slice(0, end);
+    };
+    // The whole graph's lines are trimmed at their ends too: padded back out, they can be cut.
+    const padded = whole.series.map((s) => [...s.data, ...Array<number>(whole.labels.length - s.data.length).fill(0)]);
+    for (let weeks = 0; weeks <= 7; weeks++) {
+      const window = buildGraph(cycles, true, weeks);
+      const from = whole.labels.length - Math.min(weeks, whole.labels.length);
+      expect(window.labels).toEqual(whole.labels.slice(from));
+      expect(window.series.map((s) => s.label)).toEqual(['Bodyweight', 'Deadlift', 'Bench Press', 'Back Squat']);
+      expect(window.series.map((s) => s.data)).toEqual(padded.map((data) => trimmed(data.slice(from))));
+    }
+  });
+
   it('ends a lift removed before the newest cycle at its last week', () => {
     const older = cycle(['Bench Press', 'Deadlift'], [[['5', 225], ['5', 300]], [['5', 225], ['3', 310]], [null, null]]);
     const newer = cycle(['Bench Press'], [[['5', 230]], [['5', 230]], [null]]);
