@@ -286,7 +286,7 @@ export function calculatePersonalRecords(cycles: Cycle[], settings: Settings): P
       for (let w = 0; w < weeks.length; w++) {
         const workout = weeks[w][position];
         if (!isScored(workout)) continue;
-        // calcOneRepMax with the reps read once. An estimate of 0 (no reps) beats nothing,
+        // calcOneRepMax with the reps read once. No reps estimate 0, which never beats a best,
         // and a one-rep score keeps its weight as it was typed.
         const reps = toNumber(workout.score);
         if (reps === 0) continue;
