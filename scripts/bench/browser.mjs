@@ -87,8 +87,14 @@ function within(promise, what, ms = 60_000) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Clicks what `target` finds (in the page on top, else anywhere) and times it until `selector` shows on top. */
+/**
+ * Clicks what `target` finds (in the page on top, else anywhere) and times it until `selector`
+ * shows on top. The tap waits until the navigator is still: a page pushed just before may be
+ * shown while it is still sliding in, and the navigator holds a tap's push until that slide
+ * has ended (some 300 ms), which would be timed with the tap.
+ */
 export async function timeTap(page, target, selector, text) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1);
   return within(page.evaluate(
     async ([targetSelector, sel, txt, wait]) => {
       const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
