@@ -7,10 +7,10 @@ export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run',
 /** CPU slow-downs measured: a mid-range phone (4x) beside this machine (1x). */
 export const RATES = [4, 1];
 /**
- * Medians of 5 at the phone's rate, where the goals are (or of `phoneRuns`); of 3 beside it,
- * to keep the bench short.
+ * Medians of 5 at the phone's rate, where the goals are (or of `phoneRuns`); of 3 beside it
+ * (or of `besideRuns`), to keep the bench short.
  */
-export const runsAt = (rate, phoneRuns = 5) => (rate === Math.max(...RATES) ? phoneRuns : 3);
+export const runsAt = (rate, phoneRuns = 5, besideRuns = 3) => (rate === Math.max(...RATES) ? phoneRuns : besideRuns);
 
 const { tenYearCycles, trainingStore } = await loadTs('scripts/bench/store-fixtures.ts');
 

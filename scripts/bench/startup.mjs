@@ -46,8 +46,9 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
     // Single starts at 4x move by a third from one run to the next on this kind of machine:
-    // fifteen rounds keep the medians from following one run's luck.
-    for (let i = 0; i < runsAt(rate, 15); i++) {
+    // fifteen rounds keep the medians from following one run's luck. At 1x, three rounds read
+    // the first run against the floor at 1.06x where twenty-one read 1.15x: nine are kept.
+    for (let i = 0; i < runsAt(rate, 15, 9); i++) {
       // A start just after a heavy one (a 30-year store's renderer still being torn down, its
       // store still being written) is slower. Turning the order alone keeps each kind behind
       // the same one, so the step through the kinds changes too: over the rounds every kind
