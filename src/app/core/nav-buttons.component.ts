@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppNav } from './app-nav';
 import { BackButtonDirective } from './back-button.directive';
+import { MenuButtonComponent } from './menu-button.component';
 import { NativeLabelDirective } from './native-label.directive';
 
 /**
@@ -12,16 +12,16 @@ import { NativeLabelDirective } from './native-label.directive';
  */
 @Component({
   selector: 'app-nav-buttons',
-  imports: [IonButtons, IonMenuButton, BackButtonDirective, TranslatePipe, NativeLabelDirective],
+  imports: [IonButtons, MenuButtonComponent, BackButtonDirective, TranslatePipe, NativeLabelDirective],
   host: { slot: 'start', style: 'display: contents' },
   template: `
-    <ion-buttons>
-      @if (isRoot) {
-        <ion-menu-button [appNativeLabel]="'MENU' | translate" />
-      } @else {
+    @if (isRoot) {
+      <app-menu-button />
+    } @else {
+      <ion-buttons>
         <ion-back-button [appNativeLabel]="'BACK' | translate" />
-      }
-    </ion-buttons>
+      </ion-buttons>
+    }
   `,
 })
 export class NavButtonsComponent {

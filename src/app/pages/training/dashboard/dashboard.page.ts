@@ -24,7 +24,7 @@ import { Core } from '../../../core/core';
 import { cycleCompletionPercent, roundValue } from '../../../core/display';
 import { AppEvents } from '../../../core/events';
 import { iconFile } from '../../../core/icon-files';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { MenuButtonComponent } from '../../../core/menu-button.component';
 import { DatePipe } from '../../../core/pipes/date.pipe';
 import { RoundPipe } from '../../../core/pipes/round.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
@@ -55,7 +55,7 @@ interface CycleRow {
 @Component({
   selector: 'app-dashboard',
   imports: [
-    NativeLabelDirective, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
+    NativeLabelDirective, IonHeader, IonToolbar, MenuButtonComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
     IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
     TranslatePipe, RoundPipe, DatePipe,
   ],
