@@ -9,7 +9,6 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -56,7 +55,7 @@ interface CycleRow {
   selector: 'app-dashboard',
   imports: [
     NativeLabelDirective, IonHeader, IonToolbar, MenuButtonComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, IonInfiniteScroll,
     TranslatePipe, RoundPipe, DatePipe,
   ],
   templateUrl: './dashboard.page.html',
