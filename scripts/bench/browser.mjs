@@ -52,6 +52,9 @@ export async function seed(page, baseURL, texts) {
 
 const SHOWN = 'bench: shown at ';
 
+/** The navigator's pages not hidden: the last is the page on top, the rest are sliding out. */
+export const SHOWN_PAGES = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+
 /**
  * Opens `url` and answers the time from the start of the navigation until `selector`
  * (with `text`) is shown on the page on top and painted. The page says so in a console
@@ -94,17 +97,17 @@ function within(promise, what, ms = 60_000) {
  * has ended (some 300 ms), which would be timed with the tap.
  */
 export async function timeTap(page, target, selector, text) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1);
+  await page.waitForFunction((shownPages) => document.querySelectorAll(shownPages).length <= 1, SHOWN_PAGES);
   return within(page.evaluate(
-    async ([targetSelector, sel, txt, wait]) => {
-      const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    async ([targetSelector, sel, txt, wait, shownPages]) => {
+      const pages = document.querySelectorAll(shownPages);
       const element = pages[pages.length - 1]?.querySelector(targetSelector) ?? document.querySelector(targetSelector);
       const start = performance.now();
       element.click();
       await (0, eval)(wait)(sel, txt);
       return performance.now() - start;
     },
-    [target, selector, text, untilShown.toString()],
+    [target, selector, text, untilShown.toString(), SHOWN_PAGES],
   ), selector);
 }
 

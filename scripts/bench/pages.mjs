@@ -1,7 +1,7 @@
 // The pages a lifter with years of training opens, each run in a fresh context: the first
 // open of a page (its code not yet loaded: cold) beside a later one (warm).
 import { median } from './median.mjs';
-import { runsAt, cyclesOf, phonePage, seed, timeMenuTap, timeStart, timeTap, yearStore } from './browser.mjs';
+import { SHOWN_PAGES, runsAt, cyclesOf, phonePage, seed, timeMenuTap, timeStart, timeTap, yearStore } from './browser.mjs';
 
 const ROWS = '#historyTable tbody tr';
 
@@ -9,7 +9,7 @@ const ROWS = '#historyTable tbody tr';
 const trainingWeeks = (cycles) => cycles.reduce((sum, c) => sum + c.scores.length - (c.deloadWeek ? 1 : 0), 0);
 
 async function chooseWeeks(page, label, weeks) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('[data-test="weeks"]').click();
+  await page.locator(SHOWN_PAGES).last().locator('[data-test="weeks"]').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: label }).click();
   const elapsed = await timeTap(page, 'ion-alert button.alert-button:last-child', `canvas[data-drawn-weeks="${weeks}"]`);
   await page.locator('ion-alert').waitFor({ state: 'detached' });
