@@ -6,7 +6,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults, Result } from 'axe-core';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -14,33 +17,47 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 function describe(violations: Result[]): string {
   return violations
     .flatMap((v) =>
-      v.nodes.map((node) => `- ${v.id} (${v.impact}): ${v.help}\n    at ${JSON.stringify(node.target)}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`),
+      v.nodes.map(
+        (node) =>
+          `- ${v.id} (${v.impact}): ${v.help}\n    at ${JSON.stringify(node.target)}\n    ${node.failureSummary?.replace(/\n/g, '\n    ')}`,
+      ),
     )
     .join('\n');
 }
 
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(async (tags) => {
     // An overlay fades in over a few frames, and colours read mid-fade give a false contrast
     // failure: wait until no animation with an end is running (spinners run forever).
     // The toolkit animates inside its components' shadow roots, which the document's own list
     // leaves out.
-    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frame = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
       root,
-      ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+      ...[...root.querySelectorAll('*')].flatMap((el) =>
+        el.shadowRoot ? roots(el.shadowRoot) : [],
+      ),
     ];
     for (;;) {
       await frame();
       const running = roots(document)
         .flatMap((root) => root.getAnimations())
-        .filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+        .filter(
+          (a) =>
+            a.playState === 'running' &&
+            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+        );
       if (running.length === 0) break;
       await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     }
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    return axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }) as Promise<AxeResults>;
+    return axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    }) as Promise<AxeResults>;
   }, WCAG_TAGS);
   return results.violations;
 }
@@ -71,7 +88,11 @@ export async function zoomText(page: Page, size = '200%'): Promise<void> {
 export async function cutOffTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const topPages = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
-    const overlays = [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-toast, ion-loading')];
+    const overlays = [
+      ...document.querySelectorAll(
+        'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-toast, ion-loading',
+      ),
+    ];
     const width = document.documentElement.clientWidth;
     const up = (node: Node): Element | null => {
       const slot = (node as Element | Text).assignedSlot;
@@ -80,10 +101,14 @@ export async function cutOffTexts(page: Page): Promise<string[]> {
       if (parent instanceof ShadowRoot) return parent.host;
       return parent instanceof Element ? parent : null;
     };
-    const describe = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].slice(0, 3).join('.') : ''}`;
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.classList.length ? '.' + [...el.classList].slice(0, 3).join('.') : ''}`;
     const texts: Text[] = [];
     const collect = (root: Node) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
       for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
         if (node instanceof Text && node.data.trim()) texts.push(node);
         if (node instanceof Element && node.shadowRoot) collect(node.shadowRoot);
@@ -95,7 +120,13 @@ export async function cutOffTexts(page: Page): Promise<string[]> {
       // A slot has no box of its own (display: contents): ask the text's own element.
       const el = up(text);
       const owner = text.parentElement;
-      if (!el || !owner || !owner.checkVisibility({ visibilityProperty: true }) || owner.closest('.visually-hidden')) continue;
+      if (
+        !el ||
+        !owner ||
+        !owner.checkVisibility({ visibilityProperty: true }) ||
+        owner.closest('.visually-hidden')
+      )
+        continue;
       // Word by word: a blank at a line break hangs past the edge without being cut.
       const range = document.createRange();
       const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
@@ -116,18 +147,27 @@ export async function cutOffTexts(page: Page): Promise<string[]> {
         const style = getComputedStyle(a);
         const edge = a.getBoundingClientRect();
         const cuts = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-        if (clipX && cuts(style.overflowX) && (box.left < edge.left - 1 || box.right > edge.right + 1)) {
+        if (
+          clipX &&
+          cuts(style.overflowX) &&
+          (box.left < edge.left - 1 || box.right > edge.right + 1)
+        ) {
           problems.push(`"${text.data.trim()}" cut across by ${describe(a)}`);
           break;
         }
-        if (clipY && cuts(style.overflowY) && (box.top < edge.top - 1 || box.bottom > edge.bottom + 1)) {
+        if (
+          clipY &&
+          cuts(style.overflowY) &&
+          (box.top < edge.top - 1 || box.bottom > edge.bottom + 1)
+        ) {
           problems.push(`"${text.data.trim()}" cut down by ${describe(a)}`);
           break;
         }
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') clipX = false;
         if (style.overflowY === 'auto' || style.overflowY === 'scroll') clipY = false;
       }
-      if (clipX && (box.left < -1 || box.right > width + 1)) problems.push(`"${text.data.trim()}" runs off the screen`);
+      if (clipX && (box.left < -1 || box.right > width + 1))
+        problems.push(`"${text.data.trim()}" runs off the screen`);
     }
     return [...new Set(problems)];
   });

@@ -73,7 +73,10 @@ export async function settled(page: Page): Promise<void> {
     () => {
       if (document.querySelector('ion-menu')?.classList.contains('show-menu')) return false;
       const pages = [...document.querySelectorAll('ion-nav > .ion-page')];
-      return pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 && !pages.some((p) => p.classList.contains('ion-page-invisible'));
+      return (
+        pages.filter((p) => !p.classList.contains('ion-page-hidden')).length === 1 &&
+        !pages.some((p) => p.classList.contains('ion-page-invisible'))
+      );
     },
     undefined,
     { timeout: 10_000 },
@@ -88,17 +91,26 @@ export async function tapCalendarDay(page: Page, isoDay: string): Promise<void> 
   const [year, month, day] = isoDay.split('-').map(Number);
   const calendar = page.locator('ion-datetime');
   await expect(calendar).toHaveClass(/datetime-ready/);
-  const button = calendar.locator(`.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  const button = calendar.locator(
+    `.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
+  );
   await expect(button).toBeInViewport({ ratio: 1 });
   await button.click();
 }
 
 /** Opens the app with its first run already finished and the given 1RMs typed in. */
-export async function finishFirstRun(page: Page, orms: Record<string, string> = {}, { open = true } = {}): Promise<void> {
+export async function finishFirstRun(
+  page: Page,
+  orms: Record<string, string> = {},
+  { open = true } = {},
+): Promise<void> {
   if (open) await page.goto('/');
   await expectTitle(page, 'Setup Weights');
   for (const [lift, orm] of Object.entries(orms)) {
-    await topPage(page).locator('ion-input', { hasText: `${lift} 1RM` }).locator('input').fill(orm);
+    await topPage(page)
+      .locator('ion-input', { hasText: `${lift} 1RM` })
+      .locator('input')
+      .fill(orm);
   }
   await topPage(page).locator('[data-test="done"]').click();
   await expectTitle(page, 'Trelvik Log');
@@ -119,10 +131,18 @@ export interface ScheduledNotice {
 export async function scheduledNotices(page: Page): Promise<ScheduledNotice[]> {
   return page.evaluate(async () => {
     type Pending = { notifications: { id: number; body: string; schedule?: { at?: Date } }[] };
-    const registry = (window as { Capacitor?: { Plugins?: Record<string, { getPending(): Promise<Pending> } | undefined> } }).Capacitor;
+    const registry = (
+      window as {
+        Capacitor?: { Plugins?: Record<string, { getPending(): Promise<Pending> } | undefined> };
+      }
+    ).Capacitor;
     const plugin = registry?.Plugins?.['LocalNotifications'];
     if (!plugin) return [];
     const { notifications } = await plugin.getPending();
-    return notifications.map((n) => ({ id: n.id, body: n.body, at: n.schedule?.at ? new Date(n.schedule.at).toISOString() : '' }));
+    return notifications.map((n) => ({
+      id: n.id,
+      body: n.body,
+      at: n.schedule?.at ? new Date(n.schedule.at).toISOString() : '',
+    }));
   });
 }

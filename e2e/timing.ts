@@ -6,14 +6,18 @@ import { median } from '../scripts/bench/median.mjs';
 import { untilShown } from '../scripts/bench/until-shown.mjs';
 
 export const log = (what: string, values: number[]) =>
-  console.log(`ten-year store, ${what}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(
+    `ten-year store, ${what}: median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`,
+  );
 
 /** Taps a side-menu entry and times it until `ready` shows on the page on top. */
 export async function timeMenuTap(page: Page, entry: string, ready: string): Promise<number> {
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false));
   const elapsed = await page.evaluate(
     async ([text, selector, wait]) => {
-      const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent?.includes(text)) as HTMLElement;
+      const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) =>
+        el.textContent?.includes(text),
+      ) as HTMLElement;
       const start = performance.now();
       item.click();
       await (0, eval)(wait)(selector);
@@ -30,7 +34,8 @@ export async function timeTap(page: Page, target: string, ready: string): Promis
   return page.evaluate(
     async ([targetSelector, readySelector, wait]) => {
       const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-      const element = (pages[pages.length - 1].querySelector(targetSelector) ?? document.querySelector(targetSelector)) as HTMLElement;
+      const element = (pages[pages.length - 1].querySelector(targetSelector) ??
+        document.querySelector(targetSelector)) as HTMLElement;
       const start = performance.now();
       element.click();
       await (0, eval)(wait)(readySelector);
@@ -39,4 +44,3 @@ export async function timeTap(page: Page, target: string, ready: string): Promis
     [target, ready, untilShown.toString()] as const,
   );
 }
-

@@ -35,8 +35,17 @@ const report = (name, at4, at1, goal = '') => {
 
 const js = initialJavaScript('dist/trelvik-log');
 const floorJs = initialJavaScript(FLOOR_DIST);
-report('initial JavaScript, gzip', `${kb(js.gzip)} in ${js.files} files (${kb(js.raw)} raw)`, '', 'at most 215 KB');
-report('initial JavaScript of the shell floor, gzip', `${kb(floorJs.gzip)} in ${floorJs.files} files (${kb(floorJs.raw)} raw)`, '');
+report(
+  'initial JavaScript, gzip',
+  `${kb(js.gzip)} in ${js.files} files (${kb(js.raw)} raw)`,
+  '',
+  'at most 215 KB',
+);
+report(
+  'initial JavaScript of the shell floor, gzip',
+  `${kb(floorJs.gzip)} in ${floorJs.files} files (${kb(floorJs.raw)} raw)`,
+  '',
+);
 
 const app = await serveDist({ root: dist, port: 0 });
 const floor = await serveDist({ root: `${FLOOR_DIST}/browser`, port: 0 });
@@ -49,24 +58,64 @@ const cloudRows = [];
 try {
   if (only.has('startup')) {
     const s = await measureStartup(browser, { appURL, floorURL });
-    report('first run until the first-run page is usable', ms(s[slow].app), ms(s[fast].app), 'within 1.1x of the floor');
+    report(
+      'first run until the first-run page is usable',
+      ms(s[slow].app),
+      ms(s[fast].app),
+      'within 1.1x of the floor',
+    );
     report('the same, shell floor', ms(s[slow].floor), ms(s[fast].floor));
-    report('first run / floor', ratio(s[slow].ratios.appToFloor), ratio(s[fast].ratios.appToFloor), 'at most 1.10x');
-    for (const y of [1, 10, 30]) report(`returning start to the dashboard, ${y}-year store`, ms(s[slow].years[y]), ms(s[fast].years[y]));
-    report('returning start, 30 years / 1 year', ratio(s[slow].ratios.thirtyToOne), ratio(s[fast].ratios.thirtyToOne), 'at most 1.15x');
-    report('returning start, 10 years / first run', ratio(s[slow].ratios.tenToFirst), ratio(s[fast].ratios.tenToFirst), 'at most 1.30x');
+    report(
+      'first run / floor',
+      ratio(s[slow].ratios.appToFloor),
+      ratio(s[fast].ratios.appToFloor),
+      'at most 1.10x',
+    );
+    for (const y of [1, 10, 30])
+      report(
+        `returning start to the dashboard, ${y}-year store`,
+        ms(s[slow].years[y]),
+        ms(s[fast].years[y]),
+      );
+    report(
+      'returning start, 30 years / 1 year',
+      ratio(s[slow].ratios.thirtyToOne),
+      ratio(s[fast].ratios.thirtyToOne),
+      'at most 1.15x',
+    );
+    report(
+      'returning start, 10 years / first run',
+      ratio(s[slow].ratios.tenToFirst),
+      ratio(s[fast].ratios.tenToFirst),
+      'at most 1.30x',
+    );
   }
   if (only.has('store')) {
     const s = await measureStore(browser, { appURL, rates: RATES, years: [10, 30] });
     for (const y of [10, 30]) {
-      report(`saveData("cycles"), ${y}-year store (${kb(s[fast][y].bytes)} of cycles)`, ms(s[slow][y].save), ms(s[fast][y].save), y === 10 ? '30 ms' : '');
-      report(`calculatePersonalRecords, ${y}-year store`, ms(s[slow][y].records), ms(s[fast][y].records));
+      report(
+        `saveData("cycles"), ${y}-year store (${kb(s[fast][y].bytes)} of cycles)`,
+        ms(s[slow][y].save),
+        ms(s[fast][y].save),
+        y === 10 ? '30 ms' : '',
+      );
+      report(
+        `calculatePersonalRecords, ${y}-year store`,
+        ms(s[slow][y].records),
+        ms(s[fast][y].records),
+      );
     }
   }
   if (only.has('pages')) {
     const p = await measurePages(browser, { appURL, rates: RATES, years: [10, 30] });
     for (const y of [10, 30]) {
-      for (const [key, name, goal] of PAGE_FIGURES) report(`${y}-year store: ${name}`, ms(p[slow][y][key]), ms(p[fast][y][key]), y === 10 ? goal.replace(/ at 4x.*/, '') : '');
+      for (const [key, name, goal] of PAGE_FIGURES)
+        report(
+          `${y}-year store: ${name}`,
+          ms(p[slow][y][key]),
+          ms(p[fast][y][key]),
+          y === 10 ? goal.replace(/ at 4x.*/, '') : '',
+        );
     }
   }
   if (only.has('cloud')) {
@@ -81,7 +130,9 @@ try {
   floor.close();
 }
 
-console.log(`\n| measurement | CPU ${slow}x | CPU ${fast}x | goal (at ${slow}x) |\n|---|---|---|---|`);
+console.log(
+  `\n| measurement | CPU ${slow}x | CPU ${fast}x | goal (at ${slow}x) |\n|---|---|---|---|`,
+);
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 if (cloudRows.length) {
   console.log('\n| cloud measurement (unthrottled) | result | goal |\n|---|---|---|');

@@ -8,9 +8,14 @@ import { hintFirstFile } from './compile-hint.mjs';
 
 const args = process.argv.slice(2);
 const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
-const build = spawnSync(process.execPath, [ng, 'build', ...args], { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+const build = spawnSync(process.execPath, [ng, 'build', ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 // The given output path, else the builder's own default (angular.json names none).
-const outputPath = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? 'dist/trelvik-log';
+const outputPath =
+  args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ??
+  'dist/trelvik-log';
 hintFirstFile(join(outputPath, 'browser'));

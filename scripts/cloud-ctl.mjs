@@ -89,7 +89,15 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
 
   const starting = new Promise((done, fail) => {
     let buffered = '';
-    const timer = setTimeout(() => fail(new Error(`the cloud did not start within ${timeoutMs} ms; see ${join(dataDir, 'cloud.log')}`)), timeoutMs);
+    const timer = setTimeout(
+      () =>
+        fail(
+          new Error(
+            `the cloud did not start within ${timeoutMs} ms; see ${join(dataDir, 'cloud.log')}`,
+          ),
+        ),
+      timeoutMs,
+    );
     child.stdout.on('data', (chunk) => {
       log.write(chunk);
       buffered += chunk;
@@ -103,7 +111,9 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
     child.once('close', (code) => {
       clearTimeout(timer);
       const message = `the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`;
-      fail(errors.includes('EADDRINUSE') ? new PortTakenError(message, dataDir) : new Error(message));
+      fail(
+        errors.includes('EADDRINUSE') ? new PortTakenError(message, dataDir) : new Error(message),
+      );
     });
   });
   let ready;
@@ -120,7 +130,10 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
     if (alive(child.pid)) {
       const exited = new Promise((done) => child.once('exit', done));
       process.kill(child.pid, 'SIGTERM');
-      const late = await Promise.race([exited.then(() => false), new Promise((done) => setTimeout(() => done(true), 15000))]);
+      const late = await Promise.race([
+        exited.then(() => false),
+        new Promise((done) => setTimeout(() => done(true), 15000)),
+      ]);
       if (late) process.kill(child.pid, 'SIGKILL');
     }
     await stopPostgresPid(ready.pgPid);
@@ -133,7 +146,11 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
 /** A throw-away Redis on a free loopback port, for LiveQuery shared by several servers. */
 export async function spawnRedis() {
   const port = await freePort();
-  const child = spawn('redis-server', ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(
+    'redis-server',
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
   await new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('redis-server did not start')), 10000);
     child.stdout.on('data', (chunk) => {
@@ -158,11 +175,16 @@ export async function spawnRedis() {
 }
 
 // Without a folder: the one `npm start` uses.
-async function main([command, dir = process.env.CLOUD_DATA_DIR || join(projectDir, '.data', 'cloud')]) {
+async function main([
+  command,
+  dir = process.env.CLOUD_DATA_DIR || join(projectDir, '.data', 'cloud'),
+]) {
   const pgDir = join(resolve(dir), 'pg');
   const pid = runningPostgresPid(pgDir);
   if (command === 'status') {
-    console.log(pid ? `PostgreSQL runs on ${pgDir} (pid ${pid})` : `no PostgreSQL runs on ${pgDir}`);
+    console.log(
+      pid ? `PostgreSQL runs on ${pgDir} (pid ${pid})` : `no PostgreSQL runs on ${pgDir}`,
+    );
   } else if (command === 'stop') {
     if (pid) await stopPostgresPid(pid);
     console.log(pid ? `stopped PostgreSQL (pid ${pid})` : `no PostgreSQL runs on ${pgDir}`);

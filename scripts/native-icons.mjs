@@ -17,10 +17,17 @@ const work = mkdtempSync(join(tmpdir(), 'trelvik-icons-'));
 const ASSETS_TOOL = '@capacitor/assets@4.0.0';
 
 try {
-  execFileSync('npm', ['install', '--no-audit', '--no-fund', '--no-save', '--prefix', work, ASSETS_TOOL], { stdio: 'inherit' });
+  execFileSync(
+    'npm',
+    ['install', '--no-audit', '--no-fund', '--no-save', '--prefix', work, ASSETS_TOOL],
+    { stdio: 'inherit' },
+  );
   const sharp = createRequire(join(work, 'node_modules/'))('sharp');
 
-  const { data, info } = await sharp(join(root, 'public/assets/img/icon.png')).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(join(root, 'public/assets/img/icon.png'))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const background = `#${[0, 1, 2].map((i) => data[i].toString(16).padStart(2, '0')).join('')}`;
   const light = (x, y) => data[(y * info.width + x) * info.channels] > 127;
   const shape = traceRectangles(info.width, info.height, light);
@@ -28,14 +35,22 @@ try {
   const sources = join(work, 'sources');
   mkdirSync(sources);
   const png = (file, size, fill, widthShare) =>
-    sharp(Buffer.from(svg(shape, size, fill, widthShare))).png().toFile(join(sources, file));
+    sharp(Buffer.from(svg(shape, size, fill, widthShare)))
+      .png()
+      .toFile(join(sources, file));
   await png('icon-only.png', 1024, background, 0.62);
   // Android shows the adaptive foreground inset by a sixth on each side, cropped to a circle.
   await png('icon-foreground.png', 1024, null, 0.8);
-  await sharp({ create: { width: 1024, height: 1024, channels: 3, background } }).png().toFile(join(sources, 'icon-background.png'));
+  await sharp({ create: { width: 1024, height: 1024, channels: 3, background } })
+    .png()
+    .toFile(join(sources, 'icon-background.png'));
   await png('splash.png', 2732, background, 0.3);
 
-  execFileSync(join(work, 'node_modules/.bin/capacitor-assets'), ['generate', '--android', '--ios', '--assetPath', relative(root, sources)], { cwd: root, stdio: 'inherit' });
+  execFileSync(
+    join(work, 'node_modules/.bin/capacitor-assets'),
+    ['generate', '--android', '--ios', '--assetPath', relative(root, sources)],
+    { cwd: root, stdio: 'inherit' },
+  );
 
   const statusIcon = join(root, 'android/app/src/main/res/drawable/ic_stat_trelvik.xml');
   writeFileSync(statusIcon, vectorDrawable(shape));
@@ -70,8 +85,17 @@ function traceRectangles(width, height, light) {
   }
   const left = Math.min(...done.map((r) => r.x0));
   const top = Math.min(...done.map((r) => r.y0));
-  const rects = done.map((r) => ({ x: r.x0 - left, y: r.y0 - top, w: r.x1 - r.x0, h: r.y1 - r.y0 }));
-  return { rects, width: Math.max(...rects.map((r) => r.x + r.w)), height: Math.max(...rects.map((r) => r.y + r.h)) };
+  const rects = done.map((r) => ({
+    x: r.x0 - left,
+    y: r.y0 - top,
+    w: r.x1 - r.x0,
+    h: r.y1 - r.y0,
+  }));
+  return {
+    rects,
+    width: Math.max(...rects.map((r) => r.x + r.w)),
+    height: Math.max(...rects.map((r) => r.y + r.h)),
+  };
 }
 
 /** The shape in white, centred on a square of `size` and `widthShare` of its width. */
@@ -80,7 +104,10 @@ function svg(shape, size, fill, widthShare) {
   const dx = (size - shape.width * scale) / 2;
   const dy = (size - shape.height * scale) / 2;
   const rects = shape.rects
-    .map((r) => `<rect x="${dx + r.x * scale}" y="${dy + r.y * scale}" width="${r.w * scale}" height="${r.h * scale}"/>`)
+    .map(
+      (r) =>
+        `<rect x="${dx + r.x * scale}" y="${dy + r.y * scale}" width="${r.w * scale}" height="${r.h * scale}"/>`,
+    )
     .join('');
   const ground = fill ? `<rect width="${size}" height="${size}" fill="${fill}"/>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${ground}<g fill="#fff" shape-rendering="crispEdges">${rects}</g></svg>`;
@@ -92,7 +119,10 @@ function vectorDrawable(shape) {
   const dy = (24 - shape.height * scale) / 2;
   const round = (n) => Number(n.toFixed(3));
   const path = shape.rects
-    .map((r) => `M${round(2 + r.x * scale)},${round(dy + r.y * scale)}h${round(r.w * scale)}v${round(r.h * scale)}h${round(-r.w * scale)}z`)
+    .map(
+      (r) =>
+        `M${round(2 + r.x * scale)},${round(dy + r.y * scale)}h${round(r.w * scale)}v${round(r.h * scale)}h${round(-r.w * scale)}z`,
+    )
     .join('');
   return `<?xml version="1.0" encoding="utf-8"?>
 <vector xmlns:android="http://schemas.android.com/apk/res/android"

@@ -29,7 +29,9 @@ const major = (version) => Number(version.replace(/^v/, '').split('.')[0]);
 function node22() {
   if (major(process.version) >= 22) return process.execPath;
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    console.error(`The Capacitor command-line tool needs Node 22 or later (this is ${process.version}); run npm run native with it.`);
+    console.error(
+      `The Capacitor command-line tool needs Node 22 or later (this is ${process.version}); run npm run native with it.`,
+    );
     process.exit(1);
   }
   if (!existsSync(bundledNode)) {

@@ -9,18 +9,32 @@ import { connect } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon', '.woff2': 'font/woff2', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 const CLOUD_PATH = '/parse';
-const isCloudPath = (url = '/') => url === CLOUD_PATH || url.startsWith(`${CLOUD_PATH}/`) || url.startsWith(`${CLOUD_PATH}?`);
+const isCloudPath = (url = '/') =>
+  url === CLOUD_PATH || url.startsWith(`${CLOUD_PATH}/`) || url.startsWith(`${CLOUD_PATH}?`);
 
 /** Sends one request on to the cloud and its answer back. */
 function forwardRequest(target, req, res) {
   const upstream = httpRequest(
-    { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: { ...req.headers, host: target.host } },
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: target.host },
+    },
     (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(res);
@@ -59,7 +73,8 @@ function forwardUpgrade(target, req, socket, head) {
 export function serveDist({ root, port, host = '127.0.0.1', cloudURL = process.env.CLOUD_URL }) {
   const base = resolve(root);
   const target = cloudURL ? new URL(cloudURL) : null;
-  if (target && target.pathname.replace(/\/$/, '') !== CLOUD_PATH) throw new Error(`The cloud address must end in ${CLOUD_PATH}: ${cloudURL}`);
+  if (target && target.pathname.replace(/\/$/, '') !== CLOUD_PATH)
+    throw new Error(`The cloud address must end in ${CLOUD_PATH}: ${cloudURL}`);
   const server = createServer((req, res) => {
     if (target && isCloudPath(req.url)) {
       forwardRequest(target, req, res);
@@ -72,7 +87,10 @@ export function serveDist({ root, port, host = '127.0.0.1', cloudURL = process.e
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    });
     createReadStream(file).pipe(res);
   });
   server.on('upgrade', (req, socket, head) => {
@@ -86,5 +104,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.env.E2E_DIST ?? 'dist/trelvik-log/browser';
   const port = Number(process.env.E2E_PORT ?? process.argv[2] ?? 4300);
   await serveDist({ root, port });
-  console.log(`serving ${root} on http://127.0.0.1:${port}${process.env.CLOUD_URL ? `, ${CLOUD_PATH} from ${process.env.CLOUD_URL}` : ''}`);
+  console.log(
+    `serving ${root} on http://127.0.0.1:${port}${process.env.CLOUD_URL ? `, ${CLOUD_PATH} from ${process.env.CLOUD_URL}` : ''}`,
+  );
 }

@@ -15,14 +15,20 @@ if (existsSync('server/cloud.mjs') && process.env.TRELVIK_NO_CLOUD !== '1') {
     cloud = await startCloud({ dataDir: process.env.CLOUD_DATA_DIR || '.data/cloud' });
     console.log(`local cloud on ${cloud.url}`);
   } catch (error) {
-    console.error(`the local cloud did not start (${error?.message ?? error}); the app runs offline`);
+    console.error(
+      `the local cloud did not start (${error?.message ?? error}); the app runs offline`,
+    );
   }
 }
 
 const port = process.env.PORT ?? '4200';
 // Straight to the CLI rather than through npx, so that stopping it reaches the server itself.
 const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
-children.push(spawn(process.execPath, [ng, 'serve', '--host', '127.0.0.1', '--port', port], { stdio: 'inherit' }));
+children.push(
+  spawn(process.execPath, [ng, 'serve', '--host', '127.0.0.1', '--port', port], {
+    stdio: 'inherit',
+  }),
+);
 
 // A signal and the development server's exit both end up here; the cloud stops once.
 let stopping = null;

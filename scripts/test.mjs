@@ -44,26 +44,53 @@ const only = process.env.TEST_ONLY; // unit | cloud | e2e, for working on one la
 
 if (!only || only === 'unit') {
   // A zone with daylight-saving changes, so the date tests that depend on one run too.
-  steps.push(['unit', run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--progress=false'], { TZ: 'America/New_York' }) & readVitest('reports/unit.json')]);
+  steps.push([
+    'unit',
+    run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--progress=false'], {
+      TZ: 'America/New_York',
+    }) & readVitest('reports/unit.json'),
+  ]);
 }
-const hasPostgres = process.env.CLOUD_PG_BIN || ['17', '16', '15'].some((v) => existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)) ||
+const hasPostgres =
+  process.env.CLOUD_PG_BIN ||
+  ['17', '16', '15'].some((v) => existsSync(`/usr/lib/postgresql/${v}/bin/initdb`)) ||
   spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
-const hasRedis = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' }).stdout.trim();
+const hasRedis = spawnSync('sh', ['-c', 'command -v redis-server'], {
+  encoding: 'utf8',
+}).stdout.trim();
 if ((!only || only !== 'unit') && (!hasPostgres || !hasRedis)) {
-  console.error('The cloud tests need PostgreSQL and Redis. Install them (Debian/Ubuntu: ' +
-    '`sudo apt-get install -y postgresql redis-server`), or set CLOUD_PG_BIN to the folder holding initdb.');
+  console.error(
+    'The cloud tests need PostgreSQL and Redis. Install them (Debian/Ubuntu: ' +
+      '`sudo apt-get install -y postgresql redis-server`), or set CLOUD_PG_BIN to the folder holding initdb.',
+  );
   process.exit(1);
 }
 
 if ((!only || only === 'cloud') && existsSync('vitest.cloud.config.ts')) {
-  steps.push(['cloud', run('cloud contract tests', 'npx', ['vitest', 'run', '-c', 'vitest.cloud.config.ts', '--reporter=default', '--reporter=json', '--outputFile=reports/cloud.json']) & readVitest('reports/cloud.json')]);
+  steps.push([
+    'cloud',
+    run('cloud contract tests', 'npx', [
+      'vitest',
+      'run',
+      '-c',
+      'vitest.cloud.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=reports/cloud.json',
+    ]) & readVitest('reports/cloud.json'),
+  ]);
 }
 if (!only || only === 'e2e') {
   // .ci/run has just built it for the native projects.
-  const reuse = process.env.TEST_REUSE_BUILD === '1' && existsSync('dist/trelvik-log/browser/index.html');
+  const reuse =
+    process.env.TEST_REUSE_BUILD === '1' && existsSync('dist/trelvik-log/browser/index.html');
   const built = reuse || run('production build', 'npm', ['run', 'build', '--', '--progress=false']);
   steps.push(['build', built]);
-  if (built) steps.push(['e2e', run('end-to-end tests', 'npx', ['playwright', 'test']) & readPlaywright('reports/e2e.json')]);
+  if (built)
+    steps.push([
+      'e2e',
+      run('end-to-end tests', 'npx', ['playwright', 'test']) & readPlaywright('reports/e2e.json'),
+    ]);
 }
 
 for (const [name, ok] of steps) if (!ok) console.log(`step failed: ${name}`);

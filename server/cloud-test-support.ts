@@ -11,7 +11,12 @@ export const loadSdk: SdkLoader = async () => ParseNode as never;
 
 export const PASSWORD = 'secret-password';
 
-export interface Person { cloud: ParseCloud; uid: string; email: string; token: string }
+export interface Person {
+  cloud: ParseCloud;
+  uid: string;
+  email: string;
+  token: string;
+}
 
 let serial = 0;
 export const uniqueEmail = (name: string) => `${name}-${Date.now()}-${++serial}@example.com`;
@@ -19,17 +24,33 @@ export const uniqueEmail = (name: string) => `${name}-${Date.now()}-${++serial}@
 /** A new account with a device signed in to it. */
 export async function person(cloud: Cloud, name: string): Promise<Person> {
   const email = uniqueEmail(name);
-  const device = createParseCloud({ serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey }, loadSdk);
+  const device = createParseCloud(
+    { serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey },
+    loadSdk,
+  );
   const user = await device.createAccount(email, PASSWORD);
-  const token = (device as unknown as { user: { getSessionToken(): string } }).user.getSessionToken();
+  const token = (
+    device as unknown as { user: { getSessionToken(): string } }
+  ).user.getSessionToken();
   return { cloud: device, uid: user.uid, email, token };
 }
 
 /** A request as a client sends it: the status and the parsed answer. */
-export async function raw(cloud: Cloud, method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
+export async function raw(
+  cloud: Cloud,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(`${cloud.url}/${path}`, {
     method,
-    headers: { 'X-Parse-Application-Id': cloud.appId, 'X-Parse-Javascript-Key': cloud.jsKey, 'Content-Type': 'application/json', ...headers },
+    headers: {
+      'X-Parse-Application-Id': cloud.appId,
+      'X-Parse-Javascript-Key': cloud.jsKey,
+      'Content-Type': 'application/json',
+      ...headers,
+    },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await response.text();
@@ -44,4 +65,10 @@ export async function raw(cloud: Cloud, method: string, path: string, body?: unk
 
 /** One tree update through `cloud`, with a person's session, as the adapter would send it. */
 export const rawUpdate = (cloud: Cloud, p: Person, changes: Record<string, unknown>) =>
-  raw(cloud, 'POST', 'functions/treeUpdate', { changes: JSON.stringify(changes) }, { 'X-Parse-Session-Token': p.token });
+  raw(
+    cloud,
+    'POST',
+    'functions/treeUpdate',
+    { changes: JSON.stringify(changes) },
+    { 'X-Parse-Session-Token': p.token },
+  );

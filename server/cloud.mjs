@@ -45,18 +45,27 @@ import { TREE_CLASSES } from './tree-paths.mjs';
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Express as Parse Server itself depends on it, so its app mounts into the version it was built for.
-const requireFromParseServer = createRequire(createRequire(import.meta.url).resolve('parse-server'));
+const requireFromParseServer = createRequire(
+  createRequire(import.meta.url).resolve('parse-server'),
+);
 const express = requireFromParseServer('express');
 const ServerParse = requireFromParseServer('parse/node').Parse;
 
 const env = process.env;
-const list = (text) => (text ? text.split(',').map((item) => item.trim()).filter(Boolean) : []);
+const list = (text) =>
+  text
+    ? text
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+    : [];
 
 /** The settings of one start: options over environment over development defaults. */
 export function cloudSettings(options = {}) {
   const host = options.host ?? env.CLOUD_HOST ?? '127.0.0.1';
   const port = Number(options.port ?? env.CLOUD_PORT ?? 1337);
-  const testAuthOn = options.testAuth !== undefined ? Boolean(options.testAuth) : env.CLOUD_TEST_AUTH === '1';
+  const testAuthOn =
+    options.testAuth !== undefined ? Boolean(options.testAuth) : env.CLOUD_TEST_AUTH === '1';
   const settings = {
     dataDir: resolve(options.dataDir ?? env.CLOUD_DATA_DIR ?? join(projectDir, '.data', 'cloud')),
     host,
@@ -68,7 +77,9 @@ export function cloudSettings(options = {}) {
     jsKey: options.jsKey ?? env.CLOUD_JS_KEY ?? 'trelvik-log-dev-js',
     masterKey: options.masterKey ?? env.CLOUD_MASTER_KEY ?? randomBytes(24).toString('hex'),
     redisURL: options.redisURL ?? env.CLOUD_REDIS_URL ?? null,
-    emailAdapter: options.emailAdapter ?? (env.CLOUD_EMAIL_ADAPTER ? JSON.parse(env.CLOUD_EMAIL_ADAPTER) : null),
+    emailAdapter:
+      options.emailAdapter ??
+      (env.CLOUD_EMAIL_ADAPTER ? JSON.parse(env.CLOUD_EMAIL_ADAPTER) : null),
     appName: options.appName ?? env.CLOUD_APP_NAME ?? 'Trelvik Log',
     googleClientId: options.googleClientId ?? env.CLOUD_GOOGLE_CLIENT_ID ?? null,
     facebookAppIds: options.facebookAppIds ?? list(env.CLOUD_FACEBOOK_APP_IDS),
@@ -86,10 +97,14 @@ export function cloudSettings(options = {}) {
   // Every update in flight may hold one Parse connection in its transaction; the rest of the
   // pool must stay free for the reads those transactions and everyone else make.
   if (!(settings.updateSlots >= 1 && settings.updateSlots <= settings.dbPool / 2)) {
-    throw new Error(`CLOUD_UPDATE_SLOTS (${settings.updateSlots}) must be at least 1 and at most half of CLOUD_DB_POOL (${settings.dbPool}).`);
+    throw new Error(
+      `CLOUD_UPDATE_SLOTS (${settings.updateSlots}) must be at least 1 and at most half of CLOUD_DB_POOL (${settings.dbPool}).`,
+    );
   }
-  if (testAuthOn && !settings.testAuthKey) throw new Error('Test sign-in needs a key (CLOUD_TEST_AUTH_KEY).');
-  if (testAuthOn && env.NODE_ENV === 'production') throw new Error('Test sign-in is never part of a production configuration.');
+  if (testAuthOn && !settings.testAuthKey)
+    throw new Error('Test sign-in needs a key (CLOUD_TEST_AUTH_KEY).');
+  if (testAuthOn && env.NODE_ENV === 'production')
+    throw new Error('Test sign-in is never part of a production configuration.');
   return settings;
 }
 
@@ -106,13 +121,34 @@ function rateLimits(settings) {
   if (!settings.rateLimits) return [];
   const minute = 60_000;
   const limits = [
-    { requestPath: '/login', requestTimeWindow: minute, requestCount: 20, errorResponseMessage: 'Too many sign-in attempts from this address. Please try again in a minute.' },
-    { requestPath: '/users', requestMethods: ['POST'], requestTimeWindow: 60 * minute, requestCount: 20, errorResponseMessage: 'Too many new accounts from this address. Please try again later.' },
-    { requestPath: '/requestPasswordReset', requestTimeWindow: 60 * minute, requestCount: 5, errorResponseMessage: 'Too many password reset requests. Please try again later.' },
+    {
+      requestPath: '/login',
+      requestTimeWindow: minute,
+      requestCount: 20,
+      errorResponseMessage:
+        'Too many sign-in attempts from this address. Please try again in a minute.',
+    },
+    {
+      requestPath: '/users',
+      requestMethods: ['POST'],
+      requestTimeWindow: 60 * minute,
+      requestCount: 20,
+      errorResponseMessage: 'Too many new accounts from this address. Please try again later.',
+    },
+    {
+      requestPath: '/requestPasswordReset',
+      requestTimeWindow: 60 * minute,
+      requestCount: 5,
+      errorResponseMessage: 'Too many password reset requests. Please try again later.',
+    },
   ];
   // Parse counts a request from 127.0.0.1 as its own unless told otherwise; these three paths
   // are never called by the server itself.
-  return limits.map((limit) => ({ ...limit, includeInternalRequests: true, ...(settings.redisURL ? { redisUrl: settings.redisURL } : {}) }));
+  return limits.map((limit) => ({
+    ...limit,
+    includeInternalRequests: true,
+    ...(settings.redisURL ? { redisUrl: settings.redisURL } : {}),
+  }));
 }
 
 /** A promise `opened` that resolves once `open()` is called. */
@@ -125,7 +161,8 @@ function gate() {
 /** The database address with Parse Server's pool size, unless the address names one. */
 function withPool(uri, size) {
   const url = new URL(uri);
-  if (!url.searchParams.has('max') && !url.searchParams.has('poolSize')) url.searchParams.set('max', String(size));
+  if (!url.searchParams.has('max') && !url.searchParams.has('poolSize'))
+    url.searchParams.set('max', String(size));
   return url.toString();
 }
 
@@ -138,21 +175,31 @@ export async function startCloud(options = {}) {
   mkdirSync(settings.dataDir, { recursive: true });
   const postgres = settings.databaseURI
     ? null
-    : await startPostgres({ dir: join(settings.dataDir, 'pg'), port: settings.pgPort, durable: settings.durable });
+    : await startPostgres({
+        dir: join(settings.dataDir, 'pg'),
+        port: settings.pgPort,
+        durable: settings.durable,
+      });
   const databaseURI = settings.databaseURI ?? postgres.uri;
   const locks = createRecordLocks(databaseURI, { size: settings.updateSlots });
   const migrated = gate();
   let parseServer;
   let httpServer;
   let liveQuery;
-  const quietly = (step) => Promise.resolve().then(step).catch((error) => console.error('while stopping the cloud:', error));
+  const quietly = (step) =>
+    Promise.resolve()
+      .then(step)
+      .catch((error) => console.error('while stopping the cloud:', error));
   const stop = async () => {
     await quietly(() => liveQuery?.shutdown());
     if (httpServer?.listening) {
-      await quietly(() => new Promise((done) => {
-        httpServer.close(() => done());
-        httpServer.closeAllConnections();
-      }));
+      await quietly(
+        () =>
+          new Promise((done) => {
+            httpServer.close(() => done());
+            httpServer.closeAllConnections();
+          }),
+      );
     }
     await quietly(() => parseServer?.config?.databaseController?.adapter?.handleShutdown?.());
     await quietly(() => locks.close());
@@ -167,13 +214,22 @@ export async function startCloud(options = {}) {
       serverURL: `http://127.0.0.1:${settings.port}/parse`,
       publicServerURL: settings.serverURL,
       appName: settings.appName,
-      cloud: (Parse) => registerCloudCode(Parse, { testAuthKey: settings.testAuthKey, locks, ready: migrated.opened }),
+      cloud: (Parse) =>
+        registerCloudCode(Parse, {
+          testAuthKey: settings.testAuthKey,
+          locks,
+          ready: migrated.opened,
+        }),
       auth: authSettings(ServerParse, settings),
       enableAnonymousUsers: false,
       allowClientClassCreation: false,
       maxUploadSize: `${BODY_BYTES / 1024 / 1024}mb`,
       sessionLength: settings.sessionDays * 24 * 3600,
-      accountLockout: { threshold: settings.lockoutAttempts, duration: settings.lockoutMinutes, unlockOnPasswordReset: true },
+      accountLockout: {
+        threshold: settings.lockoutAttempts,
+        duration: settings.lockoutMinutes,
+        unlockOnPasswordReset: true,
+      },
       passwordPolicy: {
         validatorCallback: (password) => typeof password === 'string' && [...password].length >= 8,
         validationError: 'The password must have at least 8 characters.',
@@ -184,17 +240,39 @@ export async function startCloud(options = {}) {
       rateLimit: rateLimits(settings),
       ...(settings.trustProxy ? { trustProxy: settings.trustProxy } : {}),
       // The app stores no files; no client may upload one.
-      fileUpload: { enableForPublic: false, enableForAnonymousUser: false, enableForAuthenticatedUser: false, allowedFileUrlDomains: [] },
+      fileUpload: {
+        enableForPublic: false,
+        enableForAnonymousUser: false,
+        enableForAuthenticatedUser: false,
+        allowedFileUrlDomains: [],
+      },
       allowCustomObjectId: true,
       verifyUserEmails: false,
       emailAdapter: settings.emailAdapter ?? new MailCaptureAdapter(join(settings.dataDir, 'mail')),
-      liveQuery: { classNames: TREE_CLASSES, ...(settings.redisURL ? { redisURL: settings.redisURL } : {}) },
-      schema: { definitions: schemaDefinitions, strict: false, deleteExtraFields: false, recreateModifiedFields: false, lockSchemas: false },
+      liveQuery: {
+        classNames: TREE_CLASSES,
+        ...(settings.redisURL ? { redisURL: settings.redisURL } : {}),
+      },
+      schema: {
+        definitions: schemaDefinitions,
+        strict: false,
+        deleteExtraFields: false,
+        recreateModifiedFields: false,
+        lockSchemas: false,
+      },
       // Today's defaults that are announced to change, pinned (with the safer choice where
       // the app does not care) so that a Parse Server update cannot change them unnoticed.
       pages: { encodePageParamHeaders: true },
       readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
-      requestComplexity: { includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10, graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100 },
+      requestComplexity: {
+        includeDepth: 10,
+        includeCount: 100,
+        subqueryDepth: 10,
+        queryDepth: 10,
+        graphQLDepth: 20,
+        graphQLFields: 200,
+        batchRequestLimit: 100,
+      },
       protectedFieldsOwnerExempt: true,
       protectedFieldsTriggerExempt: true,
       protectedFieldsSaveResponseExempt: true,
@@ -204,16 +282,24 @@ export async function startCloud(options = {}) {
       logLevel: settings.logLevel,
       silent: settings.logLevel === 'silent',
     });
-    if (settings.testAuthKey) console.warn('cloud: test sign-in tokens are accepted (test configuration)');
+    if (settings.testAuthKey)
+      console.warn('cloud: test sign-in tokens are accepted (test configuration)');
     await parseServer.start();
     const app = express();
-    app.use('/parse', requestGuard({ maxBytes: BODY_BYTES, depth: LIMITS.depth, parseCodes: ServerParse.Error }), parseServer.app);
+    app.use(
+      '/parse',
+      requestGuard({ maxBytes: BODY_BYTES, depth: LIMITS.depth, parseCodes: ServerParse.Error }),
+      parseServer.app,
+    );
     httpServer = createServer(app);
     await new Promise((done, fail) => {
       httpServer.once('error', fail);
       httpServer.listen(settings.port, settings.host, done);
     });
-    liveQuery = await ParseServer.createLiveQueryServer(httpServer, settings.redisURL ? { redisURL: settings.redisURL } : {});
+    liveQuery = await ParseServer.createLiveQueryServer(
+      httpServer,
+      settings.redisURL ? { redisURL: settings.redisURL } : {},
+    );
     // The migration speaks to the server it runs in; the tree functions wait for it.
     const moved = await migrateLegacyRecords(ServerParse, locks);
     if (moved) console.warn(`cloud: moved ${moved} user records of the first layout into rows`);
@@ -236,7 +322,9 @@ export async function startCloud(options = {}) {
 async function main() {
   const cloud = await startCloud();
   // One line a parent process can read; the master key stays out of it.
-  console.log(`cloud ready ${JSON.stringify({ url: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey, pid: process.pid, pgPid: cloud.pgPid })}`);
+  console.log(
+    `cloud ready ${JSON.stringify({ url: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey, pid: process.pid, pgPid: cloud.pgPid })}`,
+  );
   let stopping = false;
   const shutdown = async () => {
     if (stopping) return;

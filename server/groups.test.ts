@@ -22,16 +22,28 @@ afterAll(async () => {
 });
 
 let serial = 0;
-interface Person { cloud: ParseCloud; uid: string; email: string }
+interface Person {
+  cloud: ParseCloud;
+  uid: string;
+  email: string;
+}
 async function person(name: string): Promise<Person> {
   const email = `${name}-${Date.now()}-${++serial}@example.com`;
-  const device = createParseCloud({ serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey }, loadSdk);
+  const device = createParseCloud(
+    { serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey },
+    loadSdk,
+  );
   const user = await device.createAccount(email, 'secret-password');
   return { cloud: device, uid: user.uid, email };
 }
 
-const memberRecord = (p: Person, gid: string, email = p.email): Json =>
-  ({ authenticated: true, displayName: null, email, photoURL: null, currentGroupId: gid });
+const memberRecord = (p: Person, gid: string, email = p.email): Json => ({
+  authenticated: true,
+  displayName: null,
+  email,
+  photoURL: null,
+  currentGroupId: gid,
+});
 
 /** What the service sends to create a group: the meta record and the creator's join in one update. */
 const creation = (p: Person, gid: string, name: string, email = p.email): Record<string, Json> => ({
@@ -45,19 +57,30 @@ it('creates a group with its creator in it in one update, or not at all', async 
   const owner = await person('creator');
   const gid = owner.cloud.pushKey('groups/meta');
   await owner.cloud.update(creation(owner, gid, 'Dawn Patrol'));
-  expect(await owner.cloud.read(`groups/members/${gid}`)).toEqual({ [owner.uid]: memberRecord(owner, gid) });
-  expect(await owner.cloud.read(`groups/memberData/${gid}/${owner.uid}`)).toEqual({ cycles: [], settings: { units: 'kg' } });
+  expect(await owner.cloud.read(`groups/members/${gid}`)).toEqual({
+    [owner.uid]: memberRecord(owner, gid),
+  });
+  expect(await owner.cloud.read(`groups/memberData/${gid}/${owner.uid}`)).toEqual({
+    cycles: [],
+    settings: { units: 'kg' },
+  });
   expect(await owner.cloud.read(`users/${owner.uid}/groups`)).toEqual({ [gid]: true });
 
   // A member record the server refuses takes the whole group with it: no group without its owner.
   const refused = owner.cloud.pushKey('groups/meta');
-  await expect(owner.cloud.update(creation(owner, refused, 'Dusk Patrol', 'someone@example.com'))).rejects.toThrow(/own e-mail/);
+  await expect(
+    owner.cloud.update(creation(owner, refused, 'Dusk Patrol', 'someone@example.com')),
+  ).rejects.toThrow(/own e-mail/);
   expect(await owner.cloud.read(`groups/meta/${refused}`)).toBeNull();
   expect(await owner.cloud.read(`users/${owner.uid}/groups`)).toEqual({ [gid]: true });
 });
 
 it('refreshes the member data group by group, so a deleted group refuses only its own copy', async () => {
-  const [owner, member, stranger] = [await person('owner'), await person('member'), await person('stranger')];
+  const [owner, member, stranger] = [
+    await person('owner'),
+    await person('member'),
+    await person('stranger'),
+  ];
   const [kept, deleted] = [owner.cloud.pushKey('groups/meta'), owner.cloud.pushKey('groups/meta')];
   await owner.cloud.update(creation(owner, kept, 'Kept'));
   await owner.cloud.update(creation(owner, deleted, 'Deleted'));
@@ -69,16 +92,24 @@ it('refreshes the member data group by group, so a deleted group refuses only it
     });
   }
   await owner.cloud.update({
-    [`groups/meta/${deleted}`]: null, [`groups/members/${deleted}`]: null, [`groups/memberData/${deleted}`]: null,
+    [`groups/meta/${deleted}`]: null,
+    [`groups/members/${deleted}`]: null,
+    [`groups/memberData/${deleted}`]: null,
     [`users/${owner.uid}/groups/${deleted}`]: null,
   });
 
   const data: Json = { cycles: [{ date: 'new' }], settings: { units: 'lb' } };
-  const results = await Promise.allSettled([kept, deleted].map((gid) => member.cloud.update({ [`groups/memberData/${gid}/${member.uid}`]: data })));
+  const results = await Promise.allSettled(
+    [kept, deleted].map((gid) =>
+      member.cloud.update({ [`groups/memberData/${gid}/${member.uid}`]: data }),
+    ),
+  );
   expect(results.map((result) => result.status)).toEqual(['fulfilled', 'rejected']);
   expect(await owner.cloud.read(`groups/memberData/${kept}/${member.uid}`)).toEqual(data);
 
   // And the copy stays among the members: a signed-in stranger may not read it.
-  await expect(stranger.cloud.read(`groups/memberData/${kept}/${member.uid}`)).rejects.toThrow(/Only members/);
+  await expect(stranger.cloud.read(`groups/memberData/${kept}/${member.uid}`)).rejects.toThrow(
+    /Only members/,
+  );
   await expect(stranger.cloud.read(`groups/memberData/${kept}`)).rejects.toThrow(/Only members/);
 });

@@ -5,13 +5,31 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnCloud } from '../scripts/cloud-ctl.mjs';
 import { createParseCloud } from '../src/app/cloud/parse-cloud';
 import type { Json } from '../src/app/core/records';
-import { loadSdk, PASSWORD, person, raw, rawUpdate, type Cloud, type Person } from './cloud-test-support';
+import {
+  loadSdk,
+  PASSWORD,
+  person,
+  raw,
+  rawUpdate,
+  type Cloud,
+  type Person,
+} from './cloud-test-support';
 
-const LIMITS = { pathsPerUpdate: 50, updateBytes: 200 * 1024, recordBytes: 300 * 1024, listLength: 1000, groupsOwned: 3, groupsJoined: 4, rowsPerPage: 3 };
+const LIMITS = {
+  pathsPerUpdate: 50,
+  updateBytes: 200 * 1024,
+  recordBytes: 300 * 1024,
+  listLength: 1000,
+  groupsOwned: 3,
+  groupsJoined: 4,
+  rowsPerPage: 3,
+};
 let cloud: Cloud;
 
 beforeAll(async () => {
-  cloud = await spawnCloud({ env: { CLOUD_MASTER_KEY: 'limits-test-master', CLOUD_LIMITS: JSON.stringify(LIMITS) } });
+  cloud = await spawnCloud({
+    env: { CLOUD_MASTER_KEY: 'limits-test-master', CLOUD_LIMITS: JSON.stringify(LIMITS) },
+  });
 });
 
 afterAll(async () => {
@@ -22,14 +40,25 @@ const nested = (depth: number): string => `${'['.repeat(depth)}${']'.repeat(dept
 const meta = (p: Person, name: string) => ({ name, description: 'd', owner: p.uid, public: true });
 
 it('answers a burst of 200 simultaneous updates from 20 users, and sign-in meanwhile', async () => {
-  const people = await Promise.all(Array.from({ length: 20 }, (_, i) => person(cloud, `burst${i}`)));
-  const updates = people.flatMap((p) => Array.from({ length: 10 }, (_, i) => rawUpdate(cloud, p, { [`users/${p.uid}/key${i}`]: { i } })));
-  const signIn = createParseCloud({ serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey }, loadSdk).signInWithEmail(people[0].email, PASSWORD);
+  const people = await Promise.all(
+    Array.from({ length: 20 }, (_, i) => person(cloud, `burst${i}`)),
+  );
+  const updates = people.flatMap((p) =>
+    Array.from({ length: 10 }, (_, i) =>
+      rawUpdate(cloud, p, { [`users/${p.uid}/key${i}`]: { i } }),
+    ),
+  );
+  const signIn = createParseCloud(
+    { serverURL: cloud.url, appId: cloud.appId, jsKey: cloud.jsKey },
+    loadSdk,
+  ).signInWithEmail(people[0].email, PASSWORD);
   const answers = await Promise.all(updates);
   expect(answers.filter(({ status }) => status !== 200)).toEqual([]);
   expect((await signIn).uid).toBe(people[0].uid);
   for (const p of people) {
-    expect(await p.cloud.read(`users/${p.uid}`)).toEqual(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`key${i}`, { i }])));
+    expect(await p.cloud.read(`users/${p.uid}`)).toEqual(
+      Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`key${i}`, { i }])),
+    );
   }
 });
 
@@ -37,16 +66,39 @@ describe('one update', () => {
   let p: Person;
   beforeAll(async () => {
     p = await person(cloud, 'limited');
-    await p.cloud.update({ [`users/${p.uid}/cycles`]: [{ name: 'C1' }], [`users/${p.uid}/big`]: 'x'.repeat(150 * 1024) });
+    await p.cloud.update({
+      [`users/${p.uid}/cycles`]: [{ name: 'C1' }],
+      [`users/${p.uid}/big`]: 'x'.repeat(150 * 1024),
+    });
   });
 
   it.each([
-    ['too many paths', () => Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`users/${p.uid}/k${i}`, i])), /at most 50 paths/],
+    [
+      'too many paths',
+      () => Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`users/${p.uid}/k${i}`, i])),
+      /at most 50 paths/,
+    ],
     ['too large', () => ({ [`users/${p.uid}/k`]: 'x'.repeat(210 * 1024) }), /at most 200 KB/],
-    ['a record grown too large', () => ({ [`users/${p.uid}/more`]: 'y'.repeat(160 * 1024) }), /record would be larger than 300 KB/],
-    ['nested too deep', () => ({ [`users/${p.uid}/k`]: JSON.parse(nested(65)) }), /nest at most 64 levels/],
-    ['a list slot far past the end', () => ({ [`users/${p.uid}/cycles/1000`]: {} }), /at most 1000 entries/],
-    ['a path of too many parts', () => ({ [`users/${p.uid}/${Array(31).fill('a').join('/')}`]: 1 }), /at most 32 parts/],
+    [
+      'a record grown too large',
+      () => ({ [`users/${p.uid}/more`]: 'y'.repeat(160 * 1024) }),
+      /record would be larger than 300 KB/,
+    ],
+    [
+      'nested too deep',
+      () => ({ [`users/${p.uid}/k`]: JSON.parse(nested(65)) }),
+      /nest at most 64 levels/,
+    ],
+    [
+      'a list slot far past the end',
+      () => ({ [`users/${p.uid}/cycles/1000`]: {} }),
+      /at most 1000 entries/,
+    ],
+    [
+      'a path of too many parts',
+      () => ({ [`users/${p.uid}/${Array(31).fill('a').join('/')}`]: 1 }),
+      /at most 32 parts/,
+    ],
   ])('%s is refused with a 4xx and changes nothing', async (_label, changes, message) => {
     const before = await p.cloud.read(`users/${p.uid}`);
     const answer = await rawUpdate(cloud, p, changes());
@@ -57,33 +109,67 @@ describe('one update', () => {
 
   it('finds overlapping paths however the others sort between them', async () => {
     // "a!x" sorts between "a" and "a/b" as text: a check of text neighbours would miss the overlap.
-    const changes = { [`users/${p.uid}/a`]: 1, [`users/${p.uid}/a!x`]: 2, [`users/${p.uid}/a/b`]: 3 };
+    const changes = {
+      [`users/${p.uid}/a`]: 1,
+      [`users/${p.uid}/a!x`]: 2,
+      [`users/${p.uid}/a/b`]: 3,
+    };
     expect((await rawUpdate(cloud, p, changes)).body.error).toMatch(/overlap/);
-    const many = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`users/${p.uid}/n/${i}`, i]));
+    const many = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`users/${p.uid}/n/${i}`, i]),
+    );
     expect((await rawUpdate(cloud, p, many)).status).toBe(200);
     expect(await p.cloud.read(`users/${p.uid}/n/49`)).toBe(49);
   });
 
   it('refuses transactional batches from clients, which would each hold a pool connection', async () => {
-    const batch = { transaction: true, requests: [{ method: 'PUT', path: `/parse/users/${p.uid}`, body: { displayName: 'x' } }] };
+    const batch = {
+      transaction: true,
+      requests: [{ method: 'PUT', path: `/parse/users/${p.uid}`, body: { displayName: 'x' } }],
+    };
     const answer = await raw(cloud, 'POST', 'batch', batch, { 'X-Parse-Session-Token': p.token });
-    expect([answer.status, answer.body.error]).toEqual([400, 'Transactional batches are not open to clients.']);
+    expect([answer.status, answer.body.error]).toEqual([
+      400,
+      'Transactional batches are not open to clients.',
+    ]);
   });
 
-  it.each([10_000, 100_000])('refuses a request body nested %i deep with a 4xx and a plain message', async (depth) => {
-    const answer = await raw(cloud, 'POST', 'functions/treeUpdate', `{"changes":${nested(depth)}}`, { 'X-Parse-Session-Token': p.token });
-    expect(answer.status).toBe(400);
-    expect(answer.body.error).toMatch(/nests at most 64 levels/);
-    expect(answer.body.error).not.toMatch(/stack/);
-  });
+  it.each([10_000, 100_000])(
+    'refuses a request body nested %i deep with a 4xx and a plain message',
+    async (depth) => {
+      const answer = await raw(
+        cloud,
+        'POST',
+        'functions/treeUpdate',
+        `{"changes":${nested(depth)}}`,
+        { 'X-Parse-Session-Token': p.token },
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body.error).toMatch(/nests at most 64 levels/);
+      expect(answer.body.error).not.toMatch(/stack/);
+    },
+  );
 });
 
 describe('groups', () => {
   it('one user owns and joins only so many, counted in one update and across updates', async () => {
-    const [owner, other, joiner] = [await person(cloud, 'many-owner'), await person(cloud, 'other-owner'), await person(cloud, 'joiner')];
-    const four = Object.fromEntries(Array.from({ length: 4 }, (_, i) => [`groups/meta/${owner.cloud.pushKey('groups/meta')}`, meta(owner, `G${i}`)]));
+    const [owner, other, joiner] = [
+      await person(cloud, 'many-owner'),
+      await person(cloud, 'other-owner'),
+      await person(cloud, 'joiner'),
+    ];
+    const four = Object.fromEntries(
+      Array.from({ length: 4 }, (_, i) => [
+        `groups/meta/${owner.cloud.pushKey('groups/meta')}`,
+        meta(owner, `G${i}`),
+      ]),
+    );
     expect((await rawUpdate(cloud, owner, four)).body.error).toMatch(/owns at most 3 groups/);
-    expect((await owner.cloud.readOrderedBy('groups/meta', 'name')).filter(([, m]) => (m as { owner: string }).owner === owner.uid)).toEqual([]);
+    expect(
+      (await owner.cloud.readOrderedBy('groups/meta', 'name')).filter(
+        ([, m]) => (m as { owner: string }).owner === owner.uid,
+      ),
+    ).toEqual([]);
 
     const gids: string[] = [];
     for (const who of [owner, other]) {
@@ -93,17 +179,33 @@ describe('groups', () => {
         gids.push(gid);
       }
     }
-    await expect(owner.cloud.update({ [`groups/meta/${owner.cloud.pushKey('groups/meta')}`]: meta(owner, 'one more') })).rejects.toThrow(/owns at most 3/);
+    await expect(
+      owner.cloud.update({
+        [`groups/meta/${owner.cloud.pushKey('groups/meta')}`]: meta(owner, 'one more'),
+      }),
+    ).rejects.toThrow(/owns at most 3/);
 
     const join = (gid: string) => ({
-      [`groups/members/${gid}/${joiner.uid}`]: { authenticated: true, displayName: null, email: joiner.email, photoURL: null, currentGroupId: gid },
+      [`groups/members/${gid}/${joiner.uid}`]: {
+        authenticated: true,
+        displayName: null,
+        email: joiner.email,
+        photoURL: null,
+        currentGroupId: gid,
+      },
     });
     await joiner.cloud.update(Object.assign({}, ...gids.slice(0, 4).map(join)));
     await expect(joiner.cloud.update(join(gids[4]))).rejects.toThrow(/belongs to at most 4 groups/);
     await expect(joiner.cloud.read(`groups/members/${gids[4]}`)).rejects.toThrow(/Only members/);
 
     // The join list comes a page of 3 at a time; the adapter reads every page.
-    const page = await raw(cloud, 'POST', 'functions/treeRead', { path: 'groups/meta' }, { 'X-Parse-Session-Token': joiner.token });
+    const page = await raw(
+      cloud,
+      'POST',
+      'functions/treeRead',
+      { path: 'groups/meta' },
+      { 'X-Parse-Session-Token': joiner.token },
+    );
     expect((page.body.result as { rows: Json[] }).rows).toHaveLength(3);
     const listed = (await joiner.cloud.readOrderedBy('groups/meta', 'name')).map(([gid]) => gid);
     expect(listed).toEqual(expect.arrayContaining(gids));

@@ -34,7 +34,9 @@ export class MailCaptureAdapter {
 export function readCapturedMail(dir) {
   let names;
   try {
-    names = readdirSync(dir).filter((name) => name.endsWith('.json')).sort();
+    names = readdirSync(dir)
+      .filter((name) => name.endsWith('.json'))
+      .sort();
   } catch {
     return [];
   }

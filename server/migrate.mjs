@@ -35,7 +35,12 @@ function legacyRecord(object) {
     } catch {
       value = text; // never lose a value: one that is not JSON comes over as the text it was
     }
-    Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(record, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   }
   return record;
 }
@@ -48,10 +53,14 @@ function legacyRecord(object) {
 export async function migrateLegacyRecords(Parse, locks) {
   const master = { useMasterKey: true };
   const rest = Parse.CoreManager.getRESTController();
-  const exists = () => rest.request('GET', `schemas/${LEGACY_USER_CLASS}`, {}, master).then(() => true, (error) => {
-    if (error?.code === Parse.Error.INVALID_CLASS_NAME) return false;
-    throw error;
-  });
+  const exists = () =>
+    rest.request('GET', `schemas/${LEGACY_USER_CLASS}`, {}, master).then(
+      () => true,
+      (error) => {
+        if (error?.code === Parse.Error.INVALID_CLASS_NAME) return false;
+        throw error;
+      },
+    );
   if (!(await exists())) return 0;
   return locks.run(['migrate:user-records'], async () => {
     if (!(await exists())) return 0;
@@ -63,9 +72,16 @@ export async function migrateLegacyRecords(Parse, locks) {
         const current = await new Parse.Query(USER_CLASS).equalTo('objectId', row.id).first(master);
         const record = legacyRecord(row);
         if (!current && Object.keys(record).length) {
-          await rest.request('POST', `classes/${USER_CLASS}`, {
-            objectId: row.id, ACL: { [row.id]: { read: true } }, value: JSON.stringify(record),
-          }, master);
+          await rest.request(
+            'POST',
+            `classes/${USER_CLASS}`,
+            {
+              objectId: row.id,
+              ACL: { [row.id]: { read: true } },
+              value: JSON.stringify(record),
+            },
+            master,
+          );
           moved++;
         }
         await row.destroy(master);
@@ -83,7 +99,8 @@ export async function migrateLegacyRecords(Parse, locks) {
 export async function quicklyCompressed(locks) {
   try {
     const [column] = await locks.query(
-      `SELECT attcompression FROM pg_attribute WHERE attrelid = '"${USER_CLASS}"'::regclass AND attname = 'value'`);
+      `SELECT attcompression FROM pg_attribute WHERE attrelid = '"${USER_CLASS}"'::regclass AND attname = 'value'`,
+    );
     if (column && column.attcompression !== 'l') {
       await locks.query(`ALTER TABLE "${USER_CLASS}" ALTER COLUMN "value" SET COMPRESSION lz4`);
     }

@@ -18,7 +18,9 @@ function binDir() {
 function run(tool, args, { allowFailure = false } = {}) {
   const bin = binDir();
   const command = bin ? join(bin, tool) : tool;
-  const [file, argv] = asRoot() ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+  const [file, argv] = asRoot()
+    ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
+    : [command, args];
   return new Promise((done, fail) => {
     const child = spawn(file, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -42,7 +44,9 @@ function prepareFolder(dir) {
   for (let up = dirname(dir); up !== dirname(up); up = dirname(up)) {
     const { mode } = statSync(up);
     if ((mode & 0o001) === 0) {
-      throw new Error(`PostgreSQL runs as "postgres" and cannot reach ${dir}: ${up} is not searchable by others (chmod o+x it).`);
+      throw new Error(
+        `PostgreSQL runs as "postgres" and cannot reach ${dir}: ${up} is not searchable by others (chmod o+x it).`,
+      );
     }
   }
 }
@@ -91,19 +95,49 @@ export async function startPostgres({ dir, port, database = 'trelvik', durable =
   prepareFolder(dir);
   const running = runningPostgresPid(dir);
   if (running) {
-    throw new Error(`A PostgreSQL server (pid ${running}) already runs on ${dir}; stop it first: node scripts/cloud-ctl.mjs stop`);
+    throw new Error(
+      `A PostgreSQL server (pid ${running}) already runs on ${dir}; stop it first: node scripts/cloud-ctl.mjs stop`,
+    );
   }
   if (!existsSync(join(dir, 'PG_VERSION'))) {
-    await run('initdb', ['-D', dir, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C', '--no-instructions']);
+    await run('initdb', [
+      '-D',
+      dir,
+      '-A',
+      'trust',
+      '-U',
+      'postgres',
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--no-instructions',
+    ]);
   }
   const settings = [`-p ${port}`, `-k '${dir}'`, '-c listen_addresses=127.0.0.1'];
-  if (!durable) settings.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off');
-  await run('pg_ctl', ['-D', dir, '-o', settings.join(' '), '-l', join(dir, 'server.log'), '-w', '-t', '60', 'start']);
+  if (!durable)
+    settings.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off');
+  await run('pg_ctl', [
+    '-D',
+    dir,
+    '-o',
+    settings.join(' '),
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    '-t',
+    '60',
+    'start',
+  ]);
   const pid = runningPostgresPid(dir);
   if (!pid) throw new Error(`PostgreSQL did not start; see ${join(dir, 'server.log')}`);
   try {
-    const created = await run('createdb', ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', database], { allowFailure: true });
-    if (created.code !== 0 && !/already exists/.test(created.output)) throw new Error(`createdb failed: ${created.output.trim()}`);
+    const created = await run(
+      'createdb',
+      ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', database],
+      { allowFailure: true },
+    );
+    if (created.code !== 0 && !/already exists/.test(created.output))
+      throw new Error(`createdb failed: ${created.output.trim()}`);
   } catch (error) {
     await stopPostgresPid(pid);
     throw error;

@@ -22,7 +22,10 @@ const text = (value) => (typeof value === 'string' && value !== '' ? value : nul
  * `{ testAuthKey }` switches both providers to test tokens; otherwise Google id tokens are
  * read (the adapter verifies them at sign-in) and Facebook is asked through its Graph API.
  */
-export function providerIdentities({ testAuthKey, facebookGraphUrl = 'https://graph.facebook.com' }) {
+export function providerIdentities({
+  testAuthKey,
+  facebookGraphUrl = 'https://graph.facebook.com',
+}) {
   async function identity(provider, token) {
     if (!PROVIDERS.includes(provider)) return null;
     let claims;
@@ -36,10 +39,20 @@ export function providerIdentities({ testAuthKey, facebookGraphUrl = 'https://gr
       const response = await fetch(url);
       if (!response.ok) return null;
       const data = await response.json();
-      claims = { sub: String(data.id ?? ''), email: data.email, name: data.name, picture: data.picture?.data?.url };
+      claims = {
+        sub: String(data.id ?? ''),
+        email: data.email,
+        name: data.name,
+        picture: data.picture?.data?.url,
+      };
     }
     if (!claims || !text(claims.sub)) return null;
-    return { id: claims.sub, email: text(claims.email), name: text(claims.name), picture: text(claims.picture) };
+    return {
+      id: claims.sub,
+      email: text(claims.email),
+      name: text(claims.name),
+      picture: text(claims.picture),
+    };
   }
   return { identity };
 }

@@ -9,7 +9,9 @@
 // batch, a transaction) always finds a free Parse connection for the reads that batch makes.
 import { createRequire } from 'node:module';
 
-const requireFromParseServer = createRequire(createRequire(import.meta.url).resolve('parse-server'));
+const requireFromParseServer = createRequire(
+  createRequire(import.meta.url).resolve('parse-server'),
+);
 const pgp = requireFromParseServer('pg-promise')({ noWarnings: true });
 
 export class LockTimeout extends Error {}
@@ -40,8 +42,11 @@ class LocalQueue {
  */
 export function createRecordLocks(uri, { size, waitMs = 15000 }) {
   const db = pgp({
-    connectionString: uri, max: size, connectionTimeoutMillis: waitMs,
-    application_name: 'trelvik-record-locks', options: `-c lock_timeout=${waitMs}`,
+    connectionString: uri,
+    max: size,
+    connectionTimeoutMillis: waitMs,
+    application_name: 'trelvik-record-locks',
+    options: `-c lock_timeout=${waitMs}`,
   });
   const local = new LocalQueue();
 
@@ -59,17 +64,31 @@ export function createRecordLocks(uri, { size, waitMs = 15000 }) {
     try {
       connection = await db.connect();
     } catch (error) {
-      reject(/timeout/i.test(String(error?.message)) ? new LockTimeout('The cloud is busy; the update was not applied.') : error);
+      reject(
+        /timeout/i.test(String(error?.message))
+          ? new LockTimeout('The cloud is busy; the update was not applied.')
+          : error,
+      );
       return;
     }
     try {
-      for (const name of sorted) await connection.any('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
+      for (const name of sorted)
+        await connection.any('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
       resolve(await task(connection));
     } catch (error) {
-      reject(error?.code === '55P03' ? new LockTimeout('Another update of this record is taking too long; this one was not applied.') : error);
+      reject(
+        error?.code === '55P03'
+          ? new LockTimeout(
+              'Another update of this record is taking too long; this one was not applied.',
+            )
+          : error,
+      );
     } finally {
       // A connection whose locks cannot be given back is closed, which gives them back.
-      const returned = await connection.any('SELECT pg_advisory_unlock_all()').then(() => true, () => false);
+      const returned = await connection.any('SELECT pg_advisory_unlock_all()').then(
+        () => true,
+        () => false,
+      );
       connection.done(!returned);
     }
   }

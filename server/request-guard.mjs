@@ -12,9 +12,15 @@ const refuse = (response, status, code, error) => {
 export function requestGuard({ maxBytes, depth, parseCodes }) {
   return (request, response, next) => {
     const length = request.headers['content-length'];
-    const hasBody = request.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+    const hasBody =
+      request.headers['transfer-encoding'] !== undefined ||
+      (length !== undefined && length !== '0');
     // Files are refused to clients and read their own body; the pages' forms are not JSON.
-    if (!hasBody || request.is(['multipart/form-data', 'application/x-www-form-urlencoded']) || request.path.startsWith('/files')) {
+    if (
+      !hasBody ||
+      request.is(['multipart/form-data', 'application/x-www-form-urlencoded']) ||
+      request.path.startsWith('/files')
+    ) {
       next();
       return;
     }
@@ -28,7 +34,13 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
     });
     request.on('error', next);
     request.on('end', () => {
-      if (over) return refuse(response, 413, parseCodes.REQUEST_LIMIT_EXCEEDED, `A request holds at most ${Math.round(maxBytes / 1024 / 1024)} MB.`);
+      if (over)
+        return refuse(
+          response,
+          413,
+          parseCodes.REQUEST_LIMIT_EXCEEDED,
+          `A request holds at most ${Math.round(maxBytes / 1024 / 1024)} MB.`,
+        );
       const text = Buffer.concat(chunks).toString('utf8');
       let body;
       try {
@@ -36,11 +48,22 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
       } catch {
         return refuse(response, 400, parseCodes.INVALID_JSON, 'The request is not valid JSON.');
       }
-      if (nestsDeeper(body, depth)) return refuse(response, 400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`);
+      if (nestsDeeper(body, depth))
+        return refuse(
+          response,
+          400,
+          parseCodes.INVALID_JSON,
+          `A request nests at most ${depth} levels deep.`,
+        );
       // A transactional batch holds a pool connection while its own reads wait for another;
       // only the tree functions run them (in process, never through here), a bounded number at a time.
       if (request.path === '/batch' && body?.transaction) {
-        return refuse(response, 400, parseCodes.OPERATION_FORBIDDEN, 'Transactional batches are not open to clients.');
+        return refuse(
+          response,
+          400,
+          parseCodes.OPERATION_FORBIDDEN,
+          'Transactional batches are not open to clients.',
+        );
       }
       request.body = body;
       next();

@@ -20,7 +20,9 @@ beforeAll(async () => {
   redis = await spawnRedis();
   const shared = { CLOUD_REDIS_URL: redis.url, CLOUD_MASTER_KEY: 'scale-out-master' };
   first = await spawnCloud({ env: shared });
-  second = await spawnCloud({ env: { ...shared, CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${first.pgPort}/trelvik` } });
+  second = await spawnCloud({
+    env: { ...shared, CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${first.pgPort}/trelvik` },
+  });
 });
 
 afterAll(async () => {
@@ -30,7 +32,10 @@ afterAll(async () => {
 });
 
 it('carries a change written through one server to a subscriber of the other', async () => {
-  const device = createParseCloud({ serverURL: second.url, appId: second.appId, jsKey: second.jsKey }, loadSdk);
+  const device = createParseCloud(
+    { serverURL: second.url, appId: second.appId, jsKey: second.jsKey },
+    loadSdk,
+  );
   const user = await device.createAccount(`scale-${Date.now()}@example.com`, 'secret-password');
   const seen: Json[] = [];
   const stop = device.onValue(`users/${user.uid}`, (value) => seen.push(value));
@@ -40,7 +45,12 @@ it('carries a change written through one server to a subscriber of the other', a
   const sessionToken = ParseNode.User.current()?.getSessionToken() as string;
   const response = await fetch(`${first.url}/functions/treeUpdate`, {
     method: 'POST',
-    headers: { 'X-Parse-Application-Id': first.appId, 'X-Parse-Javascript-Key': first.jsKey, 'X-Parse-Session-Token': sessionToken, 'Content-Type': 'application/json' },
+    headers: {
+      'X-Parse-Application-Id': first.appId,
+      'X-Parse-Javascript-Key': first.jsKey,
+      'X-Parse-Session-Token': sessionToken,
+      'Content-Type': 'application/json',
+    },
     body: JSON.stringify({ changes: JSON.stringify({ [`users/${user.uid}/updatedTime`]: '42' }) }),
   });
   expect(response.status).toBe(200);
@@ -49,12 +59,24 @@ it('carries a change written through one server to a subscriber of the other', a
 });
 
 it('loses no acknowledged write when two devices write one record through both servers at once', async () => {
-  const device = createParseCloud({ serverURL: first.url, appId: first.appId, jsKey: first.jsKey }, loadSdk);
+  const device = createParseCloud(
+    { serverURL: first.url, appId: first.appId, jsKey: first.jsKey },
+    loadSdk,
+  );
   const user = await device.createAccount(`race-${Date.now()}@example.com`, 'secret-password');
-  const me = { cloud: device, uid: user.uid, email: user.email ?? '', token: ParseNode.User.current()?.getSessionToken() as string };
+  const me = {
+    cloud: device,
+    uid: user.uid,
+    email: user.email ?? '',
+    token: ParseNode.User.current()?.getSessionToken() as string,
+  };
   await device.update({ [`users/${me.uid}/cycles`]: [] });
   // Each server reads the record, puts one slot in and writes the record back.
-  const writes = Array.from({ length: 60 }, (_, i) => rawUpdate(i % 2 ? second : first, me, { [`users/${me.uid}/cycles/${i}`]: { i } }));
+  const writes = Array.from({ length: 60 }, (_, i) =>
+    rawUpdate(i % 2 ? second : first, me, { [`users/${me.uid}/cycles/${i}`]: { i } }),
+  );
   expect((await Promise.all(writes)).map(({ status }) => status)).toEqual(Array(60).fill(200));
-  expect(await device.read(`users/${me.uid}/cycles`)).toEqual(Array.from({ length: 60 }, (_, i) => ({ i })));
+  expect(await device.read(`users/${me.uid}/cycles`)).toEqual(
+    Array.from({ length: 60 }, (_, i) => ({ i })),
+  );
 });

@@ -19,12 +19,30 @@ const treeCLP = {
 };
 
 // A client able to create or join a role could read any group's member data through LiveQuery.
-const masterOnly = { get: nobody, find: nobody, count: nobody, create: nobody, update: nobody, delete: nobody, addField: nobody, protectedFields: {} };
+const masterOnly = {
+  get: nobody,
+  find: nobody,
+  count: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
 
 const everyone = { '*': true };
 // Parse's own permissions for accounts, less adding fields: a client naming a new field on
 // sign-up would otherwise give the shared account table a column.
-const accountCLP = { get: everyone, find: everyone, count: everyone, create: everyone, update: everyone, delete: everyone, addField: nobody, protectedFields: {} };
+const accountCLP = {
+  get: everyone,
+  find: everyone,
+  count: everyone,
+  create: everyone,
+  update: everyone,
+  delete: everyone,
+  addField: nobody,
+  protectedFields: {},
+};
 
 const text = { type: 'String' };
 const memberFields = { gid: text, uid: text, value: text };
@@ -37,12 +55,26 @@ export const schemaDefinitions = [
     indexes: { byOwner: { owner: 1 } },
     classLevelPermissions: treeCLP,
   },
-  { className: MEMBER_CLASS, fields: memberFields, indexes: { byGroup: { gid: 1 }, byUser: { uid: 1 } }, classLevelPermissions: treeCLP },
-  { className: MEMBER_DATA_CLASS, fields: memberFields, indexes: { byGroup: { gid: 1 } }, classLevelPermissions: treeCLP },
+  {
+    className: MEMBER_CLASS,
+    fields: memberFields,
+    indexes: { byGroup: { gid: 1 }, byUser: { uid: 1 } },
+    classLevelPermissions: treeCLP,
+  },
+  {
+    className: MEMBER_DATA_CLASS,
+    fields: memberFields,
+    indexes: { byGroup: { gid: 1 } },
+    classLevelPermissions: treeCLP,
+  },
   { className: '_Role', classLevelPermissions: masterOnly },
   // The app registers no devices for push; anonymous installations would only add rows and columns.
   { className: '_Installation', classLevelPermissions: masterOnly },
   // The profile a provider sign-in brings (filled in by the server when the account is made).
   // A defined class gets exactly the permissions given here, so the user class states Parse's own.
-  { className: '_User', fields: { displayName: text, photoURL: text }, classLevelPermissions: accountCLP },
+  {
+    className: '_User',
+    fields: { displayName: text, photoURL: text },
+    classLevelPermissions: accountCLP,
+  },
 ];

@@ -5,7 +5,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 const ISSUER = 'trelvik-test-auth';
-const b64 = (value) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
+const b64 = (value) =>
+  Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
 const sign = (key, body) => createHmac('sha256', key).update(body).digest('base64url');
 
 /** A token for `provider` ("google" or "facebook"): claims sub, email, name, picture. */
@@ -24,7 +25,9 @@ export function verifyTestToken(key, provider, token) {
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   try {
     const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    return claims.iss === ISSUER && claims.aud === provider && typeof claims.sub === 'string' ? claims : null;
+    return claims.iss === ISSUER && claims.aud === provider && typeof claims.sub === 'string'
+      ? claims
+      : null;
   } catch {
     return null;
   }
@@ -38,7 +41,9 @@ export function testAuthAdapters(Parse, key) {
       validateAuthData(authData) {
         const claims = verifyTestToken(key, provider, authData?.[tokenField]);
         if (!claims || claims.sub !== authData.id) {
-          return Promise.reject(new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `The ${provider} token is not valid.`));
+          return Promise.reject(
+            new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `The ${provider} token is not valid.`),
+          );
         }
         return Promise.resolve();
       },

@@ -20,7 +20,8 @@ export class PathError extends Error {}
 
 /** Drops the one leading "/" the app's texts write ("/users/<uid>"); refuses everything else odd. */
 function normalizePath(path) {
-  if (typeof path !== 'string' || path === '') throw new PathError('A path must be a non-empty text.');
+  if (typeof path !== 'string' || path === '')
+    throw new PathError('A path must be a non-empty text.');
   return path.startsWith('/') ? path.slice(1) : path;
 }
 
@@ -33,7 +34,8 @@ export function parsePath(path) {
   const parts = normal.split('/');
   const refuse = () => new PathError(`"${path}" is not a path of this cloud.`);
   if (parts.some((part) => part === '')) throw refuse();
-  if (parts.length > LIMITS.pathParts) throw new PathError(`A path has at most ${LIMITS.pathParts} parts.`);
+  if (parts.length > LIMITS.pathParts)
+    throw new PathError(`A path has at most ${LIMITS.pathParts} parts.`);
   if (parts.some((part) => part.length > LIMITS.partLength)) {
     throw new PathError(`A record key has at most ${LIMITS.partLength} characters.`);
   }
@@ -49,8 +51,10 @@ export function parsePath(path) {
   }
   if ((a === 'members' || a === 'memberData') && b !== undefined && ID.test(b)) {
     const member = a === 'members';
-    if (c === undefined) return { kind: member ? 'memberList' : 'memberDataList', path: normal, parts, gid: b };
-    if (ID.test(c) && more.length === 0) return { kind: member ? 'member' : 'memberData', path: normal, parts, gid: b, uid: c };
+    if (c === undefined)
+      return { kind: member ? 'memberList' : 'memberDataList', path: normal, parts, gid: b };
+    if (ID.test(c) && more.length === 0)
+      return { kind: member ? 'member' : 'memberData', path: normal, parts, gid: b, uid: c };
   }
   throw refuse();
 }
@@ -62,7 +66,8 @@ function compareParts(a, b) {
   return a.length - b.length;
 }
 
-const isPrefix = (outer, inner) => outer.length <= inner.length && outer.every((part, i) => part === inner[i]);
+const isPrefix = (outer, inner) =>
+  outer.length <= inner.length && outer.every((part, i) => part === inner[i]);
 
 /**
  * The first two shapes of which one lies inside the other (or that name the same place), or

@@ -18,17 +18,25 @@ export function runsCloudTests(argv: string[], env: NodeJS.ProcessEnv): boolean 
   if (env['E2E_CLOUD'] === '1') return true;
   if (env['E2E_CLOUD'] === '0') return false;
   const args = argv.slice(argv.indexOf('test') + 1).filter((arg) => !arg.startsWith('-'));
-  const paths = args.filter((arg) => /(^|\/)e2e(\/|$)|\.e2e\.ts/.test(arg) && existsSync(arg.split(':')[0]));
+  const paths = args.filter(
+    (arg) => /(^|\/)e2e(\/|$)|\.e2e\.ts/.test(arg) && existsSync(arg.split(':')[0]),
+  );
   return paths.length === 0 || paths.some((path) => path.includes('cloud'));
 }
 
-export default async function cloudSetup(_config: FullConfig): Promise<(() => Promise<void>) | void> {
+export default async function cloudSetup(
+  _config: FullConfig,
+): Promise<(() => Promise<void>) | void> {
   if (!runsCloudTests(process.argv, process.env)) return;
   const masterKey = randomBytes(16).toString('hex');
   const cloud = await spawnCloud({ env: { CLOUD_MASTER_KEY: masterKey } });
   let server: Server;
   try {
-    server = await serveDist({ root: process.env['E2E_DIST'] ?? 'dist/trelvik-log/browser', port: 0, cloudURL: cloud.url });
+    server = await serveDist({
+      root: process.env['E2E_DIST'] ?? 'dist/trelvik-log/browser',
+      port: 0,
+      cloudURL: cloud.url,
+    });
   } catch (error) {
     await cloud.stop();
     throw error;
@@ -47,6 +55,9 @@ export default async function cloudSetup(_config: FullConfig): Promise<(() => Pr
     // The cloud first: its end closes the WebSockets forwarded to it, which the server waits for.
     await cloud.stop();
     server.closeAllConnections();
-    await Promise.race([new Promise<void>((done) => server.close(() => done())), new Promise((done) => setTimeout(done, 2000))]);
+    await Promise.race([
+      new Promise<void>((done) => server.close(() => done())),
+      new Promise((done) => setTimeout(done, 2000)),
+    ]);
   };
 }

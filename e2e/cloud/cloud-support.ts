@@ -9,13 +9,19 @@ export const PASSWORD = 'lift-heavy-42';
 
 function cloudEnv(name: string): string {
   const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: the cloud tests need the cloud of the global set-up (E2E_CLOUD=1 forces it)`);
+  if (!value)
+    throw new Error(
+      `${name} is not set: the cloud tests need the cloud of the global set-up (E2E_CLOUD=1 forces it)`,
+    );
   return value;
 }
 
 /** An address of its own for every test: the tests run side by side on one cloud. */
 export function uniqueEmail(info: TestInfo, who = 'lifter'): string {
-  const slug = info.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').slice(0, 24);
+  const slug = info.title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, 24);
   return `${who}-${slug}-${info.workerIndex}-${info.repeatEachIndex}-${Date.now()}@example.com`;
 }
 
@@ -47,7 +53,13 @@ export async function openLoginPage(page: Page, orms: Record<string, string> = {
 }
 
 /** Fills the e-mail dialog that `opener` opens and taps `button`. */
-export async function submitCredentials(page: Page, opener: string, button: string, email: string, password = PASSWORD): Promise<void> {
+export async function submitCredentials(
+  page: Page,
+  opener: string,
+  button: string,
+  email: string,
+  password = PASSWORD,
+): Promise<void> {
   await topPage(page).locator(`[data-test="${opener}"]`).click();
   const alert = page.locator('ion-alert');
   await alert.locator('input[type="email"]').fill(email);
@@ -62,7 +74,9 @@ export async function expectSignedIn(page: Page, email: string): Promise<void> {
 
 /** Taps a button of the alert on top, by its text. */
 export async function answer(page: Page, header: string, button: string): Promise<void> {
-  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+  const alert = page.locator('ion-alert', {
+    has: page.locator('.alert-title', { hasText: header }),
+  });
   await expect(alert).toBeVisible({ timeout: 10_000 });
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
@@ -71,7 +85,9 @@ export async function answer(page: Page, header: string, button: string): Promis
 /** The cloud user id of the account signed in on this device. */
 export async function uidOf(page: Page): Promise<string> {
   const appId = cloudEnv('E2E_CLOUD_APP_ID');
-  const uid = (await readStoreJson<{ objectId?: string } | null>(page, `Parse/${appId}/currentUser`))?.objectId;
+  const uid = (
+    await readStoreJson<{ objectId?: string } | null>(page, `Parse/${appId}/currentUser`)
+  )?.objectId;
   if (!uid) throw new Error('no account is signed in on this device');
   return uid;
 }
@@ -79,7 +95,10 @@ export async function uidOf(page: Page): Promise<string> {
 /** The user's cloud record as the server holds it (read with the master key), null when there is none. */
 export async function cloudRecord(uid: string): Promise<Record<string, unknown> | null> {
   const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/classes/UserData/${uid}`, {
-    headers: { 'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'), 'X-Parse-Master-Key': cloudEnv('E2E_CLOUD_MASTER_KEY') },
+    headers: {
+      'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'),
+      'X-Parse-Master-Key': cloudEnv('E2E_CLOUD_MASTER_KEY'),
+    },
   });
   if (response.status === 404) return null;
   // The server keeps the whole record as JSON text in the row's "value".
@@ -110,5 +129,7 @@ export interface CapturedMail {
 
 /** The messages the cloud's mail capture holds for this address. */
 export function mailTo(email: string): CapturedMail[] {
-  return (readCapturedMail(join(cloudEnv('E2E_CLOUD_DATA_DIR'), 'mail')) as CapturedMail[]).filter((mail) => mail.to === email);
+  return (readCapturedMail(join(cloudEnv('E2E_CLOUD_DATA_DIR'), 'mail')) as CapturedMail[]).filter(
+    (mail) => mail.to === email,
+  );
 }

@@ -15,10 +15,16 @@ export interface Lifter {
 
 let serial = 0;
 /** Unique per test run and worker, so tests running side by side never meet. */
-export const unique = (label: string) => `${label}-${process.pid}-${Date.now().toString(36)}-${++serial}`;
+export const unique = (label: string) =>
+  `${label}-${process.pid}-${Date.now().toString(36)}-${++serial}`;
 
 /** A lifter on a device of their own, with the given training data, signed in to a new account. */
-export async function lifter(browser: Browser, name: string, cycles: unknown[] = [], settings: Partial<Settings> = {}): Promise<Lifter> {
+export async function lifter(
+  browser: Browser,
+  name: string,
+  cycles: unknown[] = [],
+  settings: Partial<Settings> = {},
+): Promise<Lifter> {
   const page = await newDevice(browser);
   await seedStore(page, trainingStore(cycles, settings));
   await page.goto('/');
@@ -57,7 +63,10 @@ export async function dismissOptions(page: Page): Promise<void> {
 }
 
 /** Taps a row of the options popover on the group home. */
-export async function chooseOption(page: Page, row: 'join' | 'create' | 'switch' | 'manage' | 'leave'): Promise<void> {
+export async function chooseOption(
+  page: Page,
+  row: 'join' | 'create' | 'switch' | 'manage' | 'leave',
+): Promise<void> {
   await topPage(page).locator('[data-test="options"]').click();
   const popover = page.locator('ion-popover');
   await expect(popover.locator(`[data-test="${row}"]`)).toBeVisible();
@@ -69,7 +78,8 @@ export async function chooseOption(page: Page, row: 'join' | 'create' | 'switch'
 /** From the group home, with or without a current group. */
 export async function createGroup(page: Page, name: string, description: string): Promise<void> {
   await settled(page);
-  if (await invitation(page).isVisible()) await topPage(page).locator('[data-test="create"]').click();
+  if (await invitation(page).isVisible())
+    await topPage(page).locator('[data-test="create"]').click();
   else await chooseOption(page, 'create');
   await expectTitle(page, 'Create Group');
   await settled(page);
@@ -92,7 +102,10 @@ export async function searchGroups(page: Page, text: string): Promise<void> {
 
 export async function joinGroup(page: Page, name: string, search = name): Promise<void> {
   await searchGroups(page, search);
-  await topPage(page).locator('[data-test="group"]').filter({ has: page.getByText(name, { exact: true }) }).click();
+  await topPage(page)
+    .locator('[data-test="group"]')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText(`Would you like to join ${name}?`);
   await expect(alert.locator('.alert-message b')).toHaveText(name);

@@ -1,14 +1,26 @@
 import { expect, test } from '@playwright/test';
 import { expectTitle, readStore, storeKeys, topPage } from '../support';
 import {
-  accountInCloud, answer, closeDevices, cloudRecord, expectSignedIn, mailTo, newDevice, openLoginPage, submitCredentials, uidOf, uniqueEmail,
+  accountInCloud,
+  answer,
+  closeDevices,
+  cloudRecord,
+  expectSignedIn,
+  mailTo,
+  newDevice,
+  openLoginPage,
+  submitCredentials,
+  uidOf,
+  uniqueEmail,
 } from './cloud-support';
 import { expectAccessible } from '../accessibility';
 
 test.describe.configure({ timeout: 60_000 });
 test.afterEach(closeDevices);
 
-test('a forgotten password sends a reset e-mail and says nothing on screen', async ({ browser }, info) => {
+test('a forgotten password sends a reset e-mail and says nothing on screen', async ({
+  browser,
+}, info) => {
   const email = uniqueEmail(info);
   await accountInCloud(email);
   const page = await newDevice(browser);
@@ -19,7 +31,8 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
     const json = Response.prototype.json;
     Response.prototype.json = async function (this: Response) {
       const body: unknown = await json.call(this);
-      document.documentElement.dataset['read'] = `${document.documentElement.dataset['read'] ?? ''} ${this.url}`;
+      document.documentElement.dataset['read'] =
+        `${document.documentElement.dataset['read'] ?? ''} ${this.url}`;
       return body;
     };
   });
@@ -31,7 +44,9 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
   await dialog.locator('input[type="email"]').fill(email);
   await dialog.locator('button', { hasText: 'Send' }).click();
 
-  await expect.poll(() => mailTo(email).map((mail) => mail.kind), { timeout: 10_000 }).toEqual(['passwordReset']);
+  await expect
+    .poll(() => mailTo(email).map((mail) => mail.kind), { timeout: 10_000 })
+    .toEqual(['passwordReset']);
   const [mail] = mailTo(email);
   expect(mail.appName).toBe('Trelvik Log');
   expect(mail.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/parse\/apps\/.+/);
@@ -40,7 +55,9 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a wrong password shows the cloud\'s error a moment later and stays signed out', async ({ browser }, info) => {
+test("a wrong password shows the cloud's error a moment later and stays signed out", async ({
+  browser,
+}, info) => {
   const email = uniqueEmail(info);
   await accountInCloud(email);
   const page = await newDevice(browser);
@@ -55,33 +72,46 @@ test('a wrong password shows the cloud\'s error a moment later and stays signed 
   expect(await readStore(page, 'authData')).toBeNull();
 });
 
-test('signing up with an e-mail already in use says it is the e-mail', async ({ browser }, info) => {
+test('signing up with an e-mail already in use says it is the e-mail', async ({
+  browser,
+}, info) => {
   const email = uniqueEmail(info);
   await accountInCloud(email);
   const page = await newDevice(browser);
   await openLoginPage(page);
   await submitCredentials(page, 'create-account', 'Sign Up', email);
   const error = page.locator('ion-alert', { hasText: 'Error' });
-  await expect(error.locator('.alert-sub-title')).toHaveText('Account already exists for this email address.');
+  await expect(error.locator('.alert-sub-title')).toHaveText(
+    'Account already exists for this email address.',
+  );
   await error.locator('button', { hasText: 'OK' }).click();
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
 });
 
-test('a password under 8 characters is refused at sign-up with the reason, and nothing is signed in', async ({ browser }, info) => {
+test('a password under 8 characters is refused at sign-up with the reason, and nothing is signed in', async ({
+  browser,
+}, info) => {
   const page = await newDevice(browser);
   await openLoginPage(page);
   await submitCredentials(page, 'create-account', 'Sign Up', uniqueEmail(info), 'lift-42');
   const error = page.locator('ion-alert', { hasText: 'Error' });
-  await expect(error.locator('.alert-sub-title')).toHaveText('The password must have at least 8 characters.');
+  await expect(error.locator('.alert-sub-title')).toHaveText(
+    'The password must have at least 8 characters.',
+  );
   await error.locator('button', { hasText: 'OK' }).click();
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
   expect(await readStore(page, 'authData')).toBeNull();
 });
 
-test('Google and Facebook in a browser say plainly when this build has no sign-in set up for them', async ({ browser }) => {
+test('Google and Facebook in a browser say plainly when this build has no sign-in set up for them', async ({
+  browser,
+}) => {
   const page = await newDevice(browser);
   await openLoginPage(page);
-  for (const [button, message] of [['google', 'Google sign-in is not set up for this app.'], ['facebook', 'Facebook sign-in is not set up for this app.']]) {
+  for (const [button, message] of [
+    ['google', 'Google sign-in is not set up for this app.'],
+    ['facebook', 'Facebook sign-in is not set up for this app.'],
+  ]) {
     await topPage(page).locator(`[data-test="${button}"]`).click();
     const error = page.locator('ion-alert', { hasText: 'Error' });
     await expect(error.locator('.alert-sub-title')).toHaveText(message);
@@ -108,17 +138,22 @@ test('"Cancel" in the confirmation signs out and moves no data', async ({ browse
   await expect(topPage(tablet).locator('[data-test="signed-out"]')).toBeVisible();
   expect(await readStore(tablet, 'settings')).toBe(before);
   expect(await readStore(tablet, 'authData')).toBeNull();
-  expect(((await cloudRecord(uid))?.['settings'] as { lifts: { orm: string }[] }).lifts[2].orm).toBe('250');
+  expect(
+    ((await cloudRecord(uid))?.['settings'] as { lifts: { orm: string }[] }).lifts[2].orm,
+  ).toBe('250');
 });
 
-test('a sign-in survives a restart; the reset then empties the cloud record and the app starts afresh', async ({ browser }, info) => {
+test('a sign-in survives a restart; the reset then empties the cloud record and the app starts afresh', async ({
+  browser,
+}, info) => {
   const email = uniqueEmail(info);
   const page = await newDevice(browser);
   // What the app writes to the cloud from the reset on, each as the changes it sends.
   let resetting = false;
   const writes: Record<string, unknown>[] = [];
   page.on('request', (request) => {
-    if (resetting && request.url().endsWith('/treeUpdate')) writes.push(JSON.parse(JSON.parse(request.postData() ?? '{}').changes));
+    if (resetting && request.url().endsWith('/treeUpdate'))
+      writes.push(JSON.parse(JSON.parse(request.postData() ?? '{}').changes));
   });
   await openLoginPage(page, { 'Bench Press': '250' });
   await submitCredentials(page, 'create-account', 'Sign Up', email);
@@ -143,6 +178,7 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
   // Nothing puts it back afterwards: the page that was signed in is gone, and all it wrote
   // from the reset on was the clearing; the new page is signed out and cannot write.
   expect(writes.length).toBeGreaterThan(0);
-  for (const changes of writes) expect(Object.values(changes).every((value) => value === null)).toBe(true);
+  for (const changes of writes)
+    expect(Object.values(changes).every((value) => value === null)).toBe(true);
   expect(await cloudRecord(uid)).toBeNull();
 });

@@ -1,10 +1,31 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Cycle } from '../../src/app/core/records';
 import {
-  damagedStore, fillStorage, freeStorage, healthySettings, healthyStore, loggedNewer, loggedOlder, newerCycle, olderCycle, settingsWithout,
+  damagedStore,
+  fillStorage,
+  freeStorage,
+  healthySettings,
+  healthyStore,
+  loggedNewer,
+  loggedOlder,
+  newerCycle,
+  olderCycle,
+  settingsWithout,
 } from '../fixtures/damaged-store';
 import { emptyRecord, expectAlert } from '../fixtures/road';
-import { alertBox, goBack, openMenuEntry, readStore, readStoreJson, seedStore, settled, shown, storeKeys, tapAlertButton, topPage } from '../support';
+import {
+  alertBox,
+  goBack,
+  openMenuEntry,
+  readStore,
+  readStoreJson,
+  seedStore,
+  settled,
+  shown,
+  storeKeys,
+  tapAlertButton,
+  topPage,
+} from '../support';
 
 /** Collects uncaught errors and console errors for the whole test. */
 function watchErrors(page: Page): string[] {
@@ -48,10 +69,15 @@ async function createCycle(page: Page): Promise<void> {
 }
 
 const logged = (cycles: Cycle[]) =>
-  cycles.flatMap((c) => c.scores.flat()).filter((record) => record.date).map(({ date, score, weight, notes }) => ({ date, score, weight, notes }));
+  cycles
+    .flatMap((c) => c.scores.flat())
+    .filter((record) => record.date)
+    .map(({ date, score, weight, notes }) => ({ date, score, weight, notes }));
 
-const unreadable = (key: string) => `Some saved data (${key}) could not be read, so the app started with its default values for it.`;
-const repaired = (key: string) => `Some entries of your saved data (${key}) were damaged: they were repaired where that was possible and otherwise left out.`;
+const unreadable = (key: string) =>
+  `Some saved data (${key}) could not be read, so the app started with its default values for it.`;
+const repaired = (key: string) =>
+  `Some entries of your saved data (${key}) were damaged: they were repaired where that was possible and otherwise left out.`;
 
 const newer = newerCycle();
 const older = olderCycle();
@@ -70,41 +96,164 @@ interface Row {
 }
 
 const rows: Row[] = [
-  { name: 'cycles stored as null', store: { cycles: 'null' }, message: unreadable('cycles'), backup: 'cycles', kept: [] },
-  { name: 'cycles stored as a number', store: { cycles: '42' }, message: unreadable('cycles'), backup: 'cycles', kept: [] },
-  { name: 'cycles stored as an object holding them', store: { cycles: { cycles: [newer, older] } }, message: unreadable('cycles'), backup: 'cycles', kept: [] },
-  { name: 'programmes stored as an object', store: { assistancePrograms: {} }, message: unreadable('assistancePrograms'), backup: 'assistancePrograms', kept: both },
-  { name: 'settings stored as a list', store: { settings: [] }, message: unreadable('settings'), backup: 'settings', kept: both, noOrms: true },
-  { name: 'sign-in record stored as a list', store: { authData: [] }, message: unreadable('authData'), backup: 'authData', kept: both },
-  { name: 'joined groups stored as null', store: { groups: 'null' }, message: unreadable('groups'), backup: 'groups', kept: both },
+  {
+    name: 'cycles stored as null',
+    store: { cycles: 'null' },
+    message: unreadable('cycles'),
+    backup: 'cycles',
+    kept: [],
+  },
+  {
+    name: 'cycles stored as a number',
+    store: { cycles: '42' },
+    message: unreadable('cycles'),
+    backup: 'cycles',
+    kept: [],
+  },
+  {
+    name: 'cycles stored as an object holding them',
+    store: { cycles: { cycles: [newer, older] } },
+    message: unreadable('cycles'),
+    backup: 'cycles',
+    kept: [],
+  },
+  {
+    name: 'programmes stored as an object',
+    store: { assistancePrograms: {} },
+    message: unreadable('assistancePrograms'),
+    backup: 'assistancePrograms',
+    kept: both,
+  },
+  {
+    name: 'settings stored as a list',
+    store: { settings: [] },
+    message: unreadable('settings'),
+    backup: 'settings',
+    kept: both,
+    noOrms: true,
+  },
+  {
+    name: 'sign-in record stored as a list',
+    store: { authData: [] },
+    message: unreadable('authData'),
+    backup: 'authData',
+    kept: both,
+  },
+  {
+    name: 'joined groups stored as null',
+    store: { groups: 'null' },
+    message: unreadable('groups'),
+    backup: 'groups',
+    kept: both,
+  },
   {
     name: 'a null lift in the settings',
     store: { settings: { ...healthySettings(), lifts: [null, ...healthySettings().lifts] } },
-    message: repaired('settings'), backup: 'settings', kept: both,
+    message: repaired('settings'),
+    backup: 'settings',
+    kept: both,
   },
-  { name: 'no plates in the settings', store: { settings: settingsWithout('plates') }, message: repaired('settings'), backup: 'settings', kept: both },
-  { name: 'no percentages in the settings', store: { settings: settingsWithout('percentages') }, message: repaired('settings'), backup: 'settings', kept: both },
-  { name: 'weeks in a cycle that are no count', store: { settings: { ...healthySettings(), weeksInCycle: 'four' } }, message: repaired('settings'), backup: 'settings', kept: both },
-  { name: 'a null cycle', store: { cycles: [null, newer, older] }, message: repaired('cycles'), backup: 'cycles', kept: both },
-  { name: 'a cycle that is {}', store: { cycles: [{}, newer, older] }, message: repaired('cycles'), backup: 'cycles', kept: both },
-  { name: 'a cycle with no weeks', store: { cycles: [{ ...newer, scores: [] }, older] }, message: repaired('cycles'), backup: 'cycles', kept: [loggedOlder] },
-  { name: 'a cycle with no lifts', store: { cycles: [{ ...newer, liftSettings: undefined }, older] }, message: repaired('cycles'), backup: 'cycles', kept: [loggedOlder] },
+  {
+    name: 'no plates in the settings',
+    store: { settings: settingsWithout('plates') },
+    message: repaired('settings'),
+    backup: 'settings',
+    kept: both,
+  },
+  {
+    name: 'no percentages in the settings',
+    store: { settings: settingsWithout('percentages') },
+    message: repaired('settings'),
+    backup: 'settings',
+    kept: both,
+  },
+  {
+    name: 'weeks in a cycle that are no count',
+    store: { settings: { ...healthySettings(), weeksInCycle: 'four' } },
+    message: repaired('settings'),
+    backup: 'settings',
+    kept: both,
+  },
+  {
+    name: 'a null cycle',
+    store: { cycles: [null, newer, older] },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
+  },
+  {
+    name: 'a cycle that is {}',
+    store: { cycles: [{}, newer, older] },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
+  },
+  {
+    name: 'a cycle with no weeks',
+    store: { cycles: [{ ...newer, scores: [] }, older] },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: [loggedOlder],
+  },
+  {
+    name: 'a cycle with no lifts',
+    store: { cycles: [{ ...newer, liftSettings: undefined }, older] },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: [loggedOlder],
+  },
   {
     name: 'a null workout record',
-    store: { cycles: [{ ...newer, scores: [[newer.scores[0][0], null], ...newer.scores.slice(1)] }, older] },
-    message: repaired('cycles'), backup: 'cycles', kept: both,
+    store: {
+      cycles: [{ ...newer, scores: [[newer.scores[0][0], null], ...newer.scores.slice(1)] }, older],
+    },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
   },
-  { name: 'a null week', store: { cycles: [{ ...newer, scores: [newer.scores[0], null, ...newer.scores.slice(2)] }, older] }, message: repaired('cycles'), backup: 'cycles', kept: both },
+  {
+    name: 'a null week',
+    store: {
+      cycles: [{ ...newer, scores: [newer.scores[0], null, ...newer.scores.slice(2)] }, older],
+    },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
+  },
   {
     name: 'an assistance log kept as a single entry',
-    store: { cycles: [{ ...newer, scores: [[{ ...newer.scores[0][0], assistanceProgram: { name: 'BBB', scores: [''] } }, emptyRecord()], ...newer.scores.slice(1)] }, older] },
-    message: repaired('cycles'), backup: 'cycles', kept: both,
+    store: {
+      cycles: [
+        {
+          ...newer,
+          scores: [
+            [
+              { ...newer.scores[0][0], assistanceProgram: { name: 'BBB', scores: [''] } },
+              emptyRecord(),
+            ],
+            ...newer.scores.slice(1),
+          ],
+        },
+        older,
+      ],
+    },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
   },
-  { name: 'bodyweights kept as text', store: { cycles: [{ ...newer, bodyweights: '180' }, older] }, message: repaired('cycles'), backup: 'cycles', kept: both },
+  {
+    name: 'bodyweights kept as text',
+    store: { cycles: [{ ...newer, bodyweights: '180' }, older] },
+    message: repaired('cycles'),
+    backup: 'cycles',
+    kept: both,
+  },
 ];
 
 for (const row of rows) {
-  test(`opens and walks the road on ${row.name}, keeping a backup and the readable records`, async ({ page }) => {
+  test(`opens and walks the road on ${row.name}, keeping a backup and the readable records`, async ({
+    page,
+  }) => {
     const errors = watchErrors(page);
     const store = damagedStore(row.store);
     await seedStore(page, store);
@@ -112,10 +261,14 @@ for (const row of rows) {
     await shown(page, 'Trelvik Log');
     await expectAlert(page, { title: 'Data Could Not Be Read' });
     await expect(alertBox(page).locator('.alert-message')).toContainText(row.message);
-    await expect(alertBox(page).locator('.alert-message')).toContainText('The data as it was stored is kept in a backup on this device.');
+    await expect(alertBox(page).locator('.alert-message')).toContainText(
+      'The data as it was stored is kept in a backup on this device.',
+    );
     await tapAlertButton(page, 'OK');
 
-    const backups = (await storeKeys(page)).filter((key) => key.startsWith(`${row.backup}.unreadable.`));
+    const backups = (await storeKeys(page)).filter((key) =>
+      key.startsWith(`${row.backup}.unreadable.`),
+    );
     expect(backups).toHaveLength(1);
     expect(await readStore(page, backups[0])).toBe(store[row.backup]);
 
@@ -137,23 +290,44 @@ for (const row of rows) {
   });
 }
 
-test('a current store whose version was lost opens unchanged, with no message', async ({ page }) => {
+test('a current store whose version was lost opens unchanged, with no message', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   const entry = { name: 'BBB', scores: [{ name: 'Rows', score: '5x10' }] };
-  const logs = [{ ...newer, scores: [[{ ...newer.scores[0][0], assistanceProgram: [entry] }, emptyRecord()], ...newer.scores.slice(1)] }, older];
-  const settings = { ...healthySettings(), lifts: healthySettings().lifts.map((lift) => ({ ...lift, lbBarWeight: 35 })) };
+  const logs = [
+    {
+      ...newer,
+      scores: [
+        [{ ...newer.scores[0][0], assistanceProgram: [entry] }, emptyRecord()],
+        ...newer.scores.slice(1),
+      ],
+    },
+    older,
+  ];
+  const settings = {
+    ...healthySettings(),
+    lifts: healthySettings().lifts.map((lift) => ({ ...lift, lbBarWeight: 35 })),
+  };
   const store = damagedStore({ databaseVersion: undefined, cycles: logs, settings });
   await seedStore(page, store);
   await page.goto('/');
   await shown(page, 'Trelvik Log');
   expect(await readStore(page, 'databaseVersion')).toBe('16');
-  for (const key of ['settings', 'cycles', 'assistancePrograms']) expect(await readStore(page, key), key).toBe(store[key]);
-  expect((await storeKeys(page)).filter((key) => key.includes('.unreadable.') || key.includes('.beforeUpdate'))).toEqual([]);
+  for (const key of ['settings', 'cycles', 'assistancePrograms'])
+    expect(await readStore(page, key), key).toBe(store[key]);
+  expect(
+    (await storeKeys(page)).filter(
+      (key) => key.includes('.unreadable.') || key.includes('.beforeUpdate'),
+    ),
+  ).toEqual([]);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
-test('a full store refuses a new cycle: no success message, and the dashboard lists what is stored', async ({ page }) => {
+test('a full store refuses a new cycle: no success message, and the dashboard lists what is stored', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await seedStore(page, healthyStore());
   await page.goto('/');
@@ -169,7 +343,9 @@ test('a full store refuses a new cycle: no success message, and the dashboard li
   await tapAlertButton(page, 'OK');
   await expect(cycleRows).toHaveCount(2);
   expect(await readStore(page, 'cycles')).toBe(stored);
-  await expect(page.locator('ion-alert .alert-title', { hasText: 'New Cycle Created' })).toHaveCount(0);
+  await expect(
+    page.locator('ion-alert .alert-title', { hasText: 'New Cycle Created' }),
+  ).toHaveCount(0);
 
   await freeStorage(page);
   await createCycle(page);
@@ -179,7 +355,9 @@ test('a full store refuses a new cycle: no success message, and the dashboard li
   expect(errors).toEqual([]);
 });
 
-test('a full store refuses an added lift: the lift settings list what is stored', async ({ page }) => {
+test('a full store refuses an added lift: the lift settings list what is stored', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await seedStore(page, healthyStore());
   await page.goto('/');
@@ -200,7 +378,9 @@ test('a full store refuses an added lift: the lift settings list what is stored'
   await expectAlert(page, { title: 'Not Saved' });
   await tapAlertButton(page, 'OK');
   await expect(lifts).toHaveText(['Bench Press', 'Deadlift']);
-  expect((await readStoreJson<{ lifts: { name: string }[] }>(page, 'settings')).lifts.map((l) => l.name)).toEqual(['Bench Press', 'Deadlift']);
+  expect(
+    (await readStoreJson<{ lifts: { name: string }[] }>(page, 'settings')).lifts.map((l) => l.name),
+  ).toEqual(['Bench Press', 'Deadlift']);
   await freeStorage(page);
   expect(errors).toEqual([]);
 });

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { expectTitle, finishFirstRun, seedStore, topPage } from '../support';
 import { expectAccessible } from '../accessibility';
 
-test('a pushed page shows the back arrow and no menu button; going back shows the root again', async ({ page }) => {
+test('a pushed page shows the back arrow and no menu button; going back shows the root again', async ({
+  page,
+}) => {
   await page.goto('/');
   await expectTitle(page, 'Setup Weights');
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
@@ -20,8 +22,12 @@ test('the menu and back buttons are named in the chosen language', async ({ page
   await expectTitle(page, 'Setup Weights');
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
   await expectTitle(page, '1RM Calculator');
-  await expect(topPage(page).locator('ion-back-button').getByRole('button')).toHaveAccessibleName('Zurück');
+  await expect(topPage(page).locator('ion-back-button').getByRole('button')).toHaveAccessibleName(
+    'Zurück',
+  );
   await topPage(page).locator('ion-back-button').click();
   await finishFirstRun(page, {}, { open: false });
-  await expect(topPage(page).locator('ion-menu-button').getByRole('button')).toHaveAccessibleName('Menü');
+  await expect(topPage(page).locator('ion-menu-button').getByRole('button')).toHaveAccessibleName(
+    'Menü',
+  );
 });

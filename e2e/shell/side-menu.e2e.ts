@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { trainingStore } from '../fixtures/training-store';
 import { seedStore, shown, topPage } from '../support';
 
-test('an entry tapped while the menu is still sliding open opens its page and the menu closes', async ({ page }) => {
+test('an entry tapped while the menu is still sliding open opens its page and the menu closes', async ({
+  page,
+}) => {
   await seedStore(page, trainingStore([]));
   await page.goto('/');
   await shown(page, 'Trelvik Log');
@@ -20,8 +22,11 @@ test('an entry tapped while the menu is still sliding open opens its page and th
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             const menu = document.querySelector('ion-menu')!;
-            const opening = menu.classList.contains('show-menu') && !menu.hasAttribute('data-opened');
-            const settings = [...menu.querySelectorAll('ion-item')].find((item) => item.textContent?.includes('Settings'));
+            const opening =
+              menu.classList.contains('show-menu') && !menu.hasAttribute('data-opened');
+            const settings = [...menu.querySelectorAll('ion-item')].find((item) =>
+              item.textContent?.includes('Settings'),
+            );
             (settings as HTMLElement).click();
             resolve(opening);
           }),

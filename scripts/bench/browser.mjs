@@ -3,14 +3,22 @@
 import { loadTs } from './load-ts.mjs';
 import { untilShown } from './until-shown.mjs';
 
-export const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 /** CPU slow-downs measured: a mid-range phone (4x) beside this machine (1x). */
 export const RATES = [4, 1];
 /**
  * Medians of 5 at the phone's rate, where the goals are (or of `phoneRuns`); of 3 beside it
  * (or of `besideRuns`), to keep the bench short.
  */
-export const runsAt = (rate, phoneRuns = 5, besideRuns = 3) => (rate === Math.max(...RATES) ? phoneRuns : besideRuns);
+export const runsAt = (rate, phoneRuns = 5, besideRuns = 3) =>
+  rate === Math.max(...RATES) ? phoneRuns : besideRuns;
 
 const { tenYearCycles, trainingStore } = await loadTs('scripts/bench/store-fixtures.ts');
 
@@ -24,7 +32,11 @@ export const cyclesOf = (years) => JSON.parse(yearStore(years).cycles);
 
 /** A fresh context (no cache, no store) with one page whose CPU runs `rate` times slower. */
 export async function phonePage(browser, rate) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: 'America/Chicago', locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -64,7 +76,8 @@ export const SHOWN_PAGES = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 export async function timeStart(page, url, selector, text) {
   await page.addInitScript(
     ([wait, sel, txt, mark]) => {
-      const start = () => (0, eval)(wait)(sel, txt).then(() => console.debug(mark + performance.now()));
+      const start = () =>
+        (0, eval)(wait)(sel, txt).then(() => console.debug(mark + performance.now()));
       if (document.documentElement) start();
       else document.addEventListener('readystatechange', start, { once: true });
     },
@@ -72,7 +85,8 @@ export async function timeStart(page, url, selector, text) {
   );
   let heard;
   const shown = new Promise((resolve) => {
-    heard = (message) => message.text().startsWith(SHOWN) && resolve(Number(message.text().slice(SHOWN.length)));
+    heard = (message) =>
+      message.text().startsWith(SHOWN) && resolve(Number(message.text().slice(SHOWN.length)));
     page.on('console', heard);
   });
   try {
@@ -86,7 +100,10 @@ export async function timeStart(page, url, selector, text) {
 /** A wait in the page that never ends fails the bench instead of hanging it. */
 function within(promise, what, ms = 60_000) {
   let timer;
-  const timeout = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms)));
+  const timeout = new Promise(
+    (_, reject) =>
+      (timer = setTimeout(() => reject(new Error(`${what} did not show within ${ms} ms`)), ms)),
+  );
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
@@ -97,35 +114,56 @@ function within(promise, what, ms = 60_000) {
  * has ended (some 300 ms), which would be timed with the tap.
  */
 export async function timeTap(page, target, selector, text) {
-  await page.waitForFunction((shownPages) => document.querySelectorAll(shownPages).length <= 1, SHOWN_PAGES);
-  return within(page.evaluate(
-    async ([targetSelector, sel, txt, wait, shownPages]) => {
-      const pages = document.querySelectorAll(shownPages);
-      const element = pages[pages.length - 1]?.querySelector(targetSelector) ?? document.querySelector(targetSelector);
-      const start = performance.now();
-      element.click();
-      await (0, eval)(wait)(sel, txt);
-      return performance.now() - start;
-    },
-    [target, selector, text, untilShown.toString(), SHOWN_PAGES],
-  ), selector);
+  await page.waitForFunction(
+    (shownPages) => document.querySelectorAll(shownPages).length <= 1,
+    SHOWN_PAGES,
+  );
+  return within(
+    page.evaluate(
+      async ([targetSelector, sel, txt, wait, shownPages]) => {
+        const pages = document.querySelectorAll(shownPages);
+        const element =
+          pages[pages.length - 1]?.querySelector(targetSelector) ??
+          document.querySelector(targetSelector);
+        const start = performance.now();
+        element.click();
+        await (0, eval)(wait)(sel, txt);
+        return performance.now() - start;
+      },
+      [target, selector, text, untilShown.toString(), SHOWN_PAGES],
+    ),
+    selector,
+  );
 }
 
 /** Taps a side-menu entry and times it until `selector` shows on the page on top. */
 export async function timeMenuTap(page, entry, selector, text) {
   await page.evaluate(() => document.querySelector('ion-menu').open(false));
   // The menu draws its entries once it first opens (or after the first page).
-  await page.waitForFunction((label) => [...document.querySelectorAll('ion-menu ion-item')].some((el) => el.textContent.includes(label)), entry);
-  const elapsed = await within(page.evaluate(
-    async ([label, sel, txt, wait]) => {
-      const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) => el.textContent.includes(label));
-      const start = performance.now();
-      item.click();
-      await (0, eval)(wait)(sel, txt);
-      return performance.now() - start;
-    },
-    [entry, selector, text, untilShown.toString()],
-  ), selector);
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll('ion-menu ion-item')].some((el) =>
+        el.textContent.includes(label),
+      ),
+    entry,
+  );
+  const elapsed = await within(
+    page.evaluate(
+      async ([label, sel, txt, wait]) => {
+        const item = [...document.querySelectorAll('ion-menu ion-item')].find((el) =>
+          el.textContent.includes(label),
+        );
+        const start = performance.now();
+        item.click();
+        await (0, eval)(wait)(sel, txt);
+        return performance.now() - start;
+      },
+      [entry, selector, text, untilShown.toString()],
+    ),
+    selector,
+  );
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
   return elapsed;
 }

@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 export const FLOOR_DIST = 'dist/bench-floor';
 
 // `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`; not `import("./chunk-X.js")`.
-const STATIC_IMPORT = /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
+const STATIC_IMPORT =
+  /(?:^|[;}\n])\s*import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']\.\/([^"']+\.js)["']/g;
 
 export function initialJavaScript(outputDir) {
   const browser = join(outputDir, 'browser');
@@ -44,7 +45,11 @@ export function buildBoth() {
   ];
   for (const [what, cwd, command, args] of builds) {
     console.log(`building ${what}`);
-    const build = spawnSync(command, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+    const build = spawnSync(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    });
     if (build.status !== 0) throw new Error(`the build of ${what} failed`);
   }
   hintFirstFile(join(FLOOR_DIST, 'browser'));

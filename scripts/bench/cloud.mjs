@@ -13,7 +13,6 @@ const ROUNDS = 9;
 const PASSWORD = 'bench-password-1';
 const TOP = 'ion-nav > .ion-page:not(.ion-page-hidden)';
 
-
 const top = (page) => page.locator(TOP).last();
 
 async function title(page, text) {
@@ -34,7 +33,9 @@ async function credentials(page, opener, button, email) {
 }
 
 async function tap(page, header, button) {
-  const alert = page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: header }) });
+  const alert = page.locator('ion-alert', {
+    has: page.locator('.alert-title', { hasText: header }),
+  });
   await alert.locator('button', { hasText: button }).click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -63,7 +64,8 @@ async function pairOnOneAccount(browser, baseURL, label, cycles) {
   const phone = await device(browser, baseURL, cycles);
   const uploads = [];
   phone.page.on('request', (request) => {
-    if (request.url().endsWith('/functions/treeUpdate')) uploads.push(Buffer.byteLength(request.postData() ?? ''));
+    if (request.url().endsWith('/functions/treeUpdate'))
+      uploads.push(Buffer.byteLength(request.postData() ?? ''));
   });
   await openSettings(phone.page);
   await top(phone.page).locator('[data-test="backup"]').click();
@@ -87,24 +89,46 @@ async function pairOnOneAccount(browser, baseURL, label, cycles) {
 
 /** Flips the units on the phone; ms from its save until the tablet's settings page shows the flip. */
 async function saveToShown(phone, tablet, toKg) {
-  const shown = tablet.page.evaluate(([selector, want]) => new Promise((resolve) => {
-    const radios = [...document.querySelectorAll(selector)];
-    const radio = radios[radios.length - 1];
-    const check = () => radio.classList.contains('radio-checked') === want;
-    const observer = new MutationObserver(() => {
-      if (!check()) return;
-      observer.disconnect();
-      resolve(Date.now());
-    });
-    observer.observe(radio, { attributes: true, attributeFilter: ['class'] });
-  }), [`${TOP} ion-radio[value="kg"]`, toKg]);
+  const shown = tablet.page.evaluate(
+    ([selector, want]) =>
+      new Promise((resolve) => {
+        const radios = [...document.querySelectorAll(selector)];
+        const radio = radios[radios.length - 1];
+        const check = () => radio.classList.contains('radio-checked') === want;
+        const observer = new MutationObserver(() => {
+          if (!check()) return;
+          observer.disconnect();
+          resolve(Date.now());
+        });
+        observer.observe(radio, { attributes: true, attributeFilter: ['class'] });
+      }),
+    [`${TOP} ion-radio[value="kg"]`, toKg],
+  );
   const before = await phone.page.evaluate(() => localStorage.getItem('updatedTime'));
-  await top(phone.page).locator(`ion-radio[value="${toKg ? 'kg' : 'lb'}"]`).click();
-  const savedAt = Number(await phone.page.waitForFunction((old) => {
-    const now = localStorage.getItem('updatedTime');
-    return now !== old && now;
-  }, before, { polling: 5 }).then((handle) => handle.jsonValue()));
-  const shownAt = await Promise.race([shown, new Promise((_, fail) => setTimeout(() => fail(new Error('the change did not reach the other device within 10 s')), 10_000))]);
+  await top(phone.page)
+    .locator(`ion-radio[value="${toKg ? 'kg' : 'lb'}"]`)
+    .click();
+  const savedAt = Number(
+    await phone.page
+      .waitForFunction(
+        (old) => {
+          const now = localStorage.getItem('updatedTime');
+          return now !== old && now;
+        },
+        before,
+        { polling: 5 },
+      )
+      .then((handle) => handle.jsonValue()),
+  );
+  const shownAt = await Promise.race([
+    shown,
+    new Promise((_, fail) =>
+      setTimeout(
+        () => fail(new Error('the change did not reach the other device within 10 s')),
+        10_000,
+      ),
+    ),
+  ]);
   return shownAt - savedAt;
 }
 
@@ -118,10 +142,13 @@ async function measurePair(pair) {
 }
 
 export async function measureCloud(browser, options = {}) {
-  return [...await measureSync(browser, options), ...await measureCloudLoad()];
+  return [...(await measureSync(browser, options)), ...(await measureCloudLoad())];
 }
 
-async function measureSync(browser, { dist = process.env.BENCH_DIST ?? 'dist/trelvik-log/browser' } = {}) {
+async function measureSync(
+  browser,
+  { dist = process.env.BENCH_DIST ?? 'dist/trelvik-log/browser' } = {},
+) {
   const cloud = await spawnCloud({ env: { CLOUD_MASTER_KEY: randomBytes(16).toString('hex') } });
   const server = await serveDist({ root: dist, port: 0, cloudURL: cloud.url });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
@@ -135,9 +162,21 @@ async function measureSync(browser, { dist = process.env.BENCH_DIST ?? 'dist/tre
     const tenYearMs = await measurePair(tenYear);
     const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
     return [
-      ['cloud sync: save on one device to shown on the other (first-install data)', `${freshMs.toFixed(0)} ms`, 'under 500 ms'],
-      ['cloud sync: save on one device to shown on the other (ten-year store)', `${tenYearMs.toFixed(0)} ms`, 'under 500 ms'],
-      ['cloud sync: whole-store upload of the ten-year store', `${kb(tenYear.biggestUpload)} (first install: ${kb(fresh.biggestUpload)})`, ''],
+      [
+        'cloud sync: save on one device to shown on the other (first-install data)',
+        `${freshMs.toFixed(0)} ms`,
+        'under 500 ms',
+      ],
+      [
+        'cloud sync: save on one device to shown on the other (ten-year store)',
+        `${tenYearMs.toFixed(0)} ms`,
+        'under 500 ms',
+      ],
+      [
+        'cloud sync: whole-store upload of the ten-year store',
+        `${kb(tenYear.biggestUpload)} (first install: ${kb(fresh.biggestUpload)})`,
+        '',
+      ],
     ];
   } finally {
     for (const pair of pairs) {

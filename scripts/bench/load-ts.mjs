@@ -10,7 +10,14 @@ export async function loadTs(entry) {
   const dir = mkdtempSync(join(tmpdir(), 'trelvik-bench-'));
   const outfile = join(dir, 'module.mjs');
   try {
-    await build({ entryPoints: [resolve(entry)], bundle: true, format: 'esm', platform: 'node', outfile, logLevel: 'error' });
+    await build({
+      entryPoints: [resolve(entry)],
+      bundle: true,
+      format: 'esm',
+      platform: 'node',
+      outfile,
+      logLevel: 'error',
+    });
     return await import(pathToFileURL(outfile).href);
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,17 +1,32 @@
 // The pages a lifter with years of training opens, each run in a fresh context: the first
 // open of a page (its code not yet loaded: cold) beside a later one (warm).
 import { median } from './median.mjs';
-import { SHOWN_PAGES, runsAt, cyclesOf, phonePage, seed, timeMenuTap, timeStart, timeTap, yearStore } from './browser.mjs';
+import {
+  SHOWN_PAGES,
+  runsAt,
+  cyclesOf,
+  phonePage,
+  seed,
+  timeMenuTap,
+  timeStart,
+  timeTap,
+  yearStore,
+} from './browser.mjs';
 
 const ROWS = '#historyTable tbody tr';
 
 /** Training weeks of a store: every week of a cycle but its deload week. */
-const trainingWeeks = (cycles) => cycles.reduce((sum, c) => sum + c.scores.length - (c.deloadWeek ? 1 : 0), 0);
+const trainingWeeks = (cycles) =>
+  cycles.reduce((sum, c) => sum + c.scores.length - (c.deloadWeek ? 1 : 0), 0);
 
 async function chooseWeeks(page, label, weeks) {
   await page.locator(SHOWN_PAGES).last().locator('[data-test="weeks"]').click();
   await page.locator('ion-alert button.alert-radio-button', { hasText: label }).click();
-  const elapsed = await timeTap(page, 'ion-alert button.alert-button:last-child', `canvas[data-drawn-weeks="${weeks}"]`);
+  const elapsed = await timeTap(
+    page,
+    'ion-alert button.alert-button:last-child',
+    `canvas[data-drawn-weeks="${weeks}"]`,
+  );
   await page.locator('ion-alert').waitFor({ state: 'detached' });
   return elapsed;
 }
@@ -25,9 +40,21 @@ async function visit(page, appURL, years) {
 
   t.historyCold = await timeMenuTap(page, 'Lift History', ROWS);
   t.sort = median([
-    await timeTap(page, 'th[data-column="score"]', 'th[data-column="score"] ion-icon[name="arrow-up"]'),
-    await timeTap(page, 'th[data-column="score"]', 'th[data-column="score"] ion-icon[name="arrow-down"]'),
-    await timeTap(page, 'th[data-column="score"]', 'th[data-column="score"] ion-icon[name="arrow-up"]'),
+    await timeTap(
+      page,
+      'th[data-column="score"]',
+      'th[data-column="score"] ion-icon[name="arrow-up"]',
+    ),
+    await timeTap(
+      page,
+      'th[data-column="score"]',
+      'th[data-column="score"] ion-icon[name="arrow-down"]',
+    ),
+    await timeTap(
+      page,
+      'th[data-column="score"]',
+      'th[data-column="score"] ion-icon[name="arrow-up"]',
+    ),
   ]);
   await timeMenuTap(page, 'Trelvik Log', '[data-test="cycles"] ion-item h2');
   t.historyWarm = await timeMenuTap(page, 'Lift History', ROWS);
@@ -74,7 +101,9 @@ export async function measurePages(browser, { appURL, rates, years }) {
           await close();
         }
       }
-      figures[rate][y] = Object.fromEntries(PAGE_FIGURES.map(([key]) => [key, median(visits.map((v) => v[key]))]));
+      figures[rate][y] = Object.fromEntries(
+        PAGE_FIGURES.map(([key]) => [key, median(visits.map((v) => v[key]))]),
+      );
     }
   }
   return figures;

@@ -39,10 +39,13 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     const kinds = [
       ['app', (page) => timeStart(page, appURL, ...FIRST_PAGE)],
       ['floor', (page) => timeStart(page, floorURL, ...FIRST_PAGE)],
-      ...years.map((y) => [y, async (page) => {
-        await seed(page, appURL, yearStore(y));
-        return timeStart(page, `${appURL}/`, ...DASHBOARD);
-      }]),
+      ...years.map((y) => [
+        y,
+        async (page) => {
+          await seed(page, appURL, yearStore(y));
+          return timeStart(page, `${appURL}/`, ...DASHBOARD);
+        },
+      ]),
     ];
     const times = new Map(kinds.map(([kind]) => [kind, []]));
     // Single starts at 4x move by a third from one run to the next on this kind of machine:
@@ -53,7 +56,8 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
       // store still being written) is slower. Turning the order alone keeps each kind behind
       // the same one, so the step through the kinds changes too: over the rounds every kind
       // follows every other alike.
-      for (const [kind, run] of roundOrder(kinds, i)) times.get(kind).push(await timed(browser, rate, run));
+      for (const [kind, run] of roundOrder(kinds, i))
+        times.get(kind).push(await timed(browser, rate, run));
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
     for (const y of years) figures[rate].years[y] = median(times.get(y));
@@ -61,7 +65,11 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     // round are seconds apart, so each ratio is taken within its round and the median of
     // those is the figure.
     const ratio = (a, b) => median(times.get(a).map((value, i) => value / times.get(b)[i]));
-    figures[rate].ratios = { appToFloor: ratio('app', 'floor'), thirtyToOne: ratio(30, 1), tenToFirst: ratio(10, 'app') };
+    figures[rate].ratios = {
+      appToFloor: ratio('app', 'floor'),
+      thirtyToOne: ratio(30, 1),
+      tenToFirst: ratio(10, 'app'),
+    };
   }
   return figures;
 }

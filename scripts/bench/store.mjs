@@ -50,7 +50,11 @@ export async function measureStore(browser, { appURL, rates, years }) {
             records.push(performance.now() - t1);
           }
           const sorted = (list) => [...list].sort((a, b) => a - b);
-          return { save: sorted(saves)[runs >> 1], records: sorted(records)[runs >> 1], bytes: localStorage.getItem('cycles').length };
+          return {
+            save: sorted(saves)[runs >> 1],
+            records: sorted(records)[runs >> 1],
+            bytes: localStorage.getItem('cycles').length,
+          };
         }, SAVES);
       } finally {
         await close();

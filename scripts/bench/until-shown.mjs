@@ -15,5 +15,10 @@ export const untilShown = (selector, text) =>
       observer.disconnect();
       done();
     });
-    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
   });

@@ -66,13 +66,15 @@ export const environment: Environment = {
   otherApps: [
     {
       name: 'Example App One',
-      description: 'A placeholder for one of Quellmark\'s other apps, to be replaced by a real entry before release.',
+      description:
+        "A placeholder for one of Quellmark's other apps, to be replaced by a real entry before release.",
       image: 'example-one',
       ids: { ios: '0000000001', android: 'com.example.placeholder.one' },
     },
     {
       name: 'Example App Two',
-      description: 'A second placeholder entry, shown the same way: a picture, a name and a sentence or two about the app.',
+      description:
+        'A second placeholder entry, shown the same way: a picture, a name and a sentence or two about the app.',
       image: 'example-two',
       ids: { ios: '0000000002', android: 'com.example.placeholder.two' },
     },

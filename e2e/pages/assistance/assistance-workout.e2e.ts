@@ -1,8 +1,25 @@
 import { expect, Page, test } from '@playwright/test';
-import { builtInAssistancePrograms, newAssistanceProgram } from '../../../src/app/core/assistance-defaults';
+import {
+  builtInAssistancePrograms,
+  newAssistanceProgram,
+} from '../../../src/app/core/assistance-defaults';
 import type { AssistanceProgram, Cycle } from '../../../src/app/core/records';
-import { alertBox, expectTitle, finishFirstRun, readStoreJson, tapAlertButton, topPage } from '../../support';
-import { chooseProgram, exercise, knownOrms, openWithSettings, picker, startAssistance } from '../../fixtures/assistance-store';
+import {
+  alertBox,
+  expectTitle,
+  finishFirstRun,
+  readStoreJson,
+  tapAlertButton,
+  topPage,
+} from '../../support';
+import {
+  chooseProgram,
+  exercise,
+  knownOrms,
+  openWithSettings,
+  picker,
+  startAssistance,
+} from '../../fixtures/assistance-store';
 import { expectAlert } from '../../fixtures/road';
 import { expectAccessible } from '../../accessibility';
 
@@ -12,7 +29,11 @@ const REST = 'Rest | Press to start rest timer';
 const rowTexts = (page: Page) =>
   topPage(page)
     .locator('[data-test="row"] ion-label')
-    .evaluateAll((labels) => labels.map((label) => [...label.children].map((line) => line.textContent?.trim()).join(' | ')));
+    .evaluateAll((labels) =>
+      labels.map((label) =>
+        [...label.children].map((line) => line.textContent?.trim()).join(' | '),
+      ),
+    );
 
 const numbered = (rows: string[]) => rows.map((row, i) => `${i + 1}. ${row}`);
 
@@ -20,14 +41,19 @@ async function expectRows(page: Page, rows: string[]): Promise<void> {
   await expect.poll(() => rowTexts(page)).toEqual(numbered(rows));
 }
 
-const row = (page: Page, position: number) => topPage(page).locator('[data-test="row"]').nth(position - 1);
+const row = (page: Page, position: number) =>
+  topPage(page)
+    .locator('[data-test="row"]')
+    .nth(position - 1);
 const ticked = (page: Page) => topPage(page).locator('[data-test="row"] ion-icon[name="checkbox"]');
 const exerciseCard = (page: Page) => topPage(page).locator('[data-test="exercise"]');
 const button = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"]`);
 
 async function expectExercise(page: Page, name: string, position: string): Promise<void> {
   await expect(exerciseCard(page).locator('ion-card-title')).toHaveText(name);
-  await expect(exerciseCard(page).locator('[data-test="position"]')).toHaveText(`Exercise ${position}`);
+  await expect(exerciseCard(page).locator('[data-test="position"]')).toHaveText(
+    `Exercise ${position}`,
+  );
 }
 
 /** "Complete", checks the text the prompt starts with, then confirms `score` (the prefill when not given). */
@@ -44,7 +70,8 @@ async function logExercise(page: Page, prefill: string, score?: string): Promise
 async function expectProgramComplete(page: Page): Promise<void> {
   await expectAlert(page, {
     title: 'Program Complete',
-    message: "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
+    message:
+      "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
   });
 }
 
@@ -55,9 +82,12 @@ async function closeRestTimer(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
-const storedLog = async (page: Page, week = 0, lift = 2) => (await readStoreJson<Cycle[]>(page, 'cycles'))[0].scores[week][lift].assistanceProgram;
+const storedLog = async (page: Page, week = 0, lift = 2) =>
+  (await readStoreJson<Cycle[]>(page, 'cycles'))[0].scores[week][lift].assistanceProgram;
 
-test('pyramid sets from the first run: rows with rounding on, the rest timer and "Finish"', async ({ page }) => {
+test('pyramid sets from the first run: rows with rounding on, the rest timer and "Finish"', async ({
+  page,
+}) => {
   await finishFirstRun(page, knownOrms);
   await startAssistance(page, 'Pyramid Sets (Ascending)');
   await expectExercise(page, 'Bench Press', '1/1');
@@ -90,7 +120,10 @@ test('pyramid sets from the first run: rows with rounding on, the rest timer and
   await expectTitle(page, 'History');
   await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
   expect(await storedLog(page)).toEqual([
-    { name: 'Pyramid Sets (Ascending)', scores: [{ name: 'Bench Press', score: '5 sets of 230 lb x inc. reps' }] },
+    {
+      name: 'Pyramid Sets (Ascending)',
+      scores: [{ name: 'Bench Press', score: '5 sets of 230 lb x inc. reps' }],
+    },
   ]);
 });
 
@@ -103,7 +136,9 @@ test('with rounding off the same sets show tenths', async ({ page }) => {
   await expectProgramComplete(page);
 });
 
-test('first set last follows the week, and its rest length becomes the rest timer\'s', async ({ page }) => {
+test("first set last follows the week, and its rest length becomes the rest timer's", async ({
+  page,
+}) => {
   await openWithSettings(page);
   await startAssistance(page, 'First Set Last', { week: 1 });
   // Week 2 starts at 70 percent of 270: 189.
@@ -111,9 +146,15 @@ test('first set last follows the week, and its rest length becomes the rest time
   await expectRows(page, [set, REST, set, REST, set]);
   await row(page, 4).click();
   await expect(restTimer(page).locator('timer')).toHaveText('01:00');
-  await expect(restTimer(page).locator('.plate-row')).toHaveText(['1 x 45 lb', '1 x 25 lb', '1 x 2.5 lb']);
+  await expect(restTimer(page).locator('.plate-row')).toHaveText([
+    '1 x 45 lb',
+    '1 x 25 lb',
+    '1 x 2.5 lb',
+  ]);
   await closeRestTimer(page);
-  expect((await readStoreJson<{ restTimerLength: number }>(page, 'settings')).restTimerLength).toBe(2);
+  expect((await readStoreJson<{ restTimerLength: number }>(page, 'settings')).restTimerLength).toBe(
+    2,
+  );
   await logExercise(page, '3 sets of 189 lb x 8 reps');
   await expectProgramComplete(page);
 });
@@ -122,7 +163,18 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   const drops: AssistanceProgram = {
     programName: 'Drop Sets',
     programDescription: 'Less each time. <img src=x onerror="document.title=1">',
-    exercies: [exercise({ exerciseName: 'Rows', weight: '135', weightChange: 'decrease', weightChangeAmount: '50', sets: '4', reps: '10', restTimer: 'yes', restLength: 3 })],
+    exercies: [
+      exercise({
+        exerciseName: 'Rows',
+        weight: '135',
+        weightChange: 'decrease',
+        weightChangeAmount: '50',
+        sets: '4',
+        reps: '10',
+        restTimer: 'yes',
+        restLength: 3,
+      }),
+    ],
   };
   await openWithSettings(page, {}, [drops, ...builtInAssistancePrograms()]);
   await startAssistance(page, 'Drop Sets');
@@ -134,7 +186,9 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   await expect(restTimer(page).locator('.plate-row')).toHaveText(['1 x 15 lb', '1 x 5 lb']);
   await closeRestTimer(page);
   await row(page, 4).click();
-  await expect(restTimer(page).locator('[data-test="plates"]')).toContainText('The bar is heavier or equal to the target weight. No plates necessary.');
+  await expect(restTimer(page).locator('[data-test="plates"]')).toContainText(
+    'The bar is heavier or equal to the target weight. No plates necessary.',
+  );
   await closeRestTimer(page);
   // The last set weighs nothing: no plates to show.
   await row(page, 6).click();
@@ -144,7 +198,9 @@ test('a weight going down each set, its rest and the plate calculator', async ({
 
   await button(page, 'help').click();
   await expect(alertBox(page).locator('.alert-title')).toHaveText('Drop Sets');
-  await expect(alertBox(page).locator('.alert-message')).toHaveText('Less each time. <img src=x onerror="document.title=1">');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    'Less each time. <img src=x onerror="document.title=1">',
+  );
   await expect(alertBox(page).locator('.alert-message img')).toHaveCount(0);
   await tapAlertButton(page, 'OK');
 
@@ -152,7 +208,11 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   await button(page, 'calculator').click();
   await expectTitle(page, 'Plate Calculator');
   await expect(topPage(page).locator('[data-test="note"]')).toBeVisible();
-  await expect(topPage(page).locator('[data-test="set"] ion-card-title')).toHaveText(['135 lb x 10', '85 lb x 10', '35 lb x 10']);
+  await expect(topPage(page).locator('[data-test="set"] ion-card-title')).toHaveText([
+    '135 lb x 10',
+    '85 lb x 10',
+    '35 lb x 10',
+  ]);
   await topPage(page).locator('ion-back-button').click();
   await expectTitle(page, 'Drop Sets');
   await expect(ticked(page)).toHaveCount(3);
@@ -170,7 +230,9 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   await restRow.click();
   await expect(restTimer(page).locator('timer')).toHaveText('03:00');
   await closeRestTimer(page);
-  expect((await readStoreJson<{ restTimerLength: number }>(page, 'settings')).restTimerLength).toBe(2);
+  expect((await readStoreJson<{ restTimerLength: number }>(page, 'settings')).restTimerLength).toBe(
+    2,
+  );
 });
 
 test('a joker set stepped up and down, then logged', async ({ page }) => {
@@ -178,23 +240,33 @@ test('a joker set stepped up and down, then logged', async ({ page }) => {
   await startAssistance(page, 'Joker Sets');
   await expectExercise(page, 'Joker Sets', '1/1');
   await expect(topPage(page).locator('[data-test="row"]')).toHaveCount(0);
-  await expect(topPage(page).locator('[data-test="joker-help"]')).toContainText('If you can complete the 5 reps in the set below, increase the weight by 5%');
+  await expect(topPage(page).locator('[data-test="joker-help"]')).toContainText(
+    'If you can complete the 5 reps in the set below, increase the weight by 5%',
+  );
   const joker = topPage(page).locator('[data-test="joker"]');
   await expect(joker.locator('ion-card-title')).toHaveText('Bench Press');
   // The AMRAP set of week 1 is 85 percent of 270: 230 once rounded.
-  await expect(joker.locator('[data-test="joker-set"]')).toHaveText('242 lb x 5 reps(AMRAP weight + 5%)');
+  await expect(joker.locator('[data-test="joker-set"]')).toHaveText(
+    '242 lb x 5 reps(AMRAP weight + 5%)',
+  );
   await expect(button(page, 'joker-sub')).toHaveAttribute('disabled');
   await button(page, 'joker-add').click();
   await button(page, 'joker-add').click();
-  await expect(joker.locator('[data-test="joker-set"]')).toHaveText('265 lb x 5 reps(AMRAP weight + 15%)');
+  await expect(joker.locator('[data-test="joker-set"]')).toHaveText(
+    '265 lb x 5 reps(AMRAP weight + 15%)',
+  );
   await button(page, 'joker-sub').click();
-  await expect(joker.locator('[data-test="joker-set"]')).toHaveText('253 lb x 5 reps(AMRAP weight + 10%)');
+  await expect(joker.locator('[data-test="joker-set"]')).toHaveText(
+    '253 lb x 5 reps(AMRAP weight + 10%)',
+  );
 
   await logExercise(page, '253 lb x 5 reps', '253 lb x 5 reps, easy');
   await expectProgramComplete(page);
   await tapAlertButton(page, 'Finish');
   await expectTitle(page, 'History');
-  expect(await storedLog(page)).toEqual([{ name: 'Joker Sets', scores: [{ name: 'Joker Sets', score: '253 lb x 5 reps, easy' }] }]);
+  expect(await storedLog(page)).toEqual([
+    { name: 'Joker Sets', scores: [{ name: 'Joker Sets', score: '253 lb x 5 reps, easy' }] },
+  ]);
 });
 
 test('bodyweight and misc work, with "More Work" in between', async ({ page }) => {
@@ -220,29 +292,47 @@ test('bodyweight and misc work, with "More Work" in between', async ({ page }) =
   await tapAlertButton(page, 'More Work');
 
   await expectTitle(page, 'Workout');
-  const started = picker(page).locator('[data-test="program"]').filter({ hasText: 'Bodyweight Hell' });
+  const started = picker(page)
+    .locator('[data-test="program"]')
+    .filter({ hasText: 'Bodyweight Hell' });
   await expect(started.locator('[data-test="started"]')).toHaveCount(1);
   await chooseProgram(page, 'Cardio Crush');
   const sprint = 'Hill Sprints | 80 yard hill sprint';
-  await expectRows(page, Array.from({ length: 15 }, (_, i) => (i % 2 ? REST : sprint)));
+  await expectRows(
+    page,
+    Array.from({ length: 15 }, (_, i) => (i % 2 ? REST : sprint)),
+  );
   await logExercise(page, '8 sets');
   await expectProgramComplete(page);
   await tapAlertButton(page, 'Finish');
 
   expect(await storedLog(page, 0, 1)).toEqual([
-    { name: 'Bodyweight Hell', scores: [{ name: 'Pushups', score: '5 sets of 25 reps' }, null, { name: 'Situps', score: '' }] },
+    {
+      name: 'Bodyweight Hell',
+      scores: [
+        { name: 'Pushups', score: '5 sets of 25 reps' },
+        null,
+        { name: 'Situps', score: '' },
+      ],
+    },
     { name: 'Cardio Crush', scores: [{ name: 'Hill Sprints', score: '8 sets' }] },
   ]);
 });
 
-test('a later exercise logged first is stored by its position and starts ticked next time', async ({ page }) => {
+test('a later exercise logged first is stored by its position and starts ticked next time', async ({
+  page,
+}) => {
   await openWithSettings(page);
   await startAssistance(page, 'Big Muscles - Bench Press');
   await expectExercise(page, 'Weighted Dips', '1/4');
   await expect(button(page, 'previous')).toHaveAttribute('disabled');
   // The options leave out the programmes: this is one already.
   await button(page, 'more').click();
-  await expect(page.locator('ion-popover ion-item')).toHaveText(['Workout Notes', 'View Lift History', 'Plate Calculator Setup']);
+  await expect(page.locator('ion-popover ion-item')).toHaveText([
+    'Workout Notes',
+    'View Lift History',
+    'Plate Calculator Setup',
+  ]);
   await page.locator('ion-popover [data-test="notes"]').click();
   await expect(page.locator('ion-modal ion-title')).toHaveText('Workout Notes');
   await page.locator('ion-modal [data-test="close"]').click();
@@ -254,9 +344,15 @@ test('a later exercise logged first is stored by its position and starts ticked 
   await expectRows(page, [set, REST, set, REST, set, REST, set, REST, set]);
   await logExercise(page, '5 sets of 135 lb x 20 reps', 'all 5, last one hard');
   await expectExercise(page, 'Pushups', '4/4');
-  await expectRows(page, Array.from({ length: 7 }, (_, i) => (i % 2 ? REST : 'Pushups | AMRAP')));
+  await expectRows(
+    page,
+    Array.from({ length: 7 }, (_, i) => (i % 2 ? REST : 'Pushups | AMRAP')),
+  );
   expect(await storedLog(page)).toEqual([
-    { name: 'Big Muscles - Bench Press', scores: [null, null, { name: 'Triceps Pushdowns', score: 'all 5, last one hard' }] },
+    {
+      name: 'Big Muscles - Bench Press',
+      scores: [null, null, { name: 'Triceps Pushdowns', score: 'all 5, last one hard' }],
+    },
   ]);
 
   await logExercise(page, '4 sets');
@@ -274,16 +370,29 @@ test('a later exercise logged first is stored by its position and starts ticked 
   await expectExercise(page, 'Triceps Pushdowns', '3/4');
 });
 
-test('a programme without exercises, a fraction of sets and a huge number of sets', async ({ page }) => {
+test('a programme without exercises, a fraction of sets and a huge number of sets', async ({
+  page,
+}) => {
   const odd: AssistanceProgram = {
     programName: 'Odd Sets',
     programDescription: '',
     exercies: [
-      exercise({ exerciseName: 'Curls', weight: 100, sets: '2.5', reps: 8, restTimer: 'yes', restLength: 2 }),
+      exercise({
+        exerciseName: 'Curls',
+        weight: 100,
+        sets: '2.5',
+        reps: 8,
+        restTimer: 'yes',
+        restLength: 2,
+      }),
       exercise({ type: 'customBodyweight', exerciseName: 'Squats', sets: '100000', reps: 1 }),
     ],
   };
-  await openWithSettings(page, {}, [newAssistanceProgram('Empty'), odd, ...builtInAssistancePrograms()]);
+  await openWithSettings(page, {}, [
+    newAssistanceProgram('Empty'),
+    odd,
+    ...builtInAssistancePrograms(),
+  ]);
   await startAssistance(page, 'Empty');
   await expectExercise(page, '', '0/0');
   await expect(topPage(page).locator('[data-test="row"]')).toHaveCount(0);

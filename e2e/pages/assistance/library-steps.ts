@@ -25,16 +25,23 @@ export async function openExercise(page: Page, program: string, position: number
 export const rowTexts = (page: Page, test: string): Promise<string[]> =>
   topPage(page).locator(`[data-test="${test}"] ion-label`).allInnerTexts();
 
-export const storedPrograms = (page: Page): Promise<AssistanceProgram[]> => readStoreJson<AssistanceProgram[]>(page, 'assistancePrograms');
+export const storedPrograms = (page: Page): Promise<AssistanceProgram[]> =>
+  readStoreJson<AssistanceProgram[]>(page, 'assistancePrograms');
 
-export async function storedExercise(page: Page, program: number, position: number): Promise<AssistanceExercise> {
+export async function storedExercise(
+  page: Page,
+  program: number,
+  position: number,
+): Promise<AssistanceExercise> {
   return (await storedPrograms(page))[program].exercies[position];
 }
 
 export const alert = (page: Page): Locator => page.locator('ion-alert');
 
 export async function alertButton(page: Page, text: string): Promise<void> {
-  await alert(page).locator('.alert-button', { hasText: new RegExp(`^${text}$`, 'i') }).click();
+  await alert(page)
+    .locator('.alert-button', { hasText: new RegExp(`^${text}$`, 'i') })
+    .click();
 }
 
 /** Types into an alert's text field and presses a button. */
@@ -44,7 +51,12 @@ export async function answerPrompt(page: Page, text: string, button: string): Pr
 }
 
 /** Taps a choice row, picks an option and confirms. */
-export async function choose(page: Page, row: string, option: string, confirm = 'OK'): Promise<void> {
+export async function choose(
+  page: Page,
+  row: string,
+  option: string,
+  confirm = 'OK',
+): Promise<void> {
   await topPage(page).locator(`[data-test="${row}"]`).click();
   await alert(page).getByRole('radio', { name: option, exact: true }).click();
   await alertButton(page, confirm);

@@ -5,9 +5,15 @@ import type { Settings } from '../../../src/app/core/records';
 import { shown, topPage } from '../../support';
 
 /** Bench Press at 265 works up to 227 lb in week 3; Military Press at 130.5 warms up with 47 lb. */
-export const calculatorCycle = () => cycle({ orms: { 'Bench Press': 265, 'Military Press': 130.5 } });
+export const calculatorCycle = () =>
+  cycle({ orms: { 'Bench Press': 265, 'Military Press': 130.5 } });
 
-export async function openCalculator(page: Page, changes: Partial<Settings> = {}, weekIndex = 2, dayIndex = 0): Promise<void> {
+export async function openCalculator(
+  page: Page,
+  changes: Partial<Settings> = {},
+  weekIndex = 2,
+  dayIndex = 0,
+): Promise<void> {
   await openApp(page, settingsWith(changes), [calculatorCycle()]);
   await openWorkout(page, 0, weekIndex, dayIndex);
   await topPage(page).locator('[data-test="calculator"]').click();

@@ -19,13 +19,18 @@ const canvas = (page: Page) => topPage(page).locator('canvas');
 async function chart(page: Page): Promise<{ labels: string[]; series: string[][] }> {
   return canvas(page).evaluate((el) => ({
     labels: [...el.querySelectorAll('thead th')].slice(1).map((th) => th.textContent!.trim()),
-    series: [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.children].map((cell) => cell.textContent!.trim())),
+    series: [...el.querySelectorAll('tbody tr')].map((tr) =>
+      [...tr.children].map((cell) => cell.textContent!.trim()),
+    ),
   }));
 }
 
-const weekLabels = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `Week ${from + i}`);
+const weekLabels = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => `Week ${from + i}`);
 
-test('draws bodyweight and each lift week by week, deload weeks left out and a skipped week at 0', async ({ page }) => {
+test('draws bodyweight and each lift week by week, deload weeks left out and a skipped week at 0', async ({
+  page,
+}) => {
   await openGraphs(page, historyCycles());
   await expect(topPage(page).locator('ion-card-title')).toHaveText('1RMs Over Time (lb)');
   await expect(canvas(page)).toHaveAttribute('data-drawn-weeks', '6');
@@ -51,7 +56,11 @@ test('the weeks choice shows the last 6, the last 12 or all weeks', async ({ pag
   const choose = async (label: string | null, button: 'Show' | 'Cancel') => {
     await topPage(page).locator('[data-test="weeks"]').click();
     await expect(alert.locator('.alert-title')).toHaveText('Weeks to show');
-    await expect(alert.locator('.alert-radio-label')).toHaveText(['Last 6 Weeks', 'Last 12 Weeks', 'All Time']);
+    await expect(alert.locator('.alert-radio-label')).toHaveText([
+      'Last 6 Weeks',
+      'Last 12 Weeks',
+      'All Time',
+    ]);
     if (label === 'Last 12 Weeks') await expectAccessible(page, 'the weeks choice');
     if (label) await alert.locator('button.alert-radio-button', { hasText: label }).click();
     await alert.locator('button.alert-button', { hasText: button }).click();
@@ -62,7 +71,13 @@ test('the weeks choice shows the last 6, the last 12 or all weeks', async ({ pag
   await expect(canvas(page)).toHaveAttribute('data-drawn-weeks', '12');
   const twelve = await chart(page);
   expect(twelve.labels).toEqual(weekLabels(4, 15));
-  expect(twelve.series.map((s) => s[0])).toEqual(['Bodyweight', 'Military Press', 'Deadlift', 'Bench Press', 'Back Squat']);
+  expect(twelve.series.map((s) => s[0])).toEqual([
+    'Bodyweight',
+    'Military Press',
+    'Deadlift',
+    'Bench Press',
+    'Back Squat',
+  ]);
   // Every lift has a point in each week; the newest week has no bodyweight, so that series ends a week earlier.
   expect(twelve.series.map((s) => s.length - 1)).toEqual([11, 12, 12, 12, 12]);
 

@@ -18,25 +18,43 @@ const table = (page: Page) => topPage(page).locator('#historyTable');
 async function rows(page: Page): Promise<string[][]> {
   return table(page).evaluate((el) =>
     [...el.querySelectorAll('tbody tr')].map((tr) =>
-      [...tr.querySelectorAll('td:not(.options)')].map((td) => (td as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+      [...tr.querySelectorAll('td:not(.options)')].map((td) =>
+        (td as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+      ),
     ),
   );
 }
 const shownDates = async (page: Page) => (await rows(page)).map((cells) => cells[0]);
 
-const header = (page: Page, text: string) => table(page).locator('th', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+const header = (page: Page, text: string) =>
+  table(page).locator('th', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
 async function rowOptions(page: Page, date: string, action: string): Promise<void> {
   await table(page).locator('tbody tr', { hasText: date }).locator('button.row-options').click();
   await page.locator('ion-action-sheet button', { hasText: action }).click();
 }
 
-test('a screen reader hears a table with its column headers and the order of the sorted column', async ({ page }) => {
+test('a screen reader hears a table with its column headers and the order of the sorted column', async ({
+  page,
+}) => {
   await openHistory(page);
   const grid = topPage(page).getByRole('table');
-  await expect(grid.getByRole('columnheader')).toHaveText(['', 'Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+  await expect(grid.getByRole('columnheader')).toHaveText([
+    '',
+    'Date',
+    'Lift',
+    'Weight',
+    'Reps',
+    '1RM',
+    'BW',
+    'Notes',
+    'Assistance',
+  ]);
   await expect(grid.getByRole('columnheader').first()).toHaveAccessibleName('Workout Options');
-  await expect(grid.getByRole('columnheader', { name: 'Date' })).toHaveAttribute('aria-sort', 'descending');
+  await expect(grid.getByRole('columnheader', { name: 'Date' })).toHaveAttribute(
+    'aria-sort',
+    'descending',
+  );
   await expect(grid.locator('th[aria-sort]')).toHaveCount(1);
   await expectAccessible(page, 'the history, newest first');
 
@@ -48,7 +66,10 @@ test('a screen reader hears a table with its column headers and the order of the
   await expect(header(page, 'Reps')).toHaveAttribute('aria-sort', 'descending');
   await expectAccessible(page, 'the history sorted by reps');
 
-  await table(page).locator('tbody tr', { hasText: '6/29/17' }).getByRole('button', { name: 'Workout Options' }).click();
+  await table(page)
+    .locator('tbody tr', { hasText: '6/29/17' })
+    .getByRole('button', { name: 'Workout Options' })
+    .click();
   await expect(page.locator('ion-action-sheet button', { hasText: 'Edit Workout' })).toBeVisible();
   await expectAccessible(page, 'the row options');
 });
@@ -59,13 +80,20 @@ async function sideways(page: Page) {
     .locator('.table-frame')
     .evaluate((frame) => {
       const area = frame.querySelector('.table-scroll') as HTMLElement;
-      const shade = (which: '::before' | '::after') => getComputedStyle(frame, which).opacity === '1';
-      return { overflows: area.scrollWidth > area.clientWidth, left: shade('::before'), right: shade('::after') };
+      const shade = (which: '::before' | '::after') =>
+        getComputedStyle(frame, which).opacity === '1';
+      return {
+        overflows: area.scrollWidth > area.clientWidth,
+        left: shade('::before'),
+        right: shade('::after'),
+      };
     });
 }
 
 for (const textSize of ['100%', '200%']) {
-  test(`at 412 px and ${textSize} text the table scrolls sideways and shades the edge that hides columns`, async ({ page }) => {
+  test(`at 412 px and ${textSize} text the table scrolls sideways and shades the edge that hides columns`, async ({
+    page,
+  }) => {
     await openHistory(page);
     if (textSize !== '100%') await zoomText(page, textSize);
     await expect.poll(() => sideways(page)).toEqual({ overflows: true, left: false, right: true });
@@ -78,24 +106,63 @@ for (const textSize of ['100%', '200%']) {
   });
 }
 
-test('lists every done workout newest first, deload and assistance rows included', async ({ page }) => {
+test('lists every done workout newest first, deload and assistance rows included', async ({
+  page,
+}) => {
   await openHistory(page);
-  await expect(table(page).locator('thead th')).toHaveText(['', 'Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+  await expect(table(page).locator('thead th')).toHaveText([
+    '',
+    'Date',
+    'Lift',
+    'Weight',
+    'Reps',
+    '1RM',
+    'BW',
+    'Notes',
+    'Assistance',
+  ]);
   await expect(header(page, 'Date').locator('ion-icon')).toHaveAttribute('name', 'arrow-down');
   expect(await rows(page)).toEqual([
     ['7/20/17', 'Bench Press (Deload)', 'N/A', 'N/A', 'N/A', '', 'Light', ''],
     ['6/30/17', 'Deadlift', '305 lb', '5', '356 lb', '182 lb', '', ''],
-    ['6/29/17', 'Bench Press', '190 lb', '8', '241 lb', '182 lb', 'Easy <b>today</b>', 'Pull Day Chin-ups: 3x8 Dips: Complete'],
-    ['6/09/17', 'Deadlift', '300 lb', '8', '380 lb', '181 lb', '', 'Pull Day Rows: 4x10 Core Plank: 60s'],
+    [
+      '6/29/17',
+      'Bench Press',
+      '190 lb',
+      '8',
+      '241 lb',
+      '182 lb',
+      'Easy <b>today</b>',
+      'Pull Day Chin-ups: 3x8 Dips: Complete',
+    ],
+    [
+      '6/09/17',
+      'Deadlift',
+      '300 lb',
+      '8',
+      '380 lb',
+      '181 lb',
+      '',
+      'Pull Day Rows: 4x10 Core Plank: 60s',
+    ],
     ['6/08/17', 'Bench Press', '230 lb', '5', '268 lb', '181 lb', 'Paused reps', ''],
     ['6/01/17', 'Bench Press', '225 lb', '5', '263 lb', '180.5 lb', 'Felt strong', ''],
   ]);
 });
 
-test('each column sorts smaller-first on the first tap and larger-first on the next, ties by the later date', async ({ page }) => {
+test('each column sorts smaller-first on the first tap and larger-first on the next, ties by the later date', async ({
+  page,
+}) => {
   await openHistory(page);
   // Rows by date: D 7/20 deload, E 6/30, F 6/29, G 6/09, H 6/08, I 6/01.
-  const byLetter: Record<string, string> = { D: '7/20/17', E: '6/30/17', F: '6/29/17', G: '6/09/17', H: '6/08/17', I: '6/01/17' };
+  const byLetter: Record<string, string> = {
+    D: '7/20/17',
+    E: '6/30/17',
+    F: '6/29/17',
+    G: '6/09/17',
+    H: '6/08/17',
+    I: '6/01/17',
+  };
   const orders: [string, string, string][] = [
     ['Lift', 'FHIDEG', 'EGDFHI'],
     ['Weight', 'DFIHGE', 'EGHIFD'],
@@ -109,14 +176,20 @@ test('each column sorts smaller-first on the first tap and larger-first on the n
   for (const [column, ascending, descending] of orders) {
     await header(page, column).click();
     await expect(header(page, column).locator('ion-icon')).toHaveAttribute('name', 'arrow-up');
-    expect(await shownDates(page), `${column} ascending`).toEqual([...ascending].map((l) => byLetter[l]));
+    expect(await shownDates(page), `${column} ascending`).toEqual(
+      [...ascending].map((l) => byLetter[l]),
+    );
     await header(page, column).click();
     await expect(header(page, column).locator('ion-icon')).toHaveAttribute('name', 'arrow-down');
-    expect(await shownDates(page), `${column} descending`).toEqual([...descending].map((l) => byLetter[l]));
+    expect(await shownDates(page), `${column} descending`).toEqual(
+      [...descending].map((l) => byLetter[l]),
+    );
   }
 });
 
-test('coming back from editing a workout keeps the column and sorts it larger-first', async ({ page }) => {
+test('coming back from editing a workout keeps the column and sorts it larger-first', async ({
+  page,
+}) => {
   await openHistory(page);
   await header(page, 'Reps').click();
   expect((await shownDates(page))[0]).toBe('7/20/17');
@@ -126,30 +199,46 @@ test('coming back from editing a workout keeps the column and sorts it larger-fi
   await topPage(page).locator('[data-test="back"]').click();
   await expectTitle(page, 'History');
   await expect(header(page, 'Reps').locator('ion-icon')).toHaveAttribute('name', 'arrow-down');
-  expect(await shownDates(page)).toEqual(['6/29/17', '6/09/17', '6/30/17', '6/08/17', '6/01/17', '7/20/17']);
+  expect(await shownDates(page)).toEqual([
+    '6/29/17',
+    '6/09/17',
+    '6/30/17',
+    '6/08/17',
+    '6/01/17',
+    '7/20/17',
+  ]);
 });
 
 test('shares a row as its 1RM line', async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(navigator, 'share', {
-      value: async (data: ShareData) => void ((window as unknown as { __shared: ShareData }).__shared = data),
+      value: async (data: ShareData) =>
+        void ((window as unknown as { __shared: ShareData }).__shared = data),
     });
   });
   await openHistory(page);
   await rowOptions(page, '6/29/17', 'Share Workout');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared?.text)).toBe('241 lb Bench Press 1RM (190 lb x 8)!');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared?.text))
+    .toBe('241 lb Bench Press 1RM (190 lb x 8)!');
   await rowOptions(page, '7/20/17', 'Share Workout');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared?.text)).toBe('N/A Bench Press (Deload) 1RM (N/A x N/A)!');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared?: ShareData }).__shared?.text))
+    .toBe('N/A Bench Press (Deload) 1RM (N/A x N/A)!');
 });
 
-test('deletes the assistance work, then a workout, each after confirming, keeping the sort', async ({ page }) => {
+test('deletes the assistance work, then a workout, each after confirming, keeping the sort', async ({
+  page,
+}) => {
   await openHistory(page);
   await header(page, 'Reps').click();
   await header(page, 'Reps').click();
   const alert = page.locator('ion-alert');
 
   await rowOptions(page, '6/09/17', 'Delete Assistance Work');
-  await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to delete the assistance work for this workout?');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Are you sure you want to delete the assistance work for this workout?',
+  );
   await expectAccessible(page, 'the delete-assistance alert');
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);
@@ -157,37 +246,54 @@ test('deletes the assistance work, then a workout, each after confirming, keepin
 
   await rowOptions(page, '6/09/17', 'Delete Assistance Work');
   await alert.locator('button', { hasText: 'Delete' }).click();
-  await expect(table(page).locator('tbody tr', { hasText: '6/09/17' }).locator('td.assistance')).toHaveText('');
-  const afterAssistance = await readStoreJson<{ scores: { assistanceProgram: unknown[]; score: string }[][] }[]>(page, 'cycles');
+  await expect(
+    table(page).locator('tbody tr', { hasText: '6/09/17' }).locator('td.assistance'),
+  ).toHaveText('');
+  const afterAssistance = await readStoreJson<
+    { scores: { assistanceProgram: unknown[]; score: string }[][] }[]
+  >(page, 'cycles');
   expect(afterAssistance[1].scores[1][1]).toMatchObject({ score: '8', assistanceProgram: [] });
 
   await rowOptions(page, '6/29/17', 'Delete Workout');
-  await expect(alert.locator('.alert-message')).toHaveText('Are you sure you want to delete this workout?');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Are you sure you want to delete this workout?',
+  );
   await alert.locator('button', { hasText: 'Delete' }).click();
   await expect(table(page).locator('tbody tr')).toHaveCount(5);
   expect(await shownDates(page)).toEqual(['6/09/17', '6/30/17', '6/08/17', '6/01/17', '7/20/17']);
   const afterWorkout = await readStoreJson<{ scores: unknown[][] }[]>(page, 'cycles');
-  expect(JSON.stringify(afterWorkout[0].scores[0][0])).toBe('{"date":"","notes":"","score":"","weight":"","assistanceProgram":[]}');
+  expect(JSON.stringify(afterWorkout[0].scores[0][0])).toBe(
+    '{"date":"","notes":"","score":"","weight":"","assistanceProgram":[]}',
+  );
 });
 
 /** The mail the composer was asked for (in a browser: the mailto: address it opens). */
-async function composedMail(page: Page, open: () => Promise<void>): Promise<{ to: string; subject: string; body: string }> {
+async function composedMail(
+  page: Page,
+  open: () => Promise<void>,
+): Promise<{ to: string; subject: string; body: string }> {
   const request = page.waitForRequest((r) => r.url().startsWith('mailto:'));
   await open();
   const url = new URL((await request).url());
-  return { to: decodeURIComponent(url.pathname), subject: url.searchParams.get('subject') ?? '', body: url.searchParams.get('body') ?? '' };
+  return {
+    to: decodeURIComponent(url.pathname),
+    subject: url.searchParams.get('subject') ?? '',
+    body: url.searchParams.get('body') ?? '',
+  };
 }
 
 async function exportHistory(page: Page): Promise<void> {
   await topPage(page).locator('[data-test="export"]').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Export History');
-  await expect(alert.locator('.alert-message')).toHaveText('Would you like to export this entire lift history into an email?');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Would you like to export this entire lift history into an email?',
+  );
   await expectAccessible(page, 'the export alert');
   await alert.locator('button', { hasText: 'Export' }).click();
 }
 
-test('e-mails the table in its shown order, the note\'s markup kept as text', async ({ page }) => {
+test("e-mails the table in its shown order, the note's markup kept as text", async ({ page }) => {
   await openHistory(page);
   await header(page, '1RM').click();
   await header(page, '1RM').click();
@@ -206,9 +312,13 @@ test('e-mails the table in its shown order, the note\'s markup kept as text', as
   );
 });
 
-test('with nothing done the table has only its headers and the e-mail an empty body', async ({ page }) => {
+test('with nothing done the table has only its headers and the e-mail an empty body', async ({
+  page,
+}) => {
   const [cycle] = historyCycles();
-  cycle.scores = cycle.scores.map((week) => week.map(() => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] })));
+  cycle.scores = cycle.scores.map((week) =>
+    week.map(() => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] })),
+  );
   await openHistory(page, [cycle]);
   await expect(table(page).locator('thead th')).toHaveCount(9);
   await expect(table(page).locator('tbody tr')).toHaveCount(0);

@@ -9,7 +9,9 @@ async function type(page: Page, field: 'weight' | 'reps', value: string): Promis
 
 const estimate = (page: Page) => topPage(page).locator('[data-test="estimate"]');
 
-test('from the first-run page: empty reps, one rep and several reps, rounded to whole numbers', async ({ page }) => {
+test('from the first-run page: empty reps, one rep and several reps, rounded to whole numbers', async ({
+  page,
+}) => {
   await page.goto('/');
   await expectTitle(page, 'Setup Weights');
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
@@ -37,7 +39,9 @@ test('from the first-run page: empty reps, one rep and several reps, rounded to 
   expect(await readStore(page, 'intro_viewed')).toBeNull();
 });
 
-test('from the side menu, in kg with tenths: the unit follows the settings and the numbers are not converted', async ({ page }) => {
+test('from the side menu, in kg with tenths: the unit follows the settings and the numbers are not converted', async ({
+  page,
+}) => {
   await openApp(page, settingsWith({ units: 'kg', rounding: false }), []);
 
   await openMenuEntry(page, '1RM Calculator');

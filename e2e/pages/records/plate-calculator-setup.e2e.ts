@@ -17,12 +17,18 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
   await page.clock.install();
   await openSetup(page);
   const setup = topPage(page);
-  await expect(setup.locator('ion-card-title')).toHaveText(['Weight Rounding', 'Barbells', 'Plate Inventory']);
+  await expect(setup.locator('ion-card-title')).toHaveText([
+    'Weight Rounding',
+    'Barbells',
+    'Plate Inventory',
+  ]);
   await expectAccessible(page, 'the plate setup');
 
   await setup.locator('[data-test="plate-rounding"]').click();
   await setup.locator('[data-test="rounding"]').click();
-  await expect.poll(async () => [(await stored(page)).plateRounding, (await stored(page)).rounding]).toEqual([true, false]);
+  await expect
+    .poll(async () => [(await stored(page)).plateRounding, (await stored(page)).rounding])
+    .toEqual([true, false]);
 
   // A fraction in the current bar is cut to its whole number; the field shows it once left.
   const bar = setup.locator('[data-test="bar"] input');
@@ -43,16 +49,25 @@ test('switches, bars and plate sliders are stored as the lifter sets them', asyn
   await dragSlider(page, 6, 'end');
   await expect(plateLabels(page).first()).toHaveText('45 lb plates: 0');
   await expect(plateLabels(page).last()).toHaveText('2.5 lb plates: 20');
-  await expect.poll(async () => (await stored(page)).plates.lbPlateDefaults.map((p) => p.count)).toEqual([0, 10, 10, 10, 10, 10, 20]);
+  await expect
+    .poll(async () => (await stored(page)).plates.lbPlateDefaults.map((p) => p.count))
+    .toEqual([0, 10, 10, 10, 10, 10, 20]);
   await expect(plateLabels(page)).toHaveCount(7);
 
   await page.reload();
   await topPage(page).locator('ion-title').first().waitFor();
   const after = await stored(page);
-  expect([after.plateRounding, after.rounding, after.lbBarWeight, after.lifts[2].lbBarWeight]).toEqual([true, false, 22, '35']);
+  expect([
+    after.plateRounding,
+    after.rounding,
+    after.lbBarWeight,
+    after.lifts[2].lbBarWeight,
+  ]).toEqual([true, false, 22, '35']);
 });
 
-test('a plate is added in its place, a plate that is no weight is refused, and reset brings back the first-install setup', async ({ page }) => {
+test('a plate is added in its place, a plate that is no weight is refused, and reset brings back the first-install setup', async ({
+  page,
+}) => {
   await openSetup(page);
   const fab = topPage(page).locator('[data-test="add-plate"]');
   const bar = topPage(page).locator('[data-test="bar"] input');
@@ -76,7 +91,9 @@ test('a plate is added in its place, a plate that is no weight is refused, and r
   await expect(plateLabels(page)).toHaveText(
     ['45', '35', '25', '20', '15', '10', '5', '2.5'].map((w) => `${w} lb plates: 10`),
   );
-  expect((await stored(page)).plates.lbPlateDefaults.map((p) => p.weight)).toEqual([45, 35, 25, 20, 15, 10, 5, 2.5]);
+  expect((await stored(page)).plates.lbPlateDefaults.map((p) => p.weight)).toEqual([
+    45, 35, 25, 20, 15, 10, 5, 2.5,
+  ]);
 
   await fab.click();
   await alert(page).locator('input').fill('1.25');
@@ -86,7 +103,9 @@ test('a plate is added in its place, a plate that is no weight is refused, and r
 
   await topPage(page).locator('[data-test="reset"]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Reset Plates');
-  await expect(alert(page).locator('.alert-message')).toHaveText('Reset the plate calculator to the default setup?');
+  await expect(alert(page).locator('.alert-message')).toHaveText(
+    'Reset the plate calculator to the default setup?',
+  );
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(plateLabels(page)).toHaveCount(7);
   await expect(bar).toHaveValue('45');
@@ -101,7 +120,10 @@ test('the help explains default bars', async ({ page }) => {
   await topPage(page).locator('[data-test="help"]').click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Barbells');
   await expect(alert(page).locator('.alert-sub-title')).toHaveText('Learn More');
-  await expect(alert(page).locator('.alert-message b')).toHaveText(['current bar weight', 'default bar weight']);
+  await expect(alert(page).locator('.alert-message b')).toHaveText([
+    'current bar weight',
+    'default bar weight',
+  ]);
   await alert(page).getByRole('button', { name: 'OK' }).click();
   await expect(alert(page)).toHaveCount(0);
 });

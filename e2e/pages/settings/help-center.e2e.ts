@@ -11,19 +11,30 @@ async function openHelpCenter(page: Page): Promise<void> {
 
 /** The address of the next window the app opens; nothing is fetched from the outside. */
 async function nextWindow(context: BrowserContext, tap: () => Promise<void>): Promise<string> {
-  await context.route(/^https:\/\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }));
+  await context.route(/^https:\/\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+  );
   const [opened] = await Promise.all([context.waitForEvent('page'), tap()]);
   await opened.waitForLoadState();
   return opened.url();
 }
 
-test('the help center rows: the FAQ, the support e-mail, sharing, rating and the maker page', async ({ page, context }) => {
+test('the help center rows: the FAQ, the support e-mail, sharing, rating and the maker page', async ({
+  page,
+  context,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const drafts = await watchMail(context, page);
   await openHelpCenter(page);
   const help = topPage(page);
   await expect(help.locator('ion-card-title')).toHaveText('Other');
-  await expect(help.locator('ion-item')).toHaveText(['FAQ', 'Feedback/Get Help', 'Share App', 'Rate App', 'More Quellmark Apps']);
+  await expect(help.locator('ion-item')).toHaveText([
+    'FAQ',
+    'Feedback/Get Help',
+    'Share App',
+    'Rate App',
+    'More Quellmark Apps',
+  ]);
   await expectAccessible(page, 'the help center');
 
   await help.locator('[data-test="email"]').click();
@@ -35,11 +46,17 @@ test('the help center rows: the FAQ, the support e-mail, sharing, rating and the
   await help.locator('[data-test="share"]').click();
   await expect(page.locator('ion-toast')).toContainText('Copied to the clipboard.');
   await expectAccessible(page, 'the copied notice');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Check out Trelvik Log! https://example.com/trelvik-log');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    'Check out Trelvik Log! https://example.com/trelvik-log',
+  );
 
   // Not an Android device: the iOS addresses.
-  expect(await nextWindow(context, () => help.locator('[data-test="rate"]').click())).toBe('https://example.com/trelvik-log/app-store');
-  expect(await nextWindow(context, () => help.locator('[data-test="more-apps"]').click())).toBe('https://example.com/developer/app-store');
+  expect(await nextWindow(context, () => help.locator('[data-test="rate"]').click())).toBe(
+    'https://example.com/trelvik-log/app-store',
+  );
+  expect(await nextWindow(context, () => help.locator('[data-test="more-apps"]').click())).toBe(
+    'https://example.com/developer/app-store',
+  );
 
   await help.locator('[data-test="faq"]').click();
   await expectTitle(page, 'FAQ');

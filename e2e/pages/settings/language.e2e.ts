@@ -12,7 +12,9 @@ async function openLanguagePage(page: import('@playwright/test').Page): Promise<
   await expect(topPage(page).locator('ion-card-title')).toHaveText('Language and Translate');
 }
 
-test('a language chosen is stored and the menu and settings texts follow it, also after a restart', async ({ page }) => {
+test('a language chosen is stored and the menu and settings texts follow it, also after a restart', async ({
+  page,
+}) => {
   await openLanguagePage(page);
   const name = topPage(page).locator('[data-test="language-name"]');
   await expect(name).toHaveText('English');
@@ -21,7 +23,16 @@ test('a language chosen is stored and the menu and settings texts follow it, als
   const chooser = page.locator('ion-alert');
   await expect(chooser.locator('.alert-title')).toHaveText('Language');
   await expect(chooser.locator('.alert-radio-label')).toHaveText([
-    'English', 'Deutsche', 'Español', 'Français', 'Nederlands', 'Português', 'Русский', 'Türkçe', '日本語', 'Italiano',
+    'English',
+    'Deutsche',
+    'Español',
+    'Français',
+    'Nederlands',
+    'Português',
+    'Русский',
+    'Türkçe',
+    '日本語',
+    'Italiano',
   ]);
   await expect(chooser.locator('button[aria-checked="true"]')).toHaveText('English');
   await expectAccessible(page, 'the language chooser');
@@ -34,14 +45,18 @@ test('a language chosen is stored and the menu and settings texts follow it, als
   await expectTitle(page, 'Einstellungen');
   await expect(topPage(page).locator('ion-card-title')).toHaveText('Sprache und Übersetzung');
   // The buttons named by the tables follow the language too.
-  await expect(topPage(page).locator('ion-back-button').getByRole('button')).toHaveAccessibleName('Zurück');
+  await expect(topPage(page).locator('ion-back-button').getByRole('button')).toHaveAccessibleName(
+    'Zurück',
+  );
 
   await topPage(page).locator('ion-back-button').click();
   const settings = topPage(page);
   await expect(settings.locator('ion-card-title').first()).toHaveText('Allgemeine Einstellungen');
   await expect(settings.locator('[data-test="notifications"]')).toHaveText('Benachrichtigungen');
   await expect(settings.locator('[data-test="backup"]')).toHaveText('Backup & Restore Data');
-  await expect(settings.locator('ion-menu-button').getByRole('button')).toHaveAccessibleName('Menü');
+  await expect(settings.locator('ion-menu-button').getByRole('button')).toHaveAccessibleName(
+    'Menü',
+  );
   await expectAccessible(page, 'the settings in German');
 
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
@@ -65,7 +80,10 @@ test('cancelling the chooser changes nothing', async ({ page }) => {
   await expectTitle(page, 'Settings');
 });
 
-test('the two translation e-mails go to the support address with their own subjects', async ({ page, context }) => {
+test('the two translation e-mails go to the support address with their own subjects', async ({
+  page,
+  context,
+}) => {
   const drafts = await watchMail(context, page);
   await openLanguagePage(page);
   await topPage(page).locator('[data-test="help-translate"]').click();
@@ -76,5 +94,7 @@ test('the two translation e-mails go to the support address with their own subje
     ['support@example.com', 'Trelvik Log Help With Translation'],
     ['support@example.com', 'Trelvik Log Translation Error Report'],
   ]);
-  expect(drafts[0].body).toMatch(/^Device Type: .*\r\nPlatform: .*\r\nApp Version: .*\r\nPackage: .*\r\nMessage: \r\n$/);
+  expect(drafts[0].body).toMatch(
+    /^Device Type: .*\r\nPlatform: .*\r\nApp Version: .*\r\nPackage: .*\r\nMessage: \r\n$/,
+  );
 });

@@ -16,7 +16,11 @@ export async function watchMail(context: BrowserContext, page: Page): Promise<Ma
   cdp.on('Page.frameRequestedNavigation', ({ url }) => {
     if (!url.startsWith('mailto:')) return;
     const address = new URL(url);
-    drafts.push({ to: decodeURIComponent(address.pathname), subject: address.searchParams.get('subject') ?? '', body: address.searchParams.get('body') ?? '' });
+    drafts.push({
+      to: decodeURIComponent(address.pathname),
+      subject: address.searchParams.get('subject') ?? '',
+      body: address.searchParams.get('body') ?? '',
+    });
   });
   return drafts;
 }

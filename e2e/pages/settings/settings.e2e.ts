@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, scheduledNotices, storeKeys, topPage } from '../../support';
+import {
+  expectTitle,
+  finishFirstRun,
+  openMenuEntry,
+  readStoreJson,
+  scheduledNotices,
+  storeKeys,
+  topPage,
+} from '../../support';
 import { expectAccessible } from '../../accessibility';
 
 interface StoredSettings {
@@ -23,10 +31,16 @@ async function openSettings(page: Page, orms: Record<string, string> = {}): Prom
 /** The reminders the app has scheduled, with their distance from now in hours. */
 async function reminders(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  return (await scheduledNotices(page)).map((n) => ({ id: n.id, body: n.body, hours: (Date.parse(n.at) - now) / 3_600_000 }));
+  return (await scheduledNotices(page)).map((n) => ({
+    id: n.id,
+    body: n.body,
+    hours: (Date.parse(n.at) - now) / 3_600_000,
+  }));
 }
 
-test('switching units converts the increases once per real change and stores them', async ({ page }) => {
+test('switching units converts the increases once per real change and stores them', async ({
+  page,
+}) => {
   await page.clock.install();
   await openSettings(page, { 'Bench Press': '250' });
   const increases = async () => (await settingsOf(page)).lifts.map((lift) => lift.increase);
@@ -48,7 +62,9 @@ test('switching units converts the increases once per real change and stores the
   expect(await increases()).toEqual([5, 10, 5, 10]);
 });
 
-test('reminders follow the switch and the typed interval; a field that cannot be used says why', async ({ page }) => {
+test('reminders follow the switch and the typed interval; a field that cannot be used says why', async ({
+  page,
+}) => {
   await openSettings(page);
   const settings = topPage(page);
   const toggle = settings.locator('ion-toggle[data-test="notifications"]');
@@ -75,7 +91,9 @@ test('reminders follow the switch and the typed interval; a field that cannot be
   await expect.poll(async () => (await reminders(page)).length).toBe(5);
 
   await retype('');
-  await expect(problem).toHaveText('Enter the hours between reminders. No reminders are set until then.');
+  await expect(problem).toHaveText(
+    'Enter the hours between reminders. No reminders are set until then.',
+  );
   await expectAccessible(page, 'the settings with an interval problem');
   await expect.poll(() => reminders(page)).toEqual([]);
 
@@ -84,11 +102,15 @@ test('reminders follow the switch and the typed interval; a field that cannot be
   await expect(problem).toHaveCount(0);
   const five = await reminders(page);
   expect(five.map((n) => n.id)).toEqual([0, 1, 2, 3, 4]);
-  expect(new Set(five.map((n) => n.body))).toEqual(new Set(['Your rest is finished. Time to get back to work!']));
+  expect(new Set(five.map((n) => n.body))).toEqual(
+    new Set(['Your rest is finished. Time to get back to work!']),
+  );
   five.forEach((n, k) => expect(Math.abs(n.hours - 24 * (k + 1))).toBeLessThan(0.01));
 
   await retype('0');
-  await expect(problem).toHaveText('The interval must be a number of hours above 0. No reminders are set.');
+  await expect(problem).toHaveText(
+    'The interval must be a number of hours above 0. No reminders are set.',
+  );
   await expect.poll(() => reminders(page)).toEqual([]);
 
   await toggle.click();
@@ -96,16 +118,28 @@ test('reminders follow the switch and the typed interval; a field that cannot be
   expect(await reminders(page)).toEqual([]);
 });
 
-test('keep screen on lets the screen sleep and takes it again, and the choice is stored', async ({ page }) => {
+test('keep screen on lets the screen sleep and takes it again, and the choice is stored', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { __wakeLog: string[] }).__wakeLog = log;
     Object.defineProperty(navigator, 'wakeLock', {
       configurable: true,
-      value: { request: async (type: string) => { log.push(`request ${type}`); return { release: async () => { log.push('release'); } }; } },
+      value: {
+        request: async (type: string) => {
+          log.push(`request ${type}`);
+          return {
+            release: async () => {
+              log.push('release');
+            },
+          };
+        },
+      },
     });
   });
-  const wakeLog = () => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
+  const wakeLog = () =>
+    page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog);
   await openSettings(page);
   // The first-install setting keeps the screen on from the start.
   await expect.poll(wakeLog).toEqual(['request screen']);
@@ -120,14 +154,18 @@ test('keep screen on lets the screen sleep and takes it again, and the choice is
   await expect.poll(async () => (await settingsOf(page)).keepScreenOn).toBe(true);
 });
 
-test('the reset asks first, then starts the app afresh at the first-run page with a fresh store', async ({ page }) => {
+test('the reset asks first, then starts the app afresh at the first-run page with a fresh store', async ({
+  page,
+}) => {
   await openSettings(page, { 'Bench Press': '250' });
   await topPage(page).locator('ion-radio[value="kg"]').click();
   await expect.poll(async () => (await settingsOf(page)).units).toBe('kg');
 
   await topPage(page).locator('[data-test="reset"]').click();
   const confirm = page.locator('ion-alert');
-  await expect(confirm).toContainText('Are you sure you want to reset the app? Your saved data will be erased.');
+  await expect(confirm).toContainText(
+    'Are you sure you want to reset the app? Your saved data will be erased.',
+  );
   await confirm.locator('button', { hasText: 'Cancel' }).click();
   await expect(confirm).toHaveCount(0);
   expect(await storeKeys(page)).toContain('intro_viewed');
@@ -135,7 +173,14 @@ test('the reset asks first, then starts the app afresh at the first-run page wit
   await topPage(page).locator('[data-test="reset"]').click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expectTitle(page, 'Setup Weights');
-  expect(await storeKeys(page)).toEqual(['assistancePrograms', 'cycles', 'databaseVersion', 'init', 'settings', 'startupCount']);
+  expect(await storeKeys(page)).toEqual([
+    'assistancePrograms',
+    'cycles',
+    'databaseVersion',
+    'init',
+    'settings',
+    'startupCount',
+  ]);
   const fresh = await settingsOf(page);
   expect(fresh.units).toBe('lb');
   expect(fresh.lifts.map((lift) => lift.orm)).toEqual(['', '', '', '']);

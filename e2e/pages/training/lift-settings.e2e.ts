@@ -4,13 +4,23 @@ import { goBack, openMenuEntry, readStoreJson, seedStore, shown, topPage } from 
 import { openLiftSettings } from './routes';
 import { expectAccessible } from '../../accessibility';
 
-type StoredLift = { name: string; orm: unknown; increase: unknown; lbBarWeight: unknown; kgBarWeight: unknown };
+type StoredLift = {
+  name: string;
+  orm: unknown;
+  increase: unknown;
+  lbBarWeight: unknown;
+  kgBarWeight: unknown;
+};
 
-const storedLifts = async (page: Page) => (await readStoreJson<{ lifts: StoredLift[] }>(page, 'settings')).lifts;
+const storedLifts = async (page: Page) =>
+  (await readStoreJson<{ lifts: StoredLift[] }>(page, 'settings')).lifts;
 const storedNames = async (page: Page) => (await storedLifts(page)).map((l) => l.name);
 const rows = (page: Page) => topPage(page).locator('[data-test="lift"]');
 
-async function fillAlert(page: Page, values: { name?: string; orm?: string; increase?: string }): Promise<void> {
+async function fillAlert(
+  page: Page,
+  values: { name?: string; orm?: string; increase?: string },
+): Promise<void> {
   const alert = page.locator('ion-alert');
   for (const [field, value] of Object.entries(values)) {
     const index = ['name', 'orm', 'increase'].indexOf(field);
@@ -51,7 +61,13 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await expect(alert).toHaveCount(0);
   await expect(rows(page)).toHaveText([...LIFTS, 'Power Clean']);
   await expect(rows(page).last().locator('[data-test="lift-warning"]')).toHaveCount(0);
-  expect((await storedLifts(page)).at(-1)).toEqual({ increase: '2.5', name: 'Power Clean', orm: '0', lbBarWeight: 45, kgBarWeight: 20 });
+  expect((await storedLifts(page)).at(-1)).toEqual({
+    increase: '2.5',
+    name: 'Power Clean',
+    orm: '0',
+    lbBarWeight: 45,
+    kgBarWeight: 20,
+  });
 
   await rows(page).nth(2).click();
   await expect(alert.locator('.alert-title')).toHaveText('Bench Press');
@@ -60,12 +76,30 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await alert.locator('button', { hasText: 'Save Lift' }).click();
   await expect(alert).toHaveCount(0);
   await expect(rows(page).nth(2)).toHaveText('Close-Grip <b>Bench</b>');
-  expect((await storedLifts(page))[2]).toEqual({ increase: '5', name: 'Close-Grip <b>Bench</b>', orm: '280', lbBarWeight: 45, kgBarWeight: 20 });
+  expect((await storedLifts(page))[2]).toEqual({
+    increase: '5',
+    name: 'Close-Grip <b>Bench</b>',
+    orm: '280',
+    lbBarWeight: 45,
+    kgBarWeight: 20,
+  });
 
   await topPage(page).locator('[data-test="reorder"]').click();
   await drag(page, 2, 0);
-  await expect(rows(page)).toHaveText(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Back Squat', 'Power Clean']);
-  expect(await storedNames(page)).toEqual(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Back Squat', 'Power Clean']);
+  await expect(rows(page)).toHaveText([
+    'Close-Grip <b>Bench</b>',
+    'Military Press',
+    'Deadlift',
+    'Back Squat',
+    'Power Clean',
+  ]);
+  expect(await storedNames(page)).toEqual([
+    'Close-Grip <b>Bench</b>',
+    'Military Press',
+    'Deadlift',
+    'Back Squat',
+    'Power Clean',
+  ]);
   await topPage(page).locator('[data-test="reorder"]').click();
 
   await rows(page).nth(0).click();
@@ -79,8 +113,18 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await rows(page).nth(3).click();
   await alert.locator('button', { hasText: 'Delete Lift' }).click();
   await page.locator('ion-alert button', { hasText: /^Delete$/ }).click();
-  await expect(rows(page)).toHaveText(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Power Clean']);
-  expect(await storedNames(page)).toEqual(['Close-Grip <b>Bench</b>', 'Military Press', 'Deadlift', 'Power Clean']);
+  await expect(rows(page)).toHaveText([
+    'Close-Grip <b>Bench</b>',
+    'Military Press',
+    'Deadlift',
+    'Power Clean',
+  ]);
+  expect(await storedNames(page)).toEqual([
+    'Close-Grip <b>Bench</b>',
+    'Military Press',
+    'Deadlift',
+    'Power Clean',
+  ]);
 
   // The next cycle follows the list: a renamed or new lift starts from the 1RM typed here,
   // the others from the newest cycle's 1RM plus their increase.
@@ -92,7 +136,9 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   await expect(alert.locator('.alert-message')).toHaveText(
     'Close-Grip <b>Bench</b>: 280 kgMilitary Press: 140 kgDeadlift: 410 kgPower Clean: 0 kg',
   );
-  const cycles = await readStoreJson<{ liftSettings: { name: string; orm: unknown }[]; scores: unknown[][] }[]>(page, 'cycles');
+  const cycles = await readStoreJson<
+    { liftSettings: { name: string; orm: unknown }[]; scores: unknown[][] }[]
+  >(page, 'cycles');
   expect(cycles).toHaveLength(2);
   expect(cycles[0].liftSettings).toEqual([
     { name: 'Close-Grip <b>Bench</b>', orm: '280' },
@@ -104,7 +150,9 @@ test('a lift is added, renamed, moved and deleted, each stored at once', async (
   expect(cycles[1].liftSettings.map((l) => l.name)).toEqual([...LIFTS]);
 });
 
-test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains the scope', async ({ page }) => {
+test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains the scope', async ({
+  page,
+}) => {
   const lifts = [
     { name: 'Military Press', orm: '', increase: 5, lbBarWeight: 45, kgBarWeight: 20 },
     { name: 'Deadlift', orm: 405, increase: 0, lbBarWeight: 45, kgBarWeight: 20 },
@@ -114,7 +162,9 @@ test('lifts missing a 1RM or an increase carry the warning mark; "Help" explains
   await page.goto('/');
   await shown(page, 'Trelvik Log');
   await openLiftSettings(page);
-  const warned = await rows(page).evaluateAll((items) => items.map((item) => !!item.querySelector('[data-test="lift-warning"]')));
+  const warned = await rows(page).evaluateAll((items) =>
+    items.map((item) => !!item.querySelector('[data-test="lift-warning"]')),
+  );
   expect(warned).toEqual([true, true, false]);
   await expectAccessible(page, 'the lift settings page with warnings');
 

@@ -21,7 +21,10 @@ declare global {
  * the clock under the test's control, and records what reaches the beep and vibration layers
  * in the browser (Web Audio and navigator.vibrate).
  */
-async function openBenchWorkout(page: Page, { settings = settingsWith(), orm = 200 }: { settings?: Settings; orm?: number } = {}): Promise<void> {
+async function openBenchWorkout(
+  page: Page,
+  { settings = settingsWith(), orm = 200 }: { settings?: Settings; orm?: number } = {},
+): Promise<void> {
   await page.clock.install();
   await page.addInitScript(() => {
     window.__beeps = 0;
@@ -61,13 +64,19 @@ const finishedNotice = (page: Page) => timerModal(page).locator('[data-test="res
  * the count shows its full length: from there only runFor moves it, so each further second
  * is exactly one tick, however busy the machine.
  */
-async function startHeld(page: Page, fullLength: string, start: () => Promise<void>): Promise<number> {
+async function startHeld(
+  page: Page,
+  fullLength: string,
+  start: () => Promise<void>,
+): Promise<number> {
   // Far enough ahead that the clock cannot have passed it before the call arrives.
   const held = (await page.evaluate(() => Date.now())) + 5_000;
   await page.clock.pauseAt(held);
   await start();
   for (let frames = 0; ; frames++) {
-    const shown = await page.evaluate(() => document.querySelector('ion-modal timer')?.textContent?.trim());
+    const shown = await page.evaluate(() =>
+      document.querySelector('ion-modal timer')?.textContent?.trim(),
+    );
     if (shown === fullLength) break;
     // Well inside the first second of the count.
     expect(frames, `frames until the count shows ${fullLength}`).toBeLessThan(40);
@@ -76,12 +85,17 @@ async function startHeld(page: Page, fullLength: string, start: () => Promise<vo
   return held;
 }
 
-const tapRestRow = (page: Page, row: 2 | 4) => topPage(page).locator('[data-test="set"]').nth(row).click();
+const tapRestRow = (page: Page, row: 2 | 4) =>
+  topPage(page).locator('[data-test="set"]').nth(row).click();
 
-const restNotices = async (page: Page) => (await scheduledNotices(page)).filter((n) => n.id === 999);
-const haptics = (page: Page) => page.evaluate(() => ({ beeps: window.__beeps, vibrations: window.__vibrations }));
+const restNotices = async (page: Page) =>
+  (await scheduledNotices(page)).filter((n) => n.id === 999);
+const haptics = (page: Page) =>
+  page.evaluate(() => ({ beeps: window.__beeps, vibrations: window.__vibrations }));
 
-test('the rest counts down from two minutes, tells the lifter at zero and takes back its notification', async ({ page }) => {
+test('the rest counts down from two minutes, tells the lifter at zero and takes back its notification', async ({
+  page,
+}) => {
   await openBenchWorkout(page);
   const opened = await startHeld(page, '02:00', () => tapRestRow(page, 2));
 
@@ -112,7 +126,9 @@ test('the rest counts down from two minutes, tells the lifter at zero and takes 
 });
 
 for (const way of ['done', 'close'] as const) {
-  test(`closing the timer early (${way}) stops the count and cancels the notification`, async ({ page }) => {
+  test(`closing the timer early (${way}) stops the count and cancels the notification`, async ({
+    page,
+  }) => {
     await openBenchWorkout(page);
     await openRestTimer(page, 2);
     await expect.poll(() => restNotices(page).then((n) => n.length)).toBe(1);
@@ -124,7 +140,9 @@ for (const way of ['done', 'close'] as const) {
   });
 }
 
-test('"Reset" after 30 seconds starts again from the full length and moves the notification', async ({ page }) => {
+test('"Reset" after 30 seconds starts again from the full length and moves the notification', async ({
+  page,
+}) => {
   await openBenchWorkout(page);
   await startHeld(page, '02:00', () => tapRestRow(page, 2));
   await page.clock.runFor(30_000);
@@ -145,23 +163,37 @@ test('"Reset" after 30 seconds starts again from the full length and moves the n
   expect(moved).toBeLessThanOrEqual(31_000);
 });
 
-test('a changed rest length is stored as a number and the count restarts from it', async ({ page }) => {
+test('a changed rest length is stored as a number and the count restarts from it', async ({
+  page,
+}) => {
   await openBenchWorkout(page);
   await openRestTimer(page, 2);
   await timerModal(page).locator('[data-test="change-rest"]').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Rest Length');
-  await expect(alert.locator('.alert-radio-label')).toHaveText(Array.from({ length: 10 }, (_, i) => `${i + 1} Minutes`));
-  await expect(alert.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText('2 Minutes');
+  await expect(alert.locator('.alert-radio-label')).toHaveText(
+    Array.from({ length: 10 }, (_, i) => `${i + 1} Minutes`),
+  );
+  await expect(alert.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText(
+    '2 Minutes',
+  );
   await alert.locator('button.alert-radio-button', { hasText: '5 Minutes' }).click();
-  await startHeld(page, '05:00', () => alert.locator('button.alert-button', { hasText: 'Set' }).click());
+  await startHeld(page, '05:00', () =>
+    alert.locator('button.alert-button', { hasText: 'Set' }).click(),
+  );
   await page.clock.resume();
   await expect(alert).toHaveCount(0);
-  expect((await readStoreJson<{ restTimerLength: unknown }>(page, 'settings')).restTimerLength).toBe(5);
+  expect(
+    (await readStoreJson<{ restTimerLength: unknown }>(page, 'settings')).restTimerLength,
+  ).toBe(5);
 });
 
-test('a rest length carried over as an empty object counts down from two minutes', async ({ page }) => {
-  await openBenchWorkout(page, { settings: settingsWith({ restTimerLength: {} as unknown as number }) });
+test('a rest length carried over as an empty object counts down from two minutes', async ({
+  page,
+}) => {
+  await openBenchWorkout(page, {
+    settings: settingsWith({ restTimerLength: {} as unknown as number }),
+  });
   const opened = await startHeld(page, '02:00', () => tapRestRow(page, 2));
   await page.clock.runFor(1000);
   await expect(countdown(page)).toHaveText('01:59');
@@ -173,18 +205,27 @@ test('a rest length carried over as an empty object counts down from two minutes
 test.describe('the plates of the next set', () => {
   const plateCard = (page: Page) => timerModal(page).locator('[data-test="plates"]');
 
-  test('lists the plates per side on the bar, with no warning while weights are whole numbers', async ({ page }) => {
+  test('lists the plates per side on the bar, with no warning while weights are whole numbers', async ({
+    page,
+  }) => {
     await openBenchWorkout(page);
     await openRestTimer(page, 2);
     await expect(plateCard(page).locator('ion-card-title')).toHaveText('Barbell Plate Calculator');
-    await expect(plateCard(page).locator('p')).toHaveText(['Plates on each side of a 45 lb bar:', '1 x 45 lb']);
+    await expect(plateCard(page).locator('p')).toHaveText([
+      'Plates on each side of a 45 lb bar:',
+      '1 x 45 lb',
+    ]);
     await expect(plateCard(page).locator('b')).toHaveText('each side');
     await expect(plateCard(page).locator('ion-card-subtitle')).toHaveCount(0);
     await closeTimer(page);
 
     // 153 lb cannot be made: 155 is as close as the plates get.
     await openRestTimer(page, 4);
-    await expect(plateCard(page).locator('p')).toHaveText(['Plates on each side of a 45 lb bar:', '1 x 45 lb', '1 x 10 lb']);
+    await expect(plateCard(page).locator('p')).toHaveText([
+      'Plates on each side of a 45 lb bar:',
+      '1 x 45 lb',
+      '1 x 10 lb',
+    ]);
   });
 
   test('tells the reachable weight when weights are rounded to tenths', async ({ page }) => {
@@ -199,10 +240,14 @@ test.describe('the plates of the next set', () => {
     await expect(plateCard(page).locator('i')).toHaveCount(1);
   });
 
-  test('says the empty bar is enough, and shows no card when no pair of plates fits', async ({ page }) => {
+  test('says the empty bar is enough, and shows no card when no pair of plates fits', async ({
+    page,
+  }) => {
     await openBenchWorkout(page, { orm: 60 });
     await openRestTimer(page, 2);
-    await expect(plateCard(page).locator('p')).toHaveText('The bar is heavier or equal to the target weight. No plates necessary.');
+    await expect(plateCard(page).locator('p')).toHaveText(
+      'The bar is heavier or equal to the target weight. No plates necessary.',
+    );
     await closeTimer(page);
 
     // 46 lb on a 45 lb bar: not one pair of the smallest plates fits.

@@ -22,11 +22,15 @@ test('a lift tapped on the ten-year store shows its workout at once', async ({ p
   const opens: number[] = [];
   for (let run = 0; run < 7; run++) {
     const lift = run % 4;
-    opens.push(await timeTap(page, `[data-test="lift"]:nth-of-type(${lift + 1})`, '[data-test="set"]'));
+    opens.push(
+      await timeTap(page, `[data-test="lift"]:nth-of-type(${lift + 1})`, '[data-test="set"]'),
+    );
     await expectTitle(page, 'Workout');
     // Week 1 of the newest cycle: the last work set is 85 percent of 90 percent of its 1RM.
     const orm = Number(cycles[0].liftSettings[lift].orm);
-    await expect(topPage(page).locator('[data-test="set"]').last()).toContainText(String(Math.round(orm * 0.9 * 0.85)));
+    await expect(topPage(page).locator('[data-test="set"]').last()).toContainText(
+      String(Math.round(orm * 0.9 * 0.85)),
+    );
     await settled(page);
     await topPage(page).locator('[data-test="back"]').click();
     await expectTitle(page, 'Week 1');

@@ -28,27 +28,46 @@ async function openWeek(page: Page, weekIndex: number): Promise<void> {
   await shown(page, `Week ${weekIndex + 1}`);
 }
 
-test('stepping through the weeks changes the title, dates, scores and icons together', async ({ page }) => {
+test('stepping through the weeks changes the title, dates, scores and icons together', async ({
+  page,
+}) => {
   const day = '2017-06-01T00:00:00-05:00';
   const made = cycle({
     orms: { 'Bench Press': 200, 'Back Squat': 300, Deadlift: 350 },
-    done: { '0,0': { date: day, score: '0', weight: 150 }, '0,1': { date: day, score: '8', weight: 200 }, '3,0': { date: day, weight: 120 } },
+    done: {
+      '0,0': { date: day, score: '0', weight: 150 },
+      '0,1': { date: day, score: '8', weight: 200 },
+      '3,0': { date: day, weight: 120 },
+    },
   });
   await openApp(page, settingsWith(), [made]);
   await watchFirstDraw(page);
   await openWeek(page, 0);
   // What the page showed as it slid in, not only once it had settled.
-  expect(await page.evaluate(() => (window as unknown as { firstDraw: unknown }).firstDraw)).toEqual({
+  expect(
+    await page.evaluate(() => (window as unknown as { firstDraw: unknown }).firstDraw),
+  ).toEqual({
     scores: ['Score: 0', 'Score: 8', 'Score: TBD'],
     icons: ['checkmark', 'checkmark', 'pulse'],
   });
   await expect(lifts(page).locator('h2')).toHaveText(['Bench Press', 'Back Squat', 'Deadlift']);
   await expect(lifts(page).locator('p')).toHaveText([
-    'Date: Jun 01, 2017', 'Score: 0', 'Date: Jun 01, 2017', 'Score: 8', 'Date: TBD', 'Score: TBD',
+    'Date: Jun 01, 2017',
+    'Score: 0',
+    'Date: Jun 01, 2017',
+    'Score: 8',
+    'Date: TBD',
+    'Score: TBD',
   ]);
   // The icon takes its name a moment after the row is drawn: read it until it matches.
   const icons = (names: string[]) =>
-    expect.poll(() => lifts(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual(names);
+    expect
+      .poll(() =>
+        lifts(page)
+          .locator('ion-icon')
+          .evaluateAll((els) => els.map((el) => el.getAttribute('name'))),
+      )
+      .toEqual(names);
   await icons(['checkmark', 'checkmark', 'pulse']);
   await expectAccessible(page, 'the week page');
   const previous = topPage(page).locator('[data-test="previous"]');
@@ -73,7 +92,9 @@ test('stepping through the weeks changes the title, dates, scores and icons toge
 });
 
 test('a week beyond the weeks now set up refuses its workouts', async ({ page }) => {
-  await openApp(page, settingsWith({ weeksInCycle: '4' }), [cycle({ orms: { 'Bench Press': 200 }, weeks: 6 })]);
+  await openApp(page, settingsWith({ weeksInCycle: '4' }), [
+    cycle({ orms: { 'Bench Press': 200 }, weeks: 6 }),
+  ]);
   await openWeek(page, 4);
   await lifts(page).first().click();
   await expectAlert(page, { title: 'Settings Issue' });
@@ -97,7 +118,9 @@ test('a week beyond the weeks now set up refuses its workouts', async ({ page })
 
 test('a week whose settings rows were lost opens no workout rows', async ({ page }) => {
   // Six weeks set up, but the rows of weeks 5 and 6 are gone: the workout says so instead.
-  await openApp(page, settingsWith({ weeksInCycle: 6, deloadWeeks: false }), [cycle({ orms: { 'Bench Press': 200 }, weeks: 6, deloadWeek: false })]);
+  await openApp(page, settingsWith({ weeksInCycle: 6, deloadWeeks: false }), [
+    cycle({ orms: { 'Bench Press': 200 }, weeks: 6, deloadWeek: false }),
+  ]);
   await openWeek(page, 4);
   await lifts(page).first().click();
   await expectAlert(page, { title: 'Missing Settings' });
@@ -117,7 +140,10 @@ test('the bodyweight of a week is logged as typed, shown again and cleared', asy
   await openWeek(page, 1);
   const log = async (value: string, expectedStart: string) => {
     await topPage(page).locator('[data-test="bodyweight"]').click();
-    await expectAlert(page, { title: 'Log Bodyweight', subTitle: 'Track how much you weighed during this week.' });
+    await expectAlert(page, {
+      title: 'Log Bodyweight',
+      subTitle: 'Track how much you weighed during this week.',
+    });
     const input = alertBox(page).locator('input');
     await expect(input).toHaveAttribute('placeholder', 'Enter bodyweight (kg)');
     await expect(input).toHaveValue(expectedStart);

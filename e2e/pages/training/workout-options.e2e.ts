@@ -6,9 +6,24 @@ import { alertBox, readStoreJson, seedStore, shown, tapAlertButton, topPage } fr
 import { expectAccessible } from '../../accessibility';
 
 /** The Bench Press workout of week 1, with its record as given and the programmes as given. */
-async function openBenchWorkout(page: Page, record: Partial<WorkoutRecord> = {}, programs: AssistanceProgram[] = builtInAssistancePrograms()): Promise<void> {
-  const cycles = [cycle({ orms: { 'Bench Press': 200, 'Back Squat': 300 }, done: { '0,0': record, '0,1': { assistanceProgram: [{ name: 'Cardio Crush', scores: ['20'] }] } } })];
-  await seedStore(page, { ...roadStore(settingsWith(), cycles), assistancePrograms: JSON.stringify(programs) });
+async function openBenchWorkout(
+  page: Page,
+  record: Partial<WorkoutRecord> = {},
+  programs: AssistanceProgram[] = builtInAssistancePrograms(),
+): Promise<void> {
+  const cycles = [
+    cycle({
+      orms: { 'Bench Press': 200, 'Back Squat': 300 },
+      done: {
+        '0,0': record,
+        '0,1': { assistanceProgram: [{ name: 'Cardio Crush', scores: ['20'] }] },
+      },
+    }),
+  ];
+  await seedStore(page, {
+    ...roadStore(settingsWith(), cycles),
+    assistancePrograms: JSON.stringify(programs),
+  });
   await page.goto('/');
   await shown(page, 'Trelvik Log');
   await openWorkout(page, 0, 0, 0);
@@ -19,7 +34,10 @@ async function openOptions(page: Page): Promise<void> {
   await expect(optionsPopover(page).locator('ion-item')).toHaveCount(4);
 }
 
-async function chooseOption(page: Page, entry: 'notes' | 'assistance' | 'history' | 'plate-setup'): Promise<void> {
+async function chooseOption(
+  page: Page,
+  entry: 'notes' | 'assistance' | 'history' | 'plate-setup',
+): Promise<void> {
   await openOptions(page);
   await optionsPopover(page).locator(`[data-test="${entry}"]`).click();
   await expect(optionsPopover(page)).toHaveCount(0);
@@ -35,7 +53,8 @@ async function logAndStartAssistance(page: Page): Promise<void> {
   await expect(modal(page).locator('ion-title')).toHaveText('Assistance Programs');
 }
 
-const storedBenchWeek1 = async (page: Page) => (await readStoreJson<Cycle[]>(page, 'cycles'))[0].scores[0][0];
+const storedBenchWeek1 = async (page: Page) =>
+  (await readStoreJson<Cycle[]>(page, 'cycles'))[0].scores[0][0];
 const modal = (page: Page) => page.locator('ion-modal');
 // The workout keeps its date picker's popover in the page.
 const optionsPopover = (page: Page) => page.locator('ion-popover:has(app-workout-options)');
@@ -45,7 +64,12 @@ const workoutTitle = 'Workout';
 test('the options list their four entries with the workout behind them', async ({ page }) => {
   await openBenchWorkout(page);
   await openOptions(page);
-  await expect(optionsPopover(page).locator('ion-label')).toHaveText(['Workout Notes', 'Assistance Programs', 'View Lift History', 'Plate Calculator Setup']);
+  await expect(optionsPopover(page).locator('ion-label')).toHaveText([
+    'Workout Notes',
+    'Assistance Programs',
+    'View Lift History',
+    'Plate Calculator Setup',
+  ]);
 });
 
 test.describe('workout notes', () => {
@@ -62,7 +86,9 @@ test.describe('workout notes', () => {
     await shown(page, workoutTitle);
   });
 
-  test('the X keeps typed notes on screen but out of the store until the cycles are next saved', async ({ page }) => {
+  test('the X keeps typed notes on screen but out of the store until the cycles are next saved', async ({
+    page,
+  }) => {
     await openBenchWorkout(page, { notes: 'Old note' });
     await chooseOption(page, 'notes');
     await expect(notesArea(page)).toHaveValue('Old note');
@@ -86,7 +112,12 @@ test.describe('assistance programme picker', () => {
     // Back Squat's log of "Cardio Crush" is another workout's and does not count here.
     await openBenchWorkout(
       page,
-      { assistanceProgram: [{ name: 'Joker Sets', scores: ['5'] }, { name: 'First Set Last', scores: [] }] },
+      {
+        assistanceProgram: [
+          { name: 'Joker Sets', scores: ['5'] },
+          { name: 'First Set Last', scores: [] },
+        ],
+      },
       [...programs, { ...programs[3] }],
     );
     await chooseOption(page, 'assistance');
@@ -94,8 +125,12 @@ test.describe('assistance programme picker', () => {
     await expect(rows(page)).toHaveCount(16);
     const started = rows(page).filter({ has: page.locator('[data-test="started"]') });
     await expect(started.locator('ion-label')).toHaveText(['Joker Sets', 'Joker Sets']);
-    await expect(rows(page).filter({ hasText: 'First Set Last' }).locator('[data-test="not-started"]')).toHaveCount(1);
-    await expect(rows(page).filter({ hasText: 'Cardio Crush' }).locator('[data-test="not-started"]')).toHaveCount(1);
+    await expect(
+      rows(page).filter({ hasText: 'First Set Last' }).locator('[data-test="not-started"]'),
+    ).toHaveCount(1);
+    await expect(
+      rows(page).filter({ hasText: 'Cardio Crush' }).locator('[data-test="not-started"]'),
+    ).toHaveCount(1);
     await expectAccessible(page, 'the assistance picker with a started programme');
   });
 
@@ -107,7 +142,9 @@ test.describe('assistance programme picker', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test('a programme chosen after "Start" opens its assistance workout above the workout', async ({ page }) => {
+  test('a programme chosen after "Start" opens its assistance workout above the workout', async ({
+    page,
+  }) => {
     await openBenchWorkout(page);
     await logAndStartAssistance(page);
     await rows(page).filter({ hasText: 'Joker Sets' }).click();
@@ -128,8 +165,13 @@ test.describe('assistance programme picker', () => {
   });
 });
 
-for (const [entry, label, title] of [['history', 'View Lift History', 'History'], ['plate-setup', 'Plate Calculator Setup', 'Calculator Setup']] as const) {
-  test(`"${label}" from the options opens ${title} above the workout and returns to it`, async ({ page }) => {
+for (const [entry, label, title] of [
+  ['history', 'View Lift History', 'History'],
+  ['plate-setup', 'Plate Calculator Setup', 'Calculator Setup'],
+] as const) {
+  test(`"${label}" from the options opens ${title} above the workout and returns to it`, async ({
+    page,
+  }) => {
     await openBenchWorkout(page);
     await chooseOption(page, entry);
     await shown(page, title);

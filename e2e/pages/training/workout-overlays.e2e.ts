@@ -14,7 +14,9 @@ async function logScore(page: Page, score: string): Promise<void> {
   await expectAlert(page, { title: 'Great Job!' });
 }
 
-test('each rest row opens the timer with the plates of the set that follows it', async ({ page }) => {
+test('each rest row opens the timer with the plates of the set that follows it', async ({
+  page,
+}) => {
   // 1RM 250: work set 2 is 169 lb (170 with the plates), work set 3 191 lb (190).
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250 } })]);
   await openWorkout(page, 0, 0, 0);
@@ -36,13 +38,20 @@ test('each rest row opens the timer with the plates of the set that follows it',
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('the lift history from the options returns to the workout with its ticks', async ({ page }) => {
+test('the lift history from the options returns to the workout with its ticks', async ({
+  page,
+}) => {
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250 } })]);
   await openWorkout(page, 0, 0, 0);
   await setRows(page).nth(1).click();
   await topPage(page).locator('[data-test="more"]').click();
   const entries = page.locator('ion-popover ion-item');
-  await expect(entries).toHaveText(['Workout Notes', 'Assistance Programs', 'View Lift History', 'Plate Calculator Setup']);
+  await expect(entries).toHaveText([
+    'Workout Notes',
+    'Assistance Programs',
+    'View Lift History',
+    'Plate Calculator Setup',
+  ]);
   await expectAccessible(page, 'the workout options');
   await entries.filter({ hasText: 'View Lift History' }).click();
   await shown(page, 'History');
@@ -64,7 +73,9 @@ test('"Start", then closing the picker, makes the history the root', async ({ pa
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
 
-test('"Start", then a programme, opens its assistance workout above the workout; the week shows the score on return', async ({ page }) => {
+test('"Start", then a programme, opens its assistance workout above the workout; the week shows the score on return', async ({
+  page,
+}) => {
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250, 'Back Squat': 300 } })]);
   await openWorkout(page, 0, 0, 1);
   await logScore(page, '9');
@@ -75,6 +86,10 @@ test('"Start", then a programme, opens its assistance workout above the workout;
   await shown(page, 'Workout');
   await topPage(page).locator('[data-test="back"]').click();
   await shown(page, 'Week 1');
-  await expect(topPage(page).locator('[data-test="lift"]').nth(1).locator('p').nth(1)).toHaveText('Score: 9');
-  await expect(topPage(page).locator('[data-test="lift"]').nth(1).locator('ion-icon')).toHaveAttribute('name', 'checkmark');
+  await expect(topPage(page).locator('[data-test="lift"]').nth(1).locator('p').nth(1)).toHaveText(
+    'Score: 9',
+  );
+  await expect(
+    topPage(page).locator('[data-test="lift"]').nth(1).locator('ion-icon'),
+  ).toHaveAttribute('name', 'checkmark');
 });

@@ -1,5 +1,13 @@
 import { expect, Page, test } from '@playwright/test';
-import { alertBox, openMenuEntry, readStoreJson, shown, tapAlertButton, tapCalendarDay, topPage } from '../../support';
+import {
+  alertBox,
+  openMenuEntry,
+  readStoreJson,
+  shown,
+  tapAlertButton,
+  tapCalendarDay,
+  topPage,
+} from '../../support';
 import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../../fixtures/road';
 import type { Cycle } from '../../../src/app/core/records';
 import { expectAccessible } from '../../accessibility';
@@ -11,7 +19,8 @@ async function expectRows(page: Page, rows: [string, string][]): Promise<void> {
   await expect(setRows(page).locator('p:not(.goal)')).toHaveText(rows.map(([, text]) => text));
 }
 
-const bench = (done: Parameters<typeof cycle>[0]['done'] = {}) => cycle({ orms: { 'Bench Press': 250 }, done });
+const bench = (done: Parameters<typeof cycle>[0]['done'] = {}) =>
+  cycle({ orms: { 'Bench Press': 250 }, done });
 
 // 1RM 250 at 90 percent: a training weight of 225.
 const cases = [
@@ -85,12 +94,20 @@ for (const c of cases) {
   });
 }
 
-test('logging a score stores it with the day and the top set, then offers assistance work', async ({ page }) => {
+test('logging a score stores it with the day and the top set, then offers assistance work', async ({
+  page,
+}) => {
   // A best of 8 reps at 160 (an estimate of 202.67) sets the goal of the next workout.
-  const earlier = cycle({ orms: { 'Bench Press': 200 }, date: '2016-12-01T00:00:00-06:00', done: { '0,0': { date: '2016-12-01T00:00:00-06:00', score: '8', weight: 160 } } });
+  const earlier = cycle({
+    orms: { 'Bench Press': 200 },
+    date: '2016-12-01T00:00:00-06:00',
+    done: { '0,0': { date: '2016-12-01T00:00:00-06:00', score: '8', weight: 160 } },
+  });
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 200 } }), earlier]);
   await openWorkout(page, 0, 0, 0);
-  await expect(topPage(page).locator('[data-test="goal"]')).toHaveText('10 reps is a 1RM PR of 204 lb');
+  await expect(topPage(page).locator('[data-test="goal"]')).toHaveText(
+    '10 reps is a 1RM PR of 204 lb',
+  );
   await expect(topPage(page).locator('[data-test="set"] ion-icon[name="checkbox"]')).toHaveCount(0);
 
   await topPage(page).locator('[data-test="log-score"]').click();
@@ -107,7 +124,8 @@ test('logging a score stores it with the day and the top set, then offers assist
   await expectAlert(page, {
     title: 'Great Job!',
     subTitle: '194 lb 1RM',
-    message: 'You scored 8 reps at 153 lb, which makes your 1RM 194 lb! Ready to start your assistance work?',
+    message:
+      'You scored 8 reps at 153 lb, which makes your 1RM 194 lb! Ready to start your assistance work?',
   });
   await expectAccessible(page, 'the closing prompt');
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
@@ -115,7 +133,12 @@ test('logging a score stores it with the day and the top set, then offers assist
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
-  expect(saved.scores[0][0]).toMatchObject({ score: '8', weight: 153, notes: '', assistanceProgram: [] });
+  expect(saved.scores[0][0]).toMatchObject({
+    score: '8',
+    weight: 153,
+    notes: '',
+    assistanceProgram: [],
+  });
   expect(saved.scores[0][0].date).toMatch(new RegExp(`^${today}T00:00:00-0[56]:00$`));
   await expect(topPage(page).locator('[data-test="set"] ion-icon[name="checkbox"]')).toHaveCount(6);
   await expect(topPage(page).locator('[data-test="goal"]')).toHaveCount(0);
@@ -124,8 +147,12 @@ test('logging a score stores it with the day and the top set, then offers assist
   await shown(page, 'History');
 });
 
-test('a re-logged workout opens ticked, prefills its score and takes the picked day', async ({ page }) => {
-  await openApp(page, settingsWith(), [bench({ '0,0': { date: '2017-06-01T00:00:00-05:00', score: '5', weight: 191 } })]);
+test('a re-logged workout opens ticked, prefills its score and takes the picked day', async ({
+  page,
+}) => {
+  await openApp(page, settingsWith(), [
+    bench({ '0,0': { date: '2017-06-01T00:00:00-05:00', score: '5', weight: 191 } }),
+  ]);
   await openWorkout(page, 0, 0, 0);
   await expect(topPage(page).locator('[data-test="set"] ion-icon[name="checkbox"]')).toHaveCount(6);
   await expect(topPage(page).locator('[data-test="goal"]')).toHaveCount(0);
@@ -143,7 +170,11 @@ test('a re-logged workout opens ticked, prefills its score and takes the picked 
   await tapAlertButton(page, 'Complete');
   await expectAlert(page, { title: 'Great Job!', subTitle: '236 lb 1RM' });
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
-  expect(saved.scores[0][0]).toMatchObject({ score: '7', weight: 191, date: '2017-06-05T00:00:00-05:00' });
+  expect(saved.scores[0][0]).toMatchObject({
+    score: '7',
+    weight: 191,
+    date: '2017-06-05T00:00:00-05:00',
+  });
 });
 
 test('the deload week saves at once, without a score or a goal', async ({ page }) => {
@@ -162,7 +193,8 @@ test('the deload week saves at once, without a score or a goal', async ({ page }
   await expectAlert(page, {
     title: 'Great Job!',
     subTitle: 'Deload Workout',
-    message: 'Great work! Deload weeks help you avoid plateau. Ready to start your assistance work?',
+    message:
+      'Great work! Deload weeks help you avoid plateau. Ready to start your assistance work?',
   });
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
   expect(saved.scores[3][0]).toMatchObject({ score: '', weight: 135 });
@@ -185,7 +217,9 @@ test('zero reps are stored as typed and bring the lighter-weights advice', async
   expect(saved.scores[0][0]).toMatchObject({ score: '0', weight: 191 });
 });
 
-test('the back arrow asks first once a row was tapped; rest rows untick without the timer', async ({ page }) => {
+test('the back arrow asks first once a row was tapped; rest rows untick without the timer', async ({
+  page,
+}) => {
   await openApp(page, settingsWith(), [bench()]);
   await openWorkout(page, 0, 0, 0);
   await topPage(page).locator('[data-test="back"]').click();
@@ -204,7 +238,10 @@ test('the back arrow asks first once a row was tapped; rest rows untick without 
   await expect(first.getByRole('button')).toHaveAccessibleName(/^Not done 5 reps at/);
 
   await topPage(page).locator('[data-test="back"]').click();
-  await expectAlert(page, { title: 'End Workout?', message: 'Are you sure you want to end this workout? Unsaved progress will be lost.' });
+  await expectAlert(page, {
+    title: 'End Workout?',
+    message: 'Are you sure you want to end this workout? Unsaved progress will be lost.',
+  });
   await expectAccessible(page, 'the end-workout alert');
   await tapAlertButton(page, 'Cancel');
   await shown(page, 'Workout');
@@ -234,7 +271,9 @@ test('help explains the workout', async ({ page }) => {
   await tapAlertButton(page, 'OK');
 });
 
-test('with plate rounding on, the prompt and the stored weight use the reachable top set', async ({ page }) => {
+test('with plate rounding on, the prompt and the stored weight use the reachable top set', async ({
+  page,
+}) => {
   await openApp(page, settingsWith({ plateRounding: true }), [bench()]);
   await openWorkout(page, 0, 0, 0);
   await topPage(page).locator('[data-test="log-score"]').click();
@@ -243,15 +282,23 @@ test('with plate rounding on, the prompt and the stored weight use the reachable
   await expectAlert(page, {
     title: 'Great Job!',
     subTitle: '222 lb 1RM',
-    message: 'You scored 5 reps at 190 lb, which makes your 1RM 222 lb! Ready to start your assistance work?',
+    message:
+      'You scored 5 reps at 190 lb, which makes your 1RM 222 lb! Ready to start your assistance work?',
   });
   const [saved] = await readStoreJson<Cycle[]>(page, 'cycles');
   expect(saved.scores[0][0]).toMatchObject({ score: '5', weight: 190 });
 });
 
-test('a workout opened from the history for a week beyond the settings refuses to build rows', async ({ page }) => {
+test('a workout opened from the history for a week beyond the settings refuses to build rows', async ({
+  page,
+}) => {
   const day = '2017-03-01T00:00:00-06:00';
-  const sixWeeks = cycle({ orms: { 'Bench Press': 250 }, weeks: 6, deloadWeek: false, done: { '4,0': { date: day, score: '5', weight: 200 } } });
+  const sixWeeks = cycle({
+    orms: { 'Bench Press': 250 },
+    weeks: 6,
+    deloadWeek: false,
+    done: { '4,0': { date: day, score: '5', weight: 200 } },
+  });
   await openApp(page, settingsWith(), [sixWeeks]);
   await openMenuEntry(page, 'Lift History');
   await shown(page, 'History');
@@ -259,7 +306,9 @@ test('a workout opened from the history for a week beyond the settings refuses t
     await topPage(page).locator('.row-options').first().click();
     await page.locator('ion-action-sheet button', { hasText: 'Edit Workout' }).click();
     await expectAlert(page, { title: 'Settings Issue' });
-    await expect(alertBox(page).locator('.alert-message')).toContainText('this cycle has 6 weeks and only 4 weeks are currently setup');
+    await expect(alertBox(page).locator('.alert-message')).toContainText(
+      'this cycle has 6 weeks and only 4 weeks are currently setup',
+    );
     await expect(topPage(page).locator('[data-test="set"]')).toHaveCount(0);
   };
   await editRow();

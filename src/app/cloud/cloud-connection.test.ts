@@ -3,17 +3,32 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
-import { CLOUD_BACKEND_LOADER, CLOUD_SETTINGS, CloudConnection, absoluteSettings } from './cloud-connection';
+import {
+  CLOUD_BACKEND_LOADER,
+  CLOUD_SETTINGS,
+  CloudConnection,
+  absoluteSettings,
+} from './cloud-connection';
 import type { CloudUser } from '../core/cloud-port';
 
 const SETTINGS = { serverURL: '/parse', appId: 'app', jsKey: 'js' };
-const USER: CloudUser = { uid: 'u1', email: 'a@example.com', displayName: null, photoURL: null, providerId: 'password', providerUid: null };
+const USER: CloudUser = {
+  uid: 'u1',
+  email: 'a@example.com',
+  displayName: null,
+  photoURL: null,
+  providerId: 'password',
+  providerUid: null,
+};
 
 function setup(store: Record<string, string> = {}, settings: typeof SETTINGS | null = SETTINGS) {
   const state = new BehaviorSubject<CloudUser | null>(null);
   const backend = {
     state: () => state.asObservable(),
-    signInWithEmail: vi.fn(async () => { state.next(USER); return USER; }),
+    signInWithEmail: vi.fn(async () => {
+      state.next(USER);
+      return USER;
+    }),
     onValue: vi.fn(() => () => undefined),
   };
   const loader = vi.fn(async () => backend);
@@ -34,11 +49,31 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('the cloud connection', () => {
   it.each([
-    ['/parse', 'http://127.0.0.1:4318/', 'http://127.0.0.1:4318/parse', 'ws://127.0.0.1:4318/parse'],
-    ['/parse', 'https://app.example/some/page', 'https://app.example/parse', 'wss://app.example/parse'],
-    ['https://cloud.example/parse/', 'http://localhost/', 'https://cloud.example/parse', 'wss://cloud.example/parse'],
+    [
+      '/parse',
+      'http://127.0.0.1:4318/',
+      'http://127.0.0.1:4318/parse',
+      'ws://127.0.0.1:4318/parse',
+    ],
+    [
+      '/parse',
+      'https://app.example/some/page',
+      'https://app.example/parse',
+      'wss://app.example/parse',
+    ],
+    [
+      'https://cloud.example/parse/',
+      'http://localhost/',
+      'https://cloud.example/parse',
+      'wss://cloud.example/parse',
+    ],
   ])('reaches %j from %s', (serverURL, page, server, live) => {
-    expect(absoluteSettings({ serverURL, appId: 'a', jsKey: 'j' }, page)).toEqual({ serverURL: server, appId: 'a', jsKey: 'j', liveQueryURL: live });
+    expect(absoluteSettings({ serverURL, appId: 'a', jsKey: 'j' }, page)).toEqual({
+      serverURL: server,
+      appId: 'a',
+      jsKey: 'j',
+      liveQueryURL: live,
+    });
   });
 
   it('without a session on this device it is signed out and fetches the engine only at the first sign-in', async () => {
@@ -62,8 +97,11 @@ describe('the cloud connection', () => {
   });
 
   it.each([
-    ['Parse/app/currentUser', true], ['social_login_oauth_pending', true], ['capgo_social_login_google_state', true],
-    ['settings', false], ['authData', false],
+    ['Parse/app/currentUser', true],
+    ['social_login_oauth_pending', true],
+    ['capgo_social_login_google_state', true],
+    ['settings', false],
+    ['authData', false],
   ])('%j belongs to the sign-in client: %s', (key, owned) => {
     expect(setup().connection.ownsStoreKey(key)).toBe(owned);
   });

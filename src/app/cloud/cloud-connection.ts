@@ -4,7 +4,13 @@ import type { Json } from '../core/records';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { environment, type CloudSettings } from '../../environments/environment';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
-import { CloudAuth, CloudTree, CloudUser, SignedOutCloud, isParseStoreKey } from '../core/cloud-port';
+import {
+  CloudAuth,
+  CloudTree,
+  CloudUser,
+  SignedOutCloud,
+  isParseStoreKey,
+} from '../core/cloud-port';
 import type { ParseCloudSettings } from './parse-cloud';
 import { logFailure } from '../platform/log-failure';
 
@@ -17,7 +23,9 @@ export const CLOUD_SETTINGS = new InjectionToken<CloudSettings | null>('CloudSet
 });
 
 /** Loads the engine's adapter; tests replace it. */
-export const CLOUD_BACKEND_LOADER = new InjectionToken<(settings: ParseCloudSettings) => Promise<Backend>>('CloudBackendLoader', {
+export const CLOUD_BACKEND_LOADER = new InjectionToken<
+  (settings: ParseCloudSettings) => Promise<Backend>
+>('CloudBackendLoader', {
   providedIn: 'root',
   factory: () => (settings) => import('./parse-cloud').then((m) => m.createParseCloud(settings)),
 });
@@ -26,7 +34,12 @@ export const CLOUD_BACKEND_LOADER = new InjectionToken<(settings: ParseCloudSett
 export function absoluteSettings(cloud: CloudSettings, pageURL: string): ParseCloudSettings {
   const server = new URL(cloud.serverURL, pageURL);
   const serverURL = server.href.replace(/\/$/, '');
-  return { serverURL, appId: cloud.appId, jsKey: cloud.jsKey, liveQueryURL: serverURL.replace(/^http/, 'ws') };
+  return {
+    serverURL,
+    appId: cloud.appId,
+    jsKey: cloud.jsKey,
+    liveQueryURL: serverURL.replace(/^http/, 'ws'),
+  };
 }
 
 /**
@@ -45,7 +58,8 @@ export class CloudConnection implements CloudAuth, CloudTree {
   private loading: Promise<Backend> | null = null;
 
   constructor() {
-    if (this.settings && this.storage.getItem(`Parse/${this.settings.appId}/currentUser`) !== null) void this.connect().catch(() => undefined);
+    if (this.settings && this.storage.getItem(`Parse/${this.settings.appId}/currentUser`) !== null)
+      void this.connect().catch(() => undefined);
     else this.state$.next(null);
   }
 
@@ -53,7 +67,11 @@ export class CloudConnection implements CloudAuth, CloudTree {
   private connect(): Promise<Backend> {
     if (!this.loading) {
       const settings = this.settings;
-      this.loading = (settings ? this.loadBackend(absoluteSettings(settings, document.baseURI)) : Promise.resolve(new SignedOutCloud()))
+      this.loading = (
+        settings
+          ? this.loadBackend(absoluteSettings(settings, document.baseURI))
+          : Promise.resolve(new SignedOutCloud())
+      )
         .then((backend) => {
           this.backend = backend;
           backend.state().subscribe((state) => this.state$.next(state));
@@ -69,20 +87,34 @@ export class CloudConnection implements CloudAuth, CloudTree {
     return this.loading;
   }
 
-  state(): Observable<CloudUser | null> { return this.state$.asObservable(); }
+  state(): Observable<CloudUser | null> {
+    return this.state$.asObservable();
+  }
   /**
    * The sign-in client's own keys in the app's store: the SDK's session under
    * "Parse/<app id>/...", and what the social sign-in plugin keeps while a popup is open.
    */
   ownsStoreKey(key: string): boolean {
-    return isParseStoreKey(key) || SOCIAL_SIGN_IN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix));
+    return (
+      isParseStoreKey(key) || SOCIAL_SIGN_IN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))
+    );
   }
 
-  async signInWithGoogle(idToken: string, accessToken?: string) { return (await this.connect()).signInWithGoogle(idToken, accessToken); }
-  async signInWithFacebook(accessToken: string) { return (await this.connect()).signInWithFacebook(accessToken); }
-  async signInWithEmail(email: string, password: string) { return (await this.connect()).signInWithEmail(email, password); }
-  async createAccount(email: string, password: string) { return (await this.connect()).createAccount(email, password); }
-  async sendPasswordReset(email: string) { return (await this.connect()).sendPasswordReset(email); }
+  async signInWithGoogle(idToken: string, accessToken?: string) {
+    return (await this.connect()).signInWithGoogle(idToken, accessToken);
+  }
+  async signInWithFacebook(accessToken: string) {
+    return (await this.connect()).signInWithFacebook(accessToken);
+  }
+  async signInWithEmail(email: string, password: string) {
+    return (await this.connect()).signInWithEmail(email, password);
+  }
+  async createAccount(email: string, password: string) {
+    return (await this.connect()).createAccount(email, password);
+  }
+  async sendPasswordReset(email: string) {
+    return (await this.connect()).sendPasswordReset(email);
+  }
 
   async signOut(): Promise<void> {
     if (!this.loading) return;
@@ -94,9 +126,15 @@ export class CloudConnection implements CloudAuth, CloudTree {
     return this.backend.pushKey(listPath);
   }
 
-  async read(path: string): Promise<Json> { return (await this.connect()).read(path); }
-  async readOrderedBy(listPath: string, child: string) { return (await this.connect()).readOrderedBy(listPath, child); }
-  async update(changes: Record<string, Json>) { return (await this.connect()).update(changes); }
+  async read(path: string): Promise<Json> {
+    return (await this.connect()).read(path);
+  }
+  async readOrderedBy(listPath: string, child: string) {
+    return (await this.connect()).readOrderedBy(listPath, child);
+  }
+  async update(changes: Record<string, Json>) {
+    return (await this.connect()).update(changes);
+  }
 
   onValue(path: string, cb: (value: Json) => void): () => void {
     return this.whenReady((backend) => backend.onValue(path, cb));
@@ -110,7 +148,15 @@ export class CloudConnection implements CloudAuth, CloudTree {
   private whenReady(subscribe: (backend: Backend) => () => void): () => void {
     let cancelled = false;
     let off: (() => void) | undefined;
-    this.connect().then((backend) => { if (!cancelled) off = subscribe(backend); }, () => undefined);
-    return () => { cancelled = true; off?.(); };
+    this.connect().then(
+      (backend) => {
+        if (!cancelled) off = subscribe(backend);
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+      off?.();
+    };
   }
 }

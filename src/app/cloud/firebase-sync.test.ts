@@ -14,7 +14,14 @@ import { CLOUD_AUTH, type CloudUser } from '../core/cloud-port';
 import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';
 import { Groups } from './groups';
 
-const USER: CloudUser = { uid: 'u1', email: 'a@example.com', displayName: null, photoURL: null, providerId: 'password', providerUid: null };
+const USER: CloudUser = {
+  uid: 'u1',
+  email: 'a@example.com',
+  displayName: null,
+  photoURL: null,
+  providerId: 'password',
+  providerUid: null,
+};
 const T = '1700000000000';
 const LATER = '1700000009000';
 
@@ -64,19 +71,31 @@ interface FakeAlert {
 }
 
 function setup(store: Record<string, string> = {}) {
-  const storage = new MemoryStorage({ init: 'true', databaseVersion: '16', settings: '{"units":"lb","lifts":[]}', cycles: '[]', ...store });
+  const storage = new MemoryStorage({
+    init: 'true',
+    databaseVersion: '16',
+    settings: '{"units":"lb","lifts":[]}',
+    cycles: '[]',
+    ...store,
+  });
   const record = new FakeRecord();
   const signIn = new Subject<CloudUser | null>();
   const alerts: FakeAlert[] = [];
   const core = {
     firebaseConnection: undefined as boolean | undefined,
     userData: record as UserDataHandle,
-    authData: { authenticated: true, email: USER.email } as { authenticated?: boolean; email?: string | null },
+    authData: { authenticated: true, email: USER.email } as {
+      authenticated?: boolean;
+      email?: string | null;
+    },
     firstLogin: false,
     signInHandled$: signIn.asObservable(),
     nav: undefined,
   };
-  const auth = { signOut: vi.fn(async () => undefined), ownsStoreKey: (key: string) => key.startsWith('Parse/') };
+  const auth = {
+    signOut: vi.fn(async () => undefined),
+    ownsStoreKey: (key: string) => key.startsWith('Parse/'),
+  };
   const appProvider = { syncObjects: vi.fn((_record: Record<string, unknown>) => undefined) };
   const groups = { stop: vi.fn(), syncMemberData: vi.fn(async () => undefined) };
   const alertCtrl = {
@@ -99,7 +118,11 @@ function setup(store: Record<string, string> = {}) {
       return {
         present: async () => undefined,
         onDidDismiss: () => didDismiss,
-        dismiss: async () => { alert.dismissed = true; closed(); return true; },
+        dismiss: async () => {
+          alert.dismissed = true;
+          closed();
+          return true;
+        },
       };
     }),
   };
@@ -128,14 +151,37 @@ function setup(store: Record<string, string> = {}) {
     await flush();
   };
   const stored = (key: string) => storage.getItem(key);
-  return { sync, storage, record, core, auth, appProvider, groups, alerts, signIn, signedIn, signedOut, stored };
+  return {
+    sync,
+    storage,
+    record,
+    core,
+    auth,
+    appProvider,
+    groups,
+    alerts,
+    signIn,
+    signedIn,
+    signedOut,
+    stored,
+  };
 }
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-const logged = () => (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) => String(call[0]));
-const fullRecord = (over: JsonRecord = {}): JsonRecord => ({ init: true, databaseVersion: 16, settings: { units: 'kg', lifts: [] }, cycles: [{ date: 'c' }], updatedTime: T, ...over });
+const logged = () =>
+  (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) =>
+    String(call[0]),
+  );
+const fullRecord = (over: JsonRecord = {}): JsonRecord => ({
+  init: true,
+  databaseVersion: 16,
+  settings: { units: 'kg', lifts: [] },
+  cycles: [{ date: 'c' }],
+  updatedTime: T,
+  ...over,
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -164,8 +210,19 @@ describe('following the record after a sign-in', () => {
   });
 
   it.each([
-    ['the connection is gone when the wait is over', (s: ReturnType<typeof setup>) => { s.core.firebaseConnection = false; }],
-    ['a sign-out comes during the wait', (s: ReturnType<typeof setup>) => { s.core.firebaseConnection = false; s.signIn.next(null); }],
+    [
+      'the connection is gone when the wait is over',
+      (s: ReturnType<typeof setup>) => {
+        s.core.firebaseConnection = false;
+      },
+    ],
+    [
+      'a sign-out comes during the wait',
+      (s: ReturnType<typeof setup>) => {
+        s.core.firebaseConnection = false;
+        s.signIn.next(null);
+      },
+    ],
   ])('starts nothing when %s', async (_name, meanwhile) => {
     const s = setup();
     s.core.firebaseConnection = true;
@@ -177,11 +234,20 @@ describe('following the record after a sign-in', () => {
   });
 
   it('a first sign-in ever uploads the whole store without asking, and the value that comes back is in sync', async () => {
-    const { record, alerts, signedIn, stored } = setup({ updatedTime: T, language: 'de', 'Parse/app/currentUser': '{}' });
+    const { record, alerts, signedIn, stored } = setup({
+      updatedTime: T,
+      language: 'de',
+      'Parse/app/currentUser': '{}',
+    });
     await signedIn({ firstLogin: true });
     await flush();
     expect(alerts).toHaveLength(0);
-    expect(record.value).toMatchObject({ init: true, databaseVersion: 16, updatedTime: T, settings: { units: 'lb' } });
+    expect(record.value).toMatchObject({
+      init: true,
+      databaseVersion: 16,
+      updatedTime: T,
+      settings: { units: 'lb' },
+    });
     expect(record.value).not.toHaveProperty('language');
     expect(record.value).not.toHaveProperty('Parse/app/currentUser');
     expect(stored('settings')).toBe('{"units":"lb","lifts":[]}');
@@ -201,12 +267,23 @@ describe('following the record after a sign-in', () => {
   });
 
   it('a newer record replaces the store, except the keys that belong to this device', async () => {
-    const { record, appProvider, signedIn, stored } = setup({ updatedTime: T, language: 'de', 'Parse/app/currentUser': '{"objectId":"u1"}' });
+    const { record, appProvider, signedIn, stored } = setup({
+      updatedTime: T,
+      language: 'de',
+      'Parse/app/currentUser': '{"objectId":"u1"}',
+    });
     record.value = fullRecord({
-      updatedTime: LATER, language: 'fr', 'Parse/app/currentUser': '{"objectId":"someone"}', $key: 'u1', $exists: true, firebase_token: 'x',
+      updatedTime: LATER,
+      language: 'fr',
+      'Parse/app/currentUser': '{"objectId":"someone"}',
+      $key: 'u1',
+      $exists: true,
+      firebase_token: 'x',
     });
     await signedIn();
-    expect(appProvider.syncObjects).toHaveBeenCalledWith(expect.objectContaining({ updatedTime: LATER }));
+    expect(appProvider.syncObjects).toHaveBeenCalledWith(
+      expect.objectContaining({ updatedTime: LATER }),
+    );
     expect(stored('settings')).toBe('{"units":"kg","lifts":[]}');
     expect(stored('cycles')).toBe('[{"date":"c"}]');
     expect(stored('updatedTime')).toBe(LATER);
@@ -235,8 +312,12 @@ describe('following the record after a sign-in', () => {
     expect(record.value).toMatchObject({ init: true, updatedTime: T });
     expect(record.value).not.toHaveProperty('a/b');
     expect(record.value).not.toHaveProperty('broken');
-    expect(logged().some((line) => line.includes('"a/b"') && line.includes('cannot hold'))).toBe(true);
-    expect(logged().some((line) => line.startsWith('firebase sync error with localstorage value'))).toBe(true);
+    expect(logged().some((line) => line.includes('"a/b"') && line.includes('cannot hold'))).toBe(
+      true,
+    );
+    expect(
+      logged().some((line) => line.startsWith('firebase sync error with localstorage value')),
+    ).toBe(true);
   });
 });
 
@@ -252,13 +333,17 @@ describe('the direction prompt at a first sign-in', () => {
 
   it('asks even when both sides carry the same time', async () => {
     const { alerts } = await prompted();
-    expect(alerts[0].options.message).toBe('Do you want to keep the data on this device or the data on the server?');
+    expect(alerts[0].options.message).toBe(
+      'Do you want to keep the data on this device or the data on the server?',
+    );
     expect(alerts[0].options.backdropDismiss).toBe(false);
   });
 
   it('"Server" then "Replace" takes the record as it was when asked, then what came in meanwhile', async () => {
     const { alerts, record, stored } = await prompted();
-    record.set(fullRecord({ settings: { units: 'lb', lifts: [{ name: 'Newer' }] }, updatedTime: LATER }));
+    record.set(
+      fullRecord({ settings: { units: 'lb', lifts: [{ name: 'Newer' }] }, updatedTime: LATER }),
+    );
     await flush();
     // Nothing moves behind the open question.
     expect(stored('updatedTime')).toBe(T);
@@ -290,12 +375,19 @@ describe('the direction prompt at a first sign-in', () => {
     storage.setItem('cycles', '[{"date":"typed while asked"}]');
     await alerts[1].tap('Replace');
     await flush();
-    expect(record.value).toMatchObject({ cycles: [{ date: 'typed while asked' }], updatedTime: T, settings: { units: 'lb' } });
+    expect(record.value).toMatchObject({
+      cycles: [{ date: 'typed while asked' }],
+      updatedTime: T,
+      settings: { units: 'lb' },
+    });
     expect(stored('cycles')).toBe('[{"date":"typed while asked"}]');
   });
 
   it('"Cancel" signs out and moves no data', async () => {
-    const { alerts, record, auth, core, groups, stored } = await prompted({ updatedTime: T, authData: '{"authenticated":true}' });
+    const { alerts, record, auth, core, groups, stored } = await prompted({
+      updatedTime: T,
+      authData: '{"authenticated":true}',
+    });
     await alerts[0].tap('Server');
     await alerts[1].tap('Cancel');
     expect(auth.signOut).toHaveBeenCalledOnce();
@@ -332,7 +424,9 @@ describe('signing out', () => {
     await signOut(s);
     expect(s.record.following).toBe(0);
     expect(s.groups.stop).toHaveBeenCalled();
-    s.record.set(fullRecord({ settings: { units: 'kg', lifts: [{ name: 'Later' }] }, updatedTime: LATER }));
+    s.record.set(
+      fullRecord({ settings: { units: 'kg', lifts: [{ name: 'Later' }] }, updatedTime: LATER }),
+    );
     await flush();
     expect(s.stored('updatedTime')).toBe(T);
     expect(s.appProvider.syncObjects).not.toHaveBeenCalled();

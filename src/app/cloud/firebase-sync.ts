@@ -101,7 +101,9 @@ export class FirebaseSync {
   updateFirebase(): Promise<void> {
     if (this.core.firebaseConnection !== true) return Promise.resolve();
     console.log('uploading data to firebase');
-    const { changes, problems } = buildUpload(this.database.texts(), (key) => this.cloudAuth.ownsStoreKey(key));
+    const { changes, problems } = buildUpload(this.database.texts(), (key) =>
+      this.cloudAuth.ownsStoreKey(key),
+    );
     problems.forEach((line) => console.log(line));
     return this.core.userData.update(changes).catch(logFailure('firebase upload'));
   }
@@ -126,8 +128,18 @@ export class FirebaseSync {
       header: 'Sync Data',
       message: 'Do you want to keep the data on this device or the data on the server?',
       buttons: [
-        { text: 'Device', handler: () => { choice = 'device'; } },
-        { text: 'Server', handler: () => { choice = 'server'; } },
+        {
+          text: 'Device',
+          handler: () => {
+            choice = 'device';
+          },
+        },
+        {
+          text: 'Server',
+          handler: () => {
+            choice = 'server';
+          },
+        },
       ],
     });
     await alert?.onDidDismiss();
@@ -144,8 +156,18 @@ export class FirebaseSync {
       header: 'Confirm',
       message: confirmMessage(choice),
       buttons: [
-        { text: 'Cancel', handler: () => { replace = false; } },
-        { text: 'Replace', handler: () => { replace = true; } },
+        {
+          text: 'Cancel',
+          handler: () => {
+            replace = false;
+          },
+        },
+        {
+          text: 'Replace',
+          handler: () => {
+            replace = true;
+          },
+        },
       ],
     });
     await alert?.onDidDismiss();
@@ -200,11 +222,16 @@ export class FirebaseSync {
     if (choice === 'server' && waiting) this.receive(waiting.value);
   }
 
-  private async showAlert(session: number, options: AlertOptions): Promise<HTMLIonAlertElement | null> {
+  private async showAlert(
+    session: number,
+    options: AlertOptions,
+  ): Promise<HTMLIonAlertElement | null> {
     const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
     if (session !== this.session) return null;
     this.openAlert = alert;
-    void alert.onDidDismiss().then(() => { if (this.openAlert === alert) this.openAlert = undefined; });
+    void alert.onDidDismiss().then(() => {
+      if (this.openAlert === alert) this.openAlert = undefined;
+    });
     await alert.present();
     return alert;
   }

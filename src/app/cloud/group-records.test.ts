@@ -2,11 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { calculatePersonalRecords } from '../core/training-math';
 import type { Json } from '../core/records';
 import {
-  filterGroups, groupHeader, joinGroupMessage, memberRecords, readGroupMember, type GroupListItem,
+  filterGroups,
+  groupHeader,
+  joinGroupMessage,
+  memberRecords,
+  readGroupMember,
+  type GroupListItem,
 } from './group-records';
 
 const list = (...names: string[]): GroupListItem[] =>
-  names.map((name, i) => ({ groupId: `g${i}`, data: { name, description: '', owner: 'o', public: true } }));
+  names.map((name, i) => ({
+    groupId: `g${i}`,
+    data: { name, description: '', owner: 'o', public: true },
+  }));
 
 describe('the join list', () => {
   const groups = list('Early Lifters', 'Iron Hour', 'Night Owls', 'iron maidens');
@@ -46,24 +54,49 @@ describe('member records', () => {
   });
 });
 
-describe('a member\'s records', () => {
-  const settings = (units: string) => ({ units, lifts: [{ name: 'Deadlift' }, { name: 'Bench Press' }] });
+describe("a member's records", () => {
+  const settings = (units: string) => ({
+    units,
+    lifts: [{ name: 'Deadlift' }, { name: 'Bench Press' }],
+  });
   const cycle = {
-    liftSettings: [{ name: 'Bench Press', orm: 100 }, { name: 'Deadlift', orm: 200 }],
-    scores: [[{ date: 'd', score: '5', weight: 90, notes: '', assistanceProgram: [] }, { date: '', score: '', weight: '', notes: '', assistanceProgram: [] }]],
+    liftSettings: [
+      { name: 'Bench Press', orm: 100 },
+      { name: 'Deadlift', orm: 200 },
+    ],
+    scores: [
+      [
+        { date: 'd', score: '5', weight: 90, notes: '', assistanceProgram: [] },
+        { date: '', score: '', weight: '', notes: '', assistanceProgram: [] },
+      ],
+    ],
   };
 
-  it('follow the member\'s lifts and unit, and read as zero without cycles', () => {
-    expect(memberRecords({ cycles: [cycle], settings: settings('kg') } as Json, calculatePersonalRecords)).toEqual({
-      personalRecords: [{ name: 'Deadlift', orm: 0 }, { name: 'Bench Press', orm: 105 }],
+  it("follow the member's lifts and unit, and read as zero without cycles", () => {
+    expect(
+      memberRecords(
+        { cycles: [cycle], settings: settings('kg') } as Json,
+        calculatePersonalRecords,
+      ),
+    ).toEqual({
+      personalRecords: [
+        { name: 'Deadlift', orm: 0 },
+        { name: 'Bench Press', orm: 105 },
+      ],
       units: 'kg',
     });
-    expect(memberRecords({ settings: settings('lb') }, calculatePersonalRecords)?.personalRecords).toEqual([
-      { name: 'Deadlift', orm: 0 }, { name: 'Bench Press', orm: 0 },
+    expect(
+      memberRecords({ settings: settings('lb') }, calculatePersonalRecords)?.personalRecords,
+    ).toEqual([
+      { name: 'Deadlift', orm: 0 },
+      { name: 'Bench Press', orm: 0 },
     ]);
   });
 
-  it.each([[null], [{ cycles: [] }], [{ cycles: [], settings: 'lb' }]])('are absent for %j', (value) => {
-    expect(memberRecords(value as Json, calculatePersonalRecords)).toBeNull();
-  });
+  it.each([[null], [{ cycles: [] }], [{ cycles: [], settings: 'lb' }]])(
+    'are absent for %j',
+    (value) => {
+      expect(memberRecords(value as Json, calculatePersonalRecords)).toBeNull();
+    },
+  );
 });

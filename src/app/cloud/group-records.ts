@@ -2,7 +2,14 @@
 // user's device, so nothing about their shape is taken on trust: a field of the wrong kind
 // reads as empty rather than breaking a list that every user of the app sees.
 import { escapeHtml } from '../core/escape';
-import { isPlainObject, type AuthData, type Cycle, type Json, type PersonalRecord, type Settings } from '../core/records';
+import {
+  isPlainObject,
+  type AuthData,
+  type Cycle,
+  type Json,
+  type PersonalRecord,
+  type Settings,
+} from '../core/records';
 
 export interface GroupMeta {
   name: string;
@@ -39,7 +46,12 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** A stored meta record, or null when there is none. */
 export function readGroupMeta(value: Json): GroupMeta | null {
   if (!isObject(value)) return null;
-  return { name: text(value['name']), description: text(value['description']), owner: text(value['owner']), public: value['public'] === true };
+  return {
+    name: text(value['name']),
+    description: text(value['description']),
+    owner: text(value['owner']),
+    public: value['public'] === true,
+  };
 }
 
 /** Listed by display name when it has one, else by e-mail. */
@@ -56,7 +68,8 @@ export function hasMeta(group: CurrentGroup): group is { groupId: string | null;
 /** The map of joined groups as stored under "groups": only entries set to true count. */
 export function readJoinedGroups(value: Json): Record<string, true> {
   const joined: Record<string, true> = {};
-  if (isObject(value)) for (const [gid, on] of Object.entries(value)) if (on === true) joined[gid] = true;
+  if (isObject(value))
+    for (const [gid, on] of Object.entries(value)) if (on === true) joined[gid] = true;
   return joined;
 }
 
@@ -86,7 +99,8 @@ export function groupHeader(items: readonly GroupListItem[], index: number): str
   return letter !== initial(items[index - 1]) ? letter : null;
 }
 
-const initial = (item: GroupListItem | undefined): string => (item?.data.name.charAt(0) ?? '').toUpperCase();
+const initial = (item: GroupListItem | undefined): string =>
+  (item?.data.name.charAt(0) ?? '').toUpperCase();
 
 /** The join confirmation; the name is someone else's text inside markup. */
 export function joinGroupMessage(name: string): string {

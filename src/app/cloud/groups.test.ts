@@ -13,7 +13,8 @@ import { Groups } from './groups';
 import { StampedSave } from '../core/stamped-save';
 
 type Tree = { [key: string]: Json };
-const isTree = (value: Json | undefined): value is Tree => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTree = (value: Json | undefined): value is Tree =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The tree in memory, with the port's meaning: values and lists delivered first as they are
@@ -41,8 +42,11 @@ class FakeTree implements CloudTree {
   }
 
   async readOrderedBy(listPath: string, child: string): Promise<Array<[string, Json]>> {
-    const rank = (value: Json) => (isTree(value) && typeof value[child] === 'string' ? (value[child] as string) : '');
-    return this.entries(listPath).sort(([ka, a], [kb, b]) => (rank(a) < rank(b) ? -1 : rank(a) > rank(b) ? 1 : ka < kb ? -1 : 1));
+    const rank = (value: Json) =>
+      isTree(value) && typeof value[child] === 'string' ? (value[child] as string) : '';
+    return this.entries(listPath).sort(([ka, a], [kb, b]) =>
+      rank(a) < rank(b) ? -1 : rank(a) > rank(b) ? 1 : ka < kb ? -1 : 1,
+    );
   }
 
   onValue(path: string, cb: (value: Json) => void): () => void {
@@ -67,7 +71,9 @@ class FakeTree implements CloudTree {
 
   private entries(path: string): Array<[string, Json]> {
     const value = this.get(path);
-    return isTree(value) ? Object.entries(structuredClone(value)).sort(([a], [b]) => (a < b ? -1 : 1)) : [];
+    return isTree(value)
+      ? Object.entries(structuredClone(value)).sort(([a], [b]) => (a < b ? -1 : 1))
+      : [];
   }
 
   private set(path: string, value: Json): void {
@@ -101,7 +107,14 @@ class FakeTree implements CloudTree {
   }
 }
 
-const user = (uid: string): CloudUser => ({ uid, email: `${uid}@example.com`, displayName: null, photoURL: null, providerId: 'password', providerUid: null });
+const user = (uid: string): CloudUser => ({
+  uid,
+  email: `${uid}@example.com`,
+  displayName: null,
+  photoURL: null,
+  providerId: 'password',
+  providerUid: null,
+});
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** One device: its store, its sign-in state and its Groups service, on a shared tree. */
@@ -128,14 +141,23 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: Network, useValue: { connectionType: async () => network.type } },
       {
         provide: LazyAlertController,
-        useValue: { create: async (opts: { header: string }) => ({ present: async () => void alerts.push(opts.header) }) },
+        useValue: {
+          create: async (opts: { header: string }) => ({
+            present: async () => void alerts.push(opts.header),
+          }),
+        },
       },
     ],
   });
   const groups = runInInjectionContext(injector, () => new Groups());
   const stored = (key: string) => JSON.parse(storage.getItem(key) ?? 'null');
   return {
-    groups, core, storage, alerts, network, stored,
+    groups,
+    core,
+    storage,
+    alerts,
+    network,
+    stored,
     async signIn(uid: string) {
       core.firebaseConnection = true;
       core.authData = { authenticated: true, displayName: null, email: `${uid}@example.com` };
@@ -151,20 +173,32 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
 }
 
 /** A group owned by `owner` with `members` joined, written straight into the tree. */
-function seedGroup(tree: FakeTree, gid: string, name: string, owner: string, members: string[] = [owner]) {
+function seedGroup(
+  tree: FakeTree,
+  gid: string,
+  name: string,
+  owner: string,
+  members: string[] = [owner],
+) {
   tree.root['groups'] ??= {};
   const groups = tree.root['groups'] as Tree;
   for (const branch of ['meta', 'members', 'memberData']) groups[branch] ??= {};
   (groups['meta'] as Tree)[gid] = { name, description: `${name} lifters`, owner, public: true };
   for (const uid of members) {
-    ((groups['members'] as Tree)[gid] ??= {} as Tree);
-    ((groups['members'] as Tree)[gid] as Tree)[uid] = { authenticated: true, displayName: null, email: `${uid}@example.com`, photoURL: null, currentGroupId: gid };
-    ((groups['memberData'] as Tree)[gid] ??= {} as Tree);
+    (groups['members'] as Tree)[gid] ??= {} as Tree;
+    ((groups['members'] as Tree)[gid] as Tree)[uid] = {
+      authenticated: true,
+      displayName: null,
+      email: `${uid}@example.com`,
+      photoURL: null,
+      currentGroupId: gid,
+    };
+    (groups['memberData'] as Tree)[gid] ??= {} as Tree;
     ((groups['memberData'] as Tree)[gid] as Tree)[uid] = { cycles: [], settings: {} };
     tree.root['users'] ??= {};
     const users = tree.root['users'] as Tree;
     users[uid] ??= {};
-    ((users[uid] as Tree)['groups'] ??= {} as Tree);
+    (users[uid] as Tree)['groups'] ??= {} as Tree;
     ((users[uid] as Tree)['groups'] as Tree)[gid] = true;
   }
 }
@@ -182,7 +216,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('sign-in', () => {
-  it('follows the user\'s groups even with no current group, and names the current group when the cloud does', async () => {
+  it("follows the user's groups even with no current group, and names the current group when the cloud does", async () => {
     const tree = new FakeTree();
     seedGroup(tree, 'gA', 'Early Lifters', 'owner', ['owner', 'ann']);
     seedGroup(tree, 'gB', 'Night Owls', 'bob', ['bob', 'ann']);
@@ -195,7 +229,15 @@ describe('sign-in', () => {
     const owner = device(tree);
     await owner.signIn('owner');
     expect(owner.core.authData.currentGroupId).toBe('gA');
-    expect(owner.groups.currentGroup()).toEqual({ groupId: 'gA', meta: { name: 'Early Lifters', description: 'Early Lifters lifters', owner: 'owner', public: true } });
+    expect(owner.groups.currentGroup()).toEqual({
+      groupId: 'gA',
+      meta: {
+        name: 'Early Lifters',
+        description: 'Early Lifters lifters',
+        owner: 'owner',
+        public: true,
+      },
+    });
     expect(owner.groups.groupOwner()).toBe(true);
     expect(owner.groups.currentGroupMembers()).toEqual([
       { userId: 'ann', displayName: 'ann@example.com' },
@@ -211,7 +253,11 @@ describe('sign-in', () => {
     await ann.signIn('ann');
     expect(ann.groups.currentGroup().groupId).toBe('gA');
     await ann.signOut();
-    expect([ann.groups.currentGroup().groupId, ann.groups.userGroups(), ann.groups.currentGroupMembers()]).toEqual([null, {}, []]);
+    expect([
+      ann.groups.currentGroup().groupId,
+      ann.groups.userGroups(),
+      ann.groups.currentGroupMembers(),
+    ]).toEqual([null, {}, []]);
     expect(tree.following('groups/meta/gA') + tree.following('users/ann/groups')).toBe(0);
     expect(await ann.groups.checkGroupsAccess()).toBe(false);
     expect(ann.alerts).toEqual(['Please Login']);
@@ -224,7 +270,10 @@ describe('sign-in', () => {
     await ann.signOut();
     answer('gA');
     await settle();
-    expect([ann.core.authData.currentGroupId, ann.groups.currentGroup().groupId]).toEqual([undefined, null]);
+    expect([ann.core.authData.currentGroupId, ann.groups.currentGroup().groupId]).toEqual([
+      undefined,
+      null,
+    ]);
   });
 });
 
@@ -251,16 +300,36 @@ describe('creating and joining', () => {
     await ann.signIn('ann');
     expect(await ann.groups.createGroup('Early Lifters', 'Six sharp', true)).toBe(true);
     await settle();
-    expect(tree.updates).toEqual([{
-      'groups/meta/g1': { name: 'Early Lifters', description: 'Six sharp', owner: 'ann', public: true },
-      'users/ann/groups/g1': true,
-      'groups/members/g1/ann': { authenticated: true, displayName: null, email: 'ann@example.com', photoURL: null, currentGroupId: 'g1' },
-      'groups/memberData/g1/ann': { cycles: [{ date: 'x' }], settings: { units: 'kg' } },
-    }]);
+    expect(tree.updates).toEqual([
+      {
+        'groups/meta/g1': {
+          name: 'Early Lifters',
+          description: 'Six sharp',
+          owner: 'ann',
+          public: true,
+        },
+        'users/ann/groups/g1': true,
+        'groups/members/g1/ann': {
+          authenticated: true,
+          displayName: null,
+          email: 'ann@example.com',
+          photoURL: null,
+          currentGroupId: 'g1',
+        },
+        'groups/memberData/g1/ann': { cycles: [{ date: 'x' }], settings: { units: 'kg' } },
+      },
+    ]);
     expect(ann.stored('authData')).toMatchObject({ currentGroupId: 'g1' });
     expect(ann.stored('groups')).toEqual({ g1: true });
-    expect(ann.core.userData.update).toHaveBeenCalledWith({ groups: { g1: true }, updatedTime: ann.storage.getItem('updatedTime') });
-    expect([ann.groups.currentGroup().groupId, ann.groups.groupOwner(), Object.keys(ann.groups.userGroups())]).toEqual(['g1', true, ['g1']]);
+    expect(ann.core.userData.update).toHaveBeenCalledWith({
+      groups: { g1: true },
+      updatedTime: ann.storage.getItem('updatedTime'),
+    });
+    expect([
+      ann.groups.currentGroup().groupId,
+      ann.groups.groupOwner(),
+      Object.keys(ann.groups.userGroups()),
+    ]).toEqual(['g1', true, ['g1']]);
   });
 
   it('writes nothing when the access check says no', async () => {
@@ -285,7 +354,11 @@ describe('creating and joining', () => {
     tree.refuse = () => true;
     expect(await act(ann)).toBe(false);
     await settle();
-    expect([ann.stored('groups'), ann.core.authData.currentGroupId, ann.groups.currentGroup().groupId]).toEqual([{ gOld: true }, undefined, null]);
+    expect([
+      ann.stored('groups'),
+      ann.core.authData.currentGroupId,
+      ann.groups.currentGroup().groupId,
+    ]).toEqual([{ gOld: true }, undefined, null]);
     expect(ann.storage.getItem('updatedTime')).toBeNull();
   });
 
@@ -319,8 +392,17 @@ describe('leaving, editing and deleting', () => {
     const { tree, ann } = await inTwoGroups();
     expect(await ann.groups.leaveGroup(gid)).toBe(true);
     await settle();
-    expect(tree.updates).toEqual([{ [`users/ann/groups/${gid}`]: null, [`groups/members/${gid}/ann`]: null, [`groups/memberData/${gid}/ann`]: null }]);
-    expect([ann.core.authData.currentGroupId ?? null, ann.groups.currentGroup().groupId]).toEqual([current, current]);
+    expect(tree.updates).toEqual([
+      {
+        [`users/ann/groups/${gid}`]: null,
+        [`groups/members/${gid}/ann`]: null,
+        [`groups/memberData/${gid}/ann`]: null,
+      },
+    ]);
+    expect([ann.core.authData.currentGroupId ?? null, ann.groups.currentGroup().groupId]).toEqual([
+      current,
+      current,
+    ]);
     expect(Object.keys(ann.stored('groups'))).toEqual(kept);
     expect(Object.keys(ann.groups.userGroups())).toEqual(kept);
     expect(tree.following(`groups/meta/${gid}`)).toBe(0);
@@ -330,7 +412,10 @@ describe('leaving, editing and deleting', () => {
     const { tree, ann } = await inTwoGroups();
     tree.refuse = () => true;
     expect(await ann.groups.leaveGroup('gA')).toBe(false);
-    expect([ann.groups.currentGroup().groupId, ann.stored('groups')]).toEqual(['gA', { gA: true, gB: true }]);
+    expect([ann.groups.currentGroup().groupId, ann.stored('groups')]).toEqual([
+      'gA',
+      { gA: true, gB: true },
+    ]);
   });
 
   it('editing writes back owner and public as read, and a refused edit keeps the old texts', async () => {
@@ -339,17 +424,33 @@ describe('leaving, editing and deleting', () => {
     setCurrentGroup(tree, 'ann', 'gA');
     const ann = device(tree);
     await ann.signIn('ann');
-    const meta = ann.groups.currentGroup().meta as { name: string; description: string; owner: string; public: boolean };
+    const meta = ann.groups.currentGroup().meta as {
+      name: string;
+      description: string;
+      owner: string;
+      public: boolean;
+    };
     tree.refuse = () => true;
     expect(await ann.groups.editGroup('gA', { ...meta, name: 'Refused' })).toBe(false);
     expect(ann.groups.currentGroup().meta).toMatchObject({ name: 'Early Lifters' });
     tree.refuse = () => false;
-    expect(await ann.groups.editGroup('gA', { ...meta, name: 'Dawn Patrol', description: 'Earlier still' })).toBe(true);
-    expect(tree.get('groups/meta/gA')).toEqual({ name: 'Dawn Patrol', description: 'Earlier still', owner: 'ann', public: true });
+    expect(
+      await ann.groups.editGroup('gA', {
+        ...meta,
+        name: 'Dawn Patrol',
+        description: 'Earlier still',
+      }),
+    ).toBe(true);
+    expect(tree.get('groups/meta/gA')).toEqual({
+      name: 'Dawn Patrol',
+      description: 'Earlier still',
+      owner: 'ann',
+      public: true,
+    });
     expect(ann.groups.currentGroup().meta).toMatchObject({ name: 'Dawn Patrol' });
   });
 
-  it('the owner deleting a group: gone at once for the owner, and the member\'s device lets go when it sees it gone', async () => {
+  it("the owner deleting a group: gone at once for the owner, and the member's device lets go when it sees it gone", async () => {
     const tree = new FakeTree();
     seedGroup(tree, 'gA', 'Early Lifters', 'owner', ['owner', 'ann']);
     seedGroup(tree, 'gB', 'Night Owls', 'bob', ['bob', 'ann']);
@@ -361,11 +462,24 @@ describe('leaving, editing and deleting', () => {
     await ann.signIn('ann');
 
     expect(await owner.groups.deleteGroup('gA')).toBe(true);
-    expect(tree.updates[0]).toEqual({ 'groups/meta/gA': null, 'groups/members/gA': null, 'groups/memberData/gA': null, 'users/owner/groups/gA': null });
-    expect([owner.groups.currentGroup().groupId, owner.core.authData.currentGroupId, owner.stored('groups')]).toEqual([null, null, {}]);
+    expect(tree.updates[0]).toEqual({
+      'groups/meta/gA': null,
+      'groups/members/gA': null,
+      'groups/memberData/gA': null,
+      'users/owner/groups/gA': null,
+    });
+    expect([
+      owner.groups.currentGroup().groupId,
+      owner.core.authData.currentGroupId,
+      owner.stored('groups'),
+    ]).toEqual([null, null, {}]);
     await settle();
     await settle();
-    expect([ann.groups.currentGroup().groupId, ann.core.authData.currentGroupId, ann.stored('groups')]).toEqual([null, null, { gB: true }]);
+    expect([
+      ann.groups.currentGroup().groupId,
+      ann.core.authData.currentGroupId,
+      ann.stored('groups'),
+    ]).toEqual([null, null, { gB: true }]);
     expect(tree.get('users/ann/groups')).toEqual({ gB: true });
     expect(Object.keys(ann.groups.userGroups())).toEqual(['gB']);
   });
@@ -384,7 +498,9 @@ describe('the member data', () => {
     ann.storage.setItem('cycles', '[{"date":"stored"}]');
     tree.refuse = (changes) => 'groups/memberData/gA/ann' in changes;
     await ann.groups.syncMemberData();
-    expect(tree.updates).toEqual([{ 'groups/memberData/gB/ann': { cycles: [{ date: 'stored' }], settings: { units: 'lb' } } }]);
+    expect(tree.updates).toEqual([
+      { 'groups/memberData/gB/ann': { cycles: [{ date: 'stored' }], settings: { units: 'lb' } } },
+    ]);
   });
 
   it('stops for a group left here, however often the list of groups changes', async () => {
@@ -399,17 +515,25 @@ describe('the member data', () => {
       await tree.update({ [`users/ann/groups/${gid}`]: true });
       await settle();
     }
-    expect(['gA', 'gB', 'gC', 'gD'].map((gid) => tree.following(`groups/meta/${gid}`))).toEqual([1, 1, 1, 1]);
+    expect(['gA', 'gB', 'gC', 'gD'].map((gid) => tree.following(`groups/meta/${gid}`))).toEqual([
+      1, 1, 1, 1,
+    ]);
 
     await ann.groups.leaveGroup('gB');
     await settle();
     // The group's meta record changes later; nothing may bring it back.
-    await tree.update({ 'groups/meta/gB': { name: 'Night Owls!', description: 'x', owner: 'owner', public: true } });
+    await tree.update({
+      'groups/meta/gB': { name: 'Night Owls!', description: 'x', owner: 'owner', public: true },
+    });
     await settle();
     expect(Object.keys(ann.groups.userGroups()).sort()).toEqual(['gA', 'gC', 'gD']);
     tree.updates.length = 0;
     await ann.groups.syncMemberData();
-    expect(tree.updates.map((changes) => Object.keys(changes)[0]).sort()).toEqual(['groups/memberData/gA/ann', 'groups/memberData/gC/ann', 'groups/memberData/gD/ann']);
+    expect(tree.updates.map((changes) => Object.keys(changes)[0]).sort()).toEqual([
+      'groups/memberData/gA/ann',
+      'groups/memberData/gC/ann',
+      'groups/memberData/gD/ann',
+    ]);
   });
 });
 
@@ -423,13 +547,28 @@ describe('reads', () => {
     seedGroup(tree, 'g1', 'Night Owls', 'owner');
     seedGroup(tree, 'g2', 'Early Lifters', 'owner');
     (tree.get('groups/meta') as Tree)['g3'] = { description: 'no name', owner: 'x', public: true };
-    (tree.get('groups/meta') as Tree)['g4'] = { name: 42, description: 7, owner: 'x', public: 'yes' };
+    (tree.get('groups/meta') as Tree)['g4'] = {
+      name: 42,
+      description: 7,
+      owner: 'x',
+      public: 'yes',
+    };
     await ann.groups.getAllGroupsMeta();
-    expect(ann.groups.allGroupsMeta().map(({ groupId, data }) => [groupId, data.name])).toEqual([['g3', ''], ['g4', ''], ['g2', 'Early Lifters'], ['g1', 'Night Owls']]);
-    expect(ann.groups.allGroupsMeta()[1].data).toEqual({ name: '', description: '', owner: 'x', public: false });
+    expect(ann.groups.allGroupsMeta().map(({ groupId, data }) => [groupId, data.name])).toEqual([
+      ['g3', ''],
+      ['g4', ''],
+      ['g2', 'Early Lifters'],
+      ['g1', 'Night Owls'],
+    ]);
+    expect(ann.groups.allGroupsMeta()[1].data).toEqual({
+      name: '',
+      description: '',
+      owner: 'x',
+      public: false,
+    });
   });
 
-  it('reads a member\'s data from the current group, null without one or when refused', async () => {
+  it("reads a member's data from the current group, null without one or when refused", async () => {
     const tree = new FakeTree();
     seedGroup(tree, 'gA', 'Early Lifters', 'owner', ['owner', 'ann']);
     const ann = device(tree);

@@ -8,8 +8,15 @@ import { StampedSave } from '../core/stamped-save';
 import { logFailure } from '../platform/log-failure';
 import { Network } from '../platform/network';
 import {
-  readGroupMember, readGroupMeta, readJoinedGroups, memberRecord,
-  type CurrentGroup, type GroupListItem, type GroupMember, type GroupMeta, type MemberData,
+  readGroupMember,
+  readGroupMeta,
+  readJoinedGroups,
+  memberRecord,
+  type CurrentGroup,
+  type GroupListItem,
+  type GroupMember,
+  type GroupMeta,
+  type MemberData,
 } from './group-records';
 import { LazyAlertController } from '../platform/lazy-overlays';
 
@@ -77,14 +84,21 @@ export class Groups {
    * never a group without its owner in it. Resolves to undefined when the access check said
    * no (its alert has been shown), else to whether the cloud took it.
    */
-  async createGroup(name: string, description: string, isPublic: boolean): Promise<boolean | undefined> {
+  async createGroup(
+    name: string,
+    description: string,
+    isPublic: boolean,
+  ): Promise<boolean | undefined> {
     if (!(await this.checkGroupsAccess())) return undefined;
     const uid = this.uid;
     if (!uid) return false;
     try {
       const gid = this.tree.pushKey('groups/meta');
       const meta: GroupMeta = { name, description, owner: uid, public: isPublic };
-      await this.tree.update({ [`groups/meta/${gid}`]: { ...meta }, ...this.joinChanges(uid, gid) });
+      await this.tree.update({
+        [`groups/meta/${gid}`]: { ...meta },
+        ...this.joinChanges(uid, gid),
+      });
       if (this.uid !== uid) return false;
       this.joined(gid);
       return true;
@@ -138,7 +152,12 @@ export class Groups {
 
   /** Writes the whole record back, so `owner` and `public` stay as they were read. */
   async editGroup(gid: string, meta: GroupMeta): Promise<boolean> {
-    const record: GroupMeta = { name: meta.name, description: meta.description, owner: meta.owner, public: meta.public };
+    const record: GroupMeta = {
+      name: meta.name,
+      description: meta.description,
+      owner: meta.owner,
+      public: meta.public,
+    };
     try {
       await this.tree.update({ [`groups/meta/${gid}`]: { ...record } });
     } catch (error) {
@@ -154,10 +173,12 @@ export class Groups {
   async getAllGroupsMeta(): Promise<void> {
     try {
       const entries = await this.tree.readOrderedBy('groups/meta', 'name');
-      this.allGroupsMeta.set(entries.flatMap(([groupId, value]) => {
-        const data = readGroupMeta(value);
-        return data ? [{ groupId, data }] : [];
-      }));
+      this.allGroupsMeta.set(
+        entries.flatMap(([groupId, value]) => {
+          const data = readGroupMeta(value);
+          return data ? [{ groupId, data }] : [];
+        }),
+      );
     } catch (error) {
       logFailure('reading the groups')(error);
     }
@@ -184,9 +205,12 @@ export class Groups {
     const gids = Object.keys(this.userGroups());
     if (!uid || gids.length === 0) return;
     const data = this.compileMemberData();
-    const results = await Promise.allSettled(gids.map((gid) => this.tree.update({ [`groups/memberData/${gid}/${uid}`]: data })));
+    const results = await Promise.allSettled(
+      gids.map((gid) => this.tree.update({ [`groups/memberData/${gid}/${uid}`]: data })),
+    );
     results.forEach((result, i) => {
-      if (result.status === 'rejected') logFailure(`refreshing the member data of group ${gids[i]}`)(result.reason);
+      if (result.status === 'rejected')
+        logFailure(`refreshing the member data of group ${gids[i]}`)(result.reason);
     });
   }
 
@@ -216,7 +240,8 @@ export class Groups {
     if (!uid) return;
     let live = true;
     const off = this.tree.onList(`users/${uid}/groups`, (entries) => {
-      if (live) this.followUserGroups(new Set(entries.filter(([, on]) => on === true).map(([gid]) => gid)));
+      if (live)
+        this.followUserGroups(new Set(entries.filter(([, on]) => on === true).map(([gid]) => gid)));
     });
     this.userGroupsOff = () => {
       live = false;
@@ -235,7 +260,10 @@ export class Groups {
     if (!gid || !this.uid) return;
     let live = true;
     const offMembers = this.tree.onList(`groups/members/${gid}`, (entries) => {
-      if (live) this.currentGroupMembers.set(entries.map(([userId, value]) => readGroupMember(userId, value)));
+      if (live)
+        this.currentGroupMembers.set(
+          entries.map(([userId, value]) => readGroupMember(userId, value)),
+        );
     });
     const offMeta = this.tree.onValue(`groups/meta/${gid}`, (value) => {
       if (!live) return;
@@ -310,14 +338,11 @@ export class Groups {
     const session = ++this.session;
     this.uid = user.uid;
     this.subscribeToUserGroups();
-    this.getCurrentGroupId().then(
-      (gid) => {
-        if (session !== this.session || typeof gid !== 'string' || gid === '') return;
-        this.core.authData.currentGroupId = gid;
-        this.subscribeToCurrentGroup();
-      },
-      logFailure('reading the current group'),
-    );
+    this.getCurrentGroupId().then((gid) => {
+      if (session !== this.session || typeof gid !== 'string' || gid === '') return;
+      this.core.authData.currentGroupId = gid;
+      this.subscribeToCurrentGroup();
+    }, logFailure('reading the current group'));
   }
 
   private joinChanges(uid: string, gid: string): Record<string, Json> {

@@ -5,7 +5,12 @@
 import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
 import type { Json } from '../core/records';
-import { isParseStoreKey, type CloudAuth, type CloudTree, type CloudUser } from '../core/cloud-port';
+import {
+  isParseStoreKey,
+  type CloudAuth,
+  type CloudTree,
+  type CloudUser,
+} from '../core/cloud-port';
 import { PushKeys } from './push-keys';
 import { canonical, compareByChild, listEntries } from './tree-order';
 import { CLASS_OF, parseTreePath, valueOf, type Row } from './tree-rows';
@@ -27,10 +32,14 @@ export interface ParseCloudSettings {
 
 export type SdkLoader = () => Promise<Sdk>;
 
-const loadBrowserSdk: SdkLoader = () => import('parse').then((module) => (module.default ?? module) as Sdk);
+const loadBrowserSdk: SdkLoader = () =>
+  import('parse').then((module) => (module.default ?? module) as Sdk);
 
 /** The adapter for the app; `loadSdk` is for tests, which run the SDK's node build. */
-export function createParseCloud(settings: ParseCloudSettings, loadSdk: SdkLoader = loadBrowserSdk): ParseCloud {
+export function createParseCloud(
+  settings: ParseCloudSettings,
+  loadSdk: SdkLoader = loadBrowserSdk,
+): ParseCloud {
   return new ParseCloud(settings, loadSdk);
 }
 
@@ -69,7 +78,7 @@ function cloudUser(user: ParseUser): CloudUser {
     displayName: text('displayName'),
     photoURL: text('photoURL'),
     providerId: provider ? PROVIDER_IDS[provider] : 'password',
-    providerUid: provider ? authData[provider]?.id ?? null : null,
+    providerUid: provider ? (authData[provider]?.id ?? null) : null,
   };
 }
 
@@ -83,7 +92,10 @@ export class ParseCloud implements CloudAuth, CloudTree {
   private user: ParseUser | null = null;
   private live: LiveClient | null = null;
 
-  constructor(private readonly settings: ParseCloudSettings, loadSdk: SdkLoader) {
+  constructor(
+    private readonly settings: ParseCloudSettings,
+    loadSdk: SdkLoader,
+  ) {
     this.sdk = loadSdk().then((Parse) => {
       if (!Parse.CoreManager.getEventEmitter()) Parse.CoreManager.setEventEmitter(SdkEvents);
       Parse.initialize(settings.appId, settings.jsKey);
@@ -101,14 +113,21 @@ export class ParseCloud implements CloudAuth, CloudTree {
 
   async signInWithGoogle(idToken: string, accessToken?: string): Promise<CloudUser> {
     if (!idToken) throw new Error('Google sign-in needs an id token.');
-    const authData: Record<string, string> = { id: await this.providerUid('google', idToken), id_token: idToken };
+    const authData: Record<string, string> = {
+      id: await this.providerUid('google', idToken),
+      id_token: idToken,
+    };
     if (accessToken) authData['access_token'] = accessToken;
     return this.signedIn(await (await this.sdk).User.logInWith('google', { authData }));
   }
 
   async signInWithFacebook(accessToken: string): Promise<CloudUser> {
     const id = await this.providerUid('facebook', accessToken);
-    return this.signedIn(await (await this.sdk).User.logInWith('facebook', { authData: { id, access_token: accessToken } }));
+    return this.signedIn(
+      await (
+        await this.sdk
+      ).User.logInWith('facebook', { authData: { id, access_token: accessToken } }),
+    );
   }
 
   async signInWithEmail(email: string, password: string): Promise<CloudUser> {
@@ -138,7 +157,9 @@ export class ParseCloud implements CloudAuth, CloudTree {
         if (current && current.getSessionToken() === token) {
           await Parse.User.logOut();
         } else {
-          await Parse.CoreManager.getRESTController().request('POST', 'logout', {}, { sessionToken: token }).catch(() => undefined);
+          await Parse.CoreManager.getRESTController()
+            .request('POST', 'logout', {}, { sessionToken: token })
+            .catch(() => undefined);
         }
       }
     } finally {
@@ -166,7 +187,10 @@ export class ParseCloud implements CloudAuth, CloudTree {
     try {
       await user.fetch({ sessionToken: user.getSessionToken() });
     } catch (error) {
-      if ((error as { code?: number }).code === Parse.Error.INVALID_SESSION_TOKEN && this.user === user) {
+      if (
+        (error as { code?: number }).code === Parse.Error.INVALID_SESSION_TOKEN &&
+        this.user === user
+      ) {
         await Parse.User.logOut().catch(() => undefined);
         this.setUser(null);
       }
@@ -175,7 +199,9 @@ export class ParseCloud implements CloudAuth, CloudTree {
 
   private async providerUid(provider: string, token: string): Promise<string> {
     const Parse = await this.sdk;
-    const { id } = await Parse.Cloud.run('providerIdentity', { provider, token }) as { id: string };
+    const { id } = (await Parse.Cloud.run('providerIdentity', { provider, token })) as {
+      id: string;
+    };
     return id;
   }
 
@@ -233,7 +259,10 @@ export class ParseCloud implements CloudAuth, CloudTree {
     const rows: Row[] = [];
     let after: string | null = null;
     do {
-      const page = (await this.call('treeRead', after === null ? { path } : { path, after })) as { rows: Row[]; next?: string | null };
+      const page = (await this.call('treeRead', after === null ? { path } : { path, after })) as {
+        rows: Row[];
+        next?: string | null;
+      };
       rows.push(...page.rows);
       after = page.next ?? null;
     } while (after !== null);
@@ -312,7 +341,8 @@ export class ParseCloud implements CloudAuth, CloudTree {
     };
     const stop = () => {
       closed = true;
-      if (client && subscription && client === this.live) void client.unsubscribe(subscription).catch(() => undefined);
+      if (client && subscription && client === this.live)
+        void client.unsubscribe(subscription).catch(() => undefined);
     };
 
     void (async () => {
@@ -338,11 +368,16 @@ export class ParseCloud implements CloudAuth, CloudTree {
       subscription.on('open', () => {
         if (++opens > 1 && !closed) void read();
       });
-      const confirmed: Promise<boolean> = subscription.subscribePromise.then(() => true, (error: unknown) => {
-        console.warn(`LiveQuery refused to follow ${path}`, error);
-        return false;
-      });
-      const timer = new Promise<'late'>((done) => setTimeout(() => done('late'), SUBSCRIBE_WAIT_MS));
+      const confirmed: Promise<boolean> = subscription.subscribePromise.then(
+        () => true,
+        (error: unknown) => {
+          console.warn(`LiveQuery refused to follow ${path}`, error);
+          return false;
+        },
+      );
+      const timer = new Promise<'late'>((done) =>
+        setTimeout(() => done('late'), SUBSCRIBE_WAIT_MS),
+      );
       const early = await Promise.race([confirmed, timer]);
       if (closed) return;
       await read();

@@ -24,7 +24,8 @@ export class PushKeys {
     }
     this.lastTime = now;
     let time = '';
-    for (let i = 0, t = now; i < 8; i++, t = Math.floor(t / 64)) time = PUSH_CHARS.charAt(t % 64) + time;
+    for (let i = 0, t = now; i < 8; i++, t = Math.floor(t / 64))
+      time = PUSH_CHARS.charAt(t % 64) + time;
     return time + this.lastRandom.map((digit) => PUSH_CHARS.charAt(digit)).join('');
   }
 

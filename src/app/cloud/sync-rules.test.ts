@@ -6,23 +6,92 @@ import { buildUpload, decideSync, skippedOnDownload, usableRecord } from './sync
 const T = '1700000000000';
 const LATER = '1700000005000';
 const EARLIER = '1699999990000';
-const record = (fields: Record<string, Json> = {}): Json => ({ init: true, settings: { units: 'lb' }, updatedTime: T, ...fields });
-const state = (over: Partial<{ firstLogin: boolean; startupSync: boolean; localTime: string }> = {}) =>
-  ({ firstLogin: false, startupSync: false, localTime: T, ...over });
+const record = (fields: Record<string, Json> = {}): Json => ({
+  init: true,
+  settings: { units: 'lb' },
+  updatedTime: T,
+  ...fields,
+});
+const state = (
+  over: Partial<{ firstLogin: boolean; startupSync: boolean; localTime: string }> = {},
+) => ({ firstLogin: false, startupSync: false, localTime: T, ...over });
 
 describe('the direction of sync', () => {
   it.each<[string, Json | undefined, ReturnType<typeof state>, string, boolean, boolean]>([
-    ['first login to a record with data asks, whatever the times', record(), state({ firstLogin: true }), 'prompt', true, false],
-    ['first login to an empty record uploads without asking', null, state({ firstLogin: true }), 'upload', true, false],
-    ['first login to a record that lost its init uploads', record({ init: false }), state({ firstLogin: true }), 'upload', true, false],
-    ['a device that never saved takes the record', record(), state({ localTime: '' }), 'download', false, false],
-    ['a newer record is downloaded', record({ updatedTime: LATER }), state(), 'download', false, false],
-    ['equal times at start upload once', record(), state({ startupSync: true }), 'upload', false, true],
+    [
+      'first login to a record with data asks, whatever the times',
+      record(),
+      state({ firstLogin: true }),
+      'prompt',
+      true,
+      false,
+    ],
+    [
+      'first login to an empty record uploads without asking',
+      null,
+      state({ firstLogin: true }),
+      'upload',
+      true,
+      false,
+    ],
+    [
+      'first login to a record that lost its init uploads',
+      record({ init: false }),
+      state({ firstLogin: true }),
+      'upload',
+      true,
+      false,
+    ],
+    [
+      'a device that never saved takes the record',
+      record(),
+      state({ localTime: '' }),
+      'download',
+      false,
+      false,
+    ],
+    [
+      'a newer record is downloaded',
+      record({ updatedTime: LATER }),
+      state(),
+      'download',
+      false,
+      false,
+    ],
+    [
+      'equal times at start upload once',
+      record(),
+      state({ startupSync: true }),
+      'upload',
+      false,
+      true,
+    ],
     ['equal times later are in sync', record(), state(), 'inSync', false, false],
     ['a newer device uploads', record({ updatedTime: EARLIER }), state(), 'upload', false, false],
-    ['a record without a time is a sync error', record({ updatedTime: null }), state(), 'syncError', false, false],
-    ['a time that is not a number is a sync error', record({ updatedTime: 'soon' }), state(), 'syncError', false, false],
-    ['a numeric record time is compared as milliseconds', record({ updatedTime: Number(LATER) }), state(), 'download', false, false],
+    [
+      'a record without a time is a sync error',
+      record({ updatedTime: null }),
+      state(),
+      'syncError',
+      false,
+      false,
+    ],
+    [
+      'a time that is not a number is a sync error',
+      record({ updatedTime: 'soon' }),
+      state(),
+      'syncError',
+      false,
+      false,
+    ],
+    [
+      'a numeric record time is compared as milliseconds',
+      record({ updatedTime: Number(LATER) }),
+      state(),
+      'download',
+      false,
+      false,
+    ],
   ])('%s', (_name, value, given, action, endsFirstLogin, endsStartupSync) => {
     expect(decideSync(value, given)).toEqual({ action, endsFirstLogin, endsStartupSync });
   });
@@ -47,22 +116,45 @@ describe('what an upload holds', () => {
   const ownsStoreKey = (key: string) => key.startsWith('Parse/');
 
   it('keeps the time as text, parses every other value and leaves the per-device keys out', () => {
-    const { changes, problems } = buildUpload([
-      ['init', 'true'], ['databaseVersion', '16'], ['startupCount', '7'], ['updatedTime', T],
-      ['settings', '{"units":"kg"}'], ['cycles', '[]'], ['language', 'de'], ['firebase:authUser', '{}'],
-      ['Parse/trelvik/currentUser', '{"objectId":"u1"}'], ['intro_viewed', 'true'],
-    ], ownsStoreKey);
+    const { changes, problems } = buildUpload(
+      [
+        ['init', 'true'],
+        ['databaseVersion', '16'],
+        ['startupCount', '7'],
+        ['updatedTime', T],
+        ['settings', '{"units":"kg"}'],
+        ['cycles', '[]'],
+        ['language', 'de'],
+        ['firebase:authUser', '{}'],
+        ['Parse/trelvik/currentUser', '{"objectId":"u1"}'],
+        ['intro_viewed', 'true'],
+      ],
+      ownsStoreKey,
+    );
     expect(changes).toEqual({
-      init: true, databaseVersion: 16, startupCount: 7, updatedTime: T, settings: { units: 'kg' }, cycles: [], intro_viewed: true,
+      init: true,
+      databaseVersion: 16,
+      startupCount: 7,
+      updatedTime: T,
+      settings: { units: 'kg' },
+      cycles: [],
+      intro_viewed: true,
     });
     expect(problems).toEqual([]);
   });
 
   it('leaves out a value that is not JSON and a key the cloud cannot hold, and says so; the rest goes up', () => {
     const long = 'x'.repeat(257);
-    const { changes, problems } = buildUpload([
-      ['settings.unreadable.1700000000000', '{broken'], ['a/b', '1'], [long, '1'], ['', '1'], ['cycles', '[]'],
-    ], ownsStoreKey);
+    const { changes, problems } = buildUpload(
+      [
+        ['settings.unreadable.1700000000000', '{broken'],
+        ['a/b', '1'],
+        [long, '1'],
+        ['', '1'],
+        ['cycles', '[]'],
+      ],
+      ownsStoreKey,
+    );
     expect(changes).toEqual({ cycles: [] });
     expect(problems).toHaveLength(4);
     expect(problems[0]).toMatch(/^firebase sync error with localstorage value SyntaxError/);
@@ -84,8 +176,13 @@ describe('what an upload holds', () => {
   });
 
   it.each([
-    ['$key', true], ['$exists', true], ['language', true], ['firebase:session', true], ['Parse/app/currentUser', true],
-    ['settings', false], ['authData', false],
+    ['$key', true],
+    ['$exists', true],
+    ['language', true],
+    ['firebase:session', true],
+    ['Parse/app/currentUser', true],
+    ['settings', false],
+    ['authData', false],
   ])('a downloaded field %j is skipped: %s', (key, skipped) => {
     expect(skippedOnDownload(key, ownsStoreKey)).toBe(skipped);
   });

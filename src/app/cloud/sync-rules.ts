@@ -46,15 +46,19 @@ const asText = (time: Json | undefined): string | null =>
 
 /** The rules in their order; the first that matches applies. */
 export function decideSync(value: Json | undefined, state: SyncState): SyncDecision {
-  const decision = (action: SyncAction, endsFirstLogin = false, endsStartupSync = false): SyncDecision =>
-    ({ action, endsFirstLogin, endsStartupSync });
+  const decision = (
+    action: SyncAction,
+    endsFirstLogin = false,
+    endsStartupSync = false,
+  ): SyncDecision => ({ action, endsFirstLogin, endsStartupSync });
   const record = usableRecord(value);
   if (!record) return decision('upload', state.firstLogin);
   if (state.firstLogin) return decision('prompt', true);
   const t = state.localTime;
   const remote = record['updatedTime'];
   if (t === '' || millis(remote) > millis(t)) return decision('download');
-  if (asText(remote) === t) return state.startupSync ? decision('upload', false, true) : decision('inSync');
+  if (asText(remote) === t)
+    return state.startupSync ? decision('upload', false, true) : decision('inSync');
   if (millis(t) > millis(remote)) return decision('upload');
   return decision('syncError');
 }
@@ -76,13 +80,18 @@ export interface Upload {
 }
 
 /** One merge update from the whole store: "updatedTime" as its text, every other value parsed. */
-export function buildUpload(entries: Iterable<[string, string]>, ownsStoreKey: (key: string) => boolean): Upload {
+export function buildUpload(
+  entries: Iterable<[string, string]>,
+  ownsStoreKey: (key: string) => boolean,
+): Upload {
   const changes: Record<string, Json> = {};
   const problems: string[] = [];
   for (const [key, text] of entries) {
     if (staysOnDevice(key, ownsStoreKey)) continue;
     if (!cloudHoldsKey(key)) {
-      problems.push(`firebase sync skipped the localstorage key ${JSON.stringify(key)}: the cloud cannot hold a field of that name`);
+      problems.push(
+        `firebase sync skipped the localstorage key ${JSON.stringify(key)}: the cloud cannot hold a field of that name`,
+      );
       continue;
     }
     if (key === 'updatedTime') {

@@ -42,7 +42,9 @@ export function compareByChild(childKey: string) {
 /** A value's children in the default order; lists give their filled slots. */
 export function listEntries(value: Json): Array<[string, Json]> {
   if (Array.isArray(value)) {
-    return value.flatMap((item, i): Array<[string, Json]> => (item === null ? [] : [[String(i), item]]));
+    return value.flatMap((item, i): Array<[string, Json]> =>
+      item === null ? [] : [[String(i), item]],
+    );
   }
   if (!isObject(value)) return [];
   return Object.entries(value).sort(([a], [b]) => compareKeys(a, b));
@@ -52,7 +54,10 @@ export function listEntries(value: Json): Array<[string, Json]> {
 export function canonical(value: Json): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (isObject(value)) {
-    return `{${Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`).join(',')}}`;
+    return `{${Object.keys(value)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`)
+      .join(',')}}`;
   }
   return JSON.stringify(value);
 }

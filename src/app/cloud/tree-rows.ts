@@ -3,7 +3,11 @@
 // same grammar; server/record-keys.test.ts runs one table of paths through both.
 import type { Json } from '../core/records';
 
-export interface Row { id: string; at: number; data: Record<string, unknown> }
+export interface Row {
+  id: string;
+  at: number;
+  data: Record<string, unknown>;
+}
 
 export type Shape =
   | { kind: 'user'; uid: string; rest: string[] }
@@ -22,23 +26,36 @@ export function parseTreePath(path: string): Shape {
   const refuse = () => new Error(`"${path}" is not a path of this cloud.`);
   if (path === '' || parts.some((part) => part === '')) throw refuse();
   if (parts.length > MAX_PARTS) throw new Error(`A path has at most ${MAX_PARTS} parts.`);
-  if (parts.some((part) => part.length > MAX_PART_LENGTH)) throw new Error(`A record key has at most ${MAX_PART_LENGTH} characters.`);
+  if (parts.some((part) => part.length > MAX_PART_LENGTH))
+    throw new Error(`A record key has at most ${MAX_PART_LENGTH} characters.`);
   const [root, a, b, c, ...more] = parts;
-  if (root === 'users' && a !== undefined && ID.test(a)) return { kind: 'user', uid: a, rest: parts.slice(2) };
+  if (root === 'users' && a !== undefined && ID.test(a))
+    return { kind: 'user', uid: a, rest: parts.slice(2) };
   if (root === 'groups' && a === 'meta') {
     if (b === undefined) return { kind: 'metaList' };
     if (ID.test(b) && c === undefined) return { kind: 'meta', gid: b };
   }
-  if (root === 'groups' && (a === 'members' || a === 'memberData') && b !== undefined && ID.test(b)) {
+  if (
+    root === 'groups' &&
+    (a === 'members' || a === 'memberData') &&
+    b !== undefined &&
+    ID.test(b)
+  ) {
     if (c === undefined) return { kind: a === 'members' ? 'memberList' : 'memberDataList', gid: b };
-    if (ID.test(c) && more.length === 0) return { kind: a === 'members' ? 'member' : 'memberData', gid: b, uid: c };
+    if (ID.test(c) && more.length === 0)
+      return { kind: a === 'members' ? 'member' : 'memberData', gid: b, uid: c };
   }
   throw refuse();
 }
 
 export const CLASS_OF: Record<Shape['kind'], string> = {
-  user: 'UserData', meta: 'GroupMeta', metaList: 'GroupMeta',
-  member: 'GroupMember', memberList: 'GroupMember', memberData: 'MemberData', memberDataList: 'MemberData',
+  user: 'UserData',
+  meta: 'GroupMeta',
+  metaList: 'GroupMeta',
+  member: 'GroupMember',
+  memberList: 'GroupMember',
+  memberData: 'MemberData',
+  memberDataList: 'MemberData',
 };
 const META_FIELDS = ['name', 'description', 'owner', 'public'];
 
@@ -46,7 +63,8 @@ export const isObject = (value: unknown): value is Record<string, Json> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A row's JSON text read back; JSON.parse keeps every key as the record's own, "__proto__" included. */
-const parsedValue = (row: Row): Json => (typeof row.data['value'] === 'string' ? JSON.parse(row.data['value']) as Json : null);
+const parsedValue = (row: Row): Json =>
+  typeof row.data['value'] === 'string' ? (JSON.parse(row.data['value']) as Json) : null;
 
 function userRecord(row: Row | undefined): Record<string, Json> | null {
   const record = row ? parsedValue(row) : null;
@@ -55,12 +73,13 @@ function userRecord(row: Row | undefined): Record<string, Json> | null {
 
 function metaRecord(row: Row): Json {
   const meta: Record<string, Json> = {};
-  for (const field of META_FIELDS) if (row.data[field] !== undefined) meta[field] = row.data[field] as Json;
+  for (const field of META_FIELDS)
+    if (row.data[field] !== undefined) meta[field] = row.data[field] as Json;
   return meta;
 }
 
 export function child(value: Json | undefined, key: string): Json {
-  if (Array.isArray(value)) return /^(0|[1-9]\d*)$/.test(key) ? value[Number(key)] ?? null : null;
+  if (Array.isArray(value)) return /^(0|[1-9]\d*)$/.test(key) ? (value[Number(key)] ?? null) : null;
   return isObject(value) && Object.prototype.hasOwnProperty.call(value, key) ? value[key] : null;
 }
 
@@ -76,9 +95,11 @@ export function valueOf(shape: Shape, rows: Row[]): Json {
       return rows[0] ? parsedValue(rows[0]) : null;
     default: {
       if (!rows.length) return null;
-      const keyed = rows.map((row): [string, Json] => (shape.kind === 'metaList'
-        ? [row.id, metaRecord(row)]
-        : [String(row.data['uid']), parsedValue(row)]));
+      const keyed = rows.map((row): [string, Json] =>
+        shape.kind === 'metaList'
+          ? [row.id, metaRecord(row)]
+          : [String(row.data['uid']), parsedValue(row)],
+      );
       return Object.fromEntries(keyed);
     }
   }

@@ -15,7 +15,8 @@ function navWithTable() {
     },
   } as unknown as PageTable;
   const ionNav = {
-    setRoot: async (component: unknown, props?: unknown) => void calls.push(`setRoot ${component === HistoryPageStub} ${JSON.stringify(props)}`),
+    setRoot: async (component: unknown, props?: unknown) =>
+      void calls.push(`setRoot ${component === HistoryPageStub} ${JSON.stringify(props)}`),
     push: async (component: unknown) => void calls.push(`push ${component === HistoryPageStub}`),
   } as unknown as IonNav;
   TestBed.configureTestingModule({ providers: [{ provide: PAGE_TABLE, useValue: table }] });

@@ -19,7 +19,12 @@ export interface PageParams {
   AssistanceProgramsPage: Record<string, never>;
   AssistanceProgramPage: { assistanceProgramIndex: number };
   AssistanceProgramExercisePage: { assistanceProgramIndex: number; exerciseIndex: number };
-  AssistanceWorkoutPage: { cycleIndex: number; weekIndex: number; dayIndex: number; assistanceProgramIndex: number };
+  AssistanceWorkoutPage: {
+    cycleIndex: number;
+    weekIndex: number;
+    dayIndex: number;
+    assistanceProgramIndex: number;
+  };
   HistoryPage: { memberData?: MemberDataParam; disableOptions?: boolean };
   GraphsPage: { memberData?: MemberDataParam };
   PlateCalculatorPage:

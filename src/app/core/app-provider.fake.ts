@@ -22,7 +22,9 @@ interface Held {
   saveSettings?: Save;
 }
 
-export function withTrainingData<T extends Held>(provider: T): T & { data: () => TrainingData; changed: () => void } {
+export function withTrainingData<T extends Held>(
+  provider: T,
+): T & { data: () => TrainingData; changed: () => void } {
   const snapshot = (): TrainingData => ({
     settings: (provider.settings ?? defaultSettings()) as Settings,
     cycles: provider.cycles ?? [],

@@ -33,7 +33,10 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
     userData: { update: vi.fn(() => Promise.resolve()) },
     cancelAllNotifications: vi.fn(() => Promise.resolve()),
     scheduleNotifications: vi.fn(() => Promise.resolve()),
-    translate: { instant: (key: string) => (key === 'REST_COMPLETE' ? 'Your rest is finished. Time to get back to work!' : key) },
+    translate: {
+      instant: (key: string) =>
+        key === 'REST_COMPLETE' ? 'Your rest is finished. Time to get back to work!' : key,
+    },
   };
   const groups = { syncMemberData: vi.fn(() => Promise.resolve()) };
   const injector = Injector.create({
@@ -44,7 +47,15 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
-      { provide: LazyAlertController, useValue: { create: (opts: unknown) => { alerts.push(opts); return Promise.resolve({ present: () => Promise.resolve() }); } } },
+      {
+        provide: LazyAlertController,
+        useValue: {
+          create: (opts: unknown) => {
+            alerts.push(opts);
+            return Promise.resolve({ present: () => Promise.resolve() });
+          },
+        },
+      },
       { provide: AppPlatform, useValue: { ready: () => new Promise(() => undefined) } },
       { provide: Keyboard, useValue: {} },
       { provide: KeepAwake, useValue: {} },
@@ -55,7 +66,13 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
   return { provider, storage, core, groups, alerts };
 }
 
-const scored = (score: string, weight: number) => ({ date: '2024-01-01T00:00:00-06:00', score, weight, notes: '', assistanceProgram: [] });
+const scored = (score: string, weight: number) => ({
+  date: '2024-01-01T00:00:00-06:00',
+  score,
+  weight,
+  notes: '',
+  assistanceProgram: [],
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -71,18 +88,32 @@ describe('AppProvider.saveData', () => {
     expect(Number(storage.getItem('updatedTime'))).toBeGreaterThan(0);
     expect(core.userData.update).not.toHaveBeenCalled();
 
-    provider.cycles = [{ liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[scored('5', 200)]], deloadWeek: true } as Cycle];
+    provider.cycles = [
+      {
+        liftSettings: [{ name: 'Bench Press', orm: 200 }],
+        date: '',
+        bodyweights: [],
+        scores: [[scored('5', 200)]],
+        deloadWeek: true,
+      } as Cycle,
+    ];
     const before = provider.personalRecords;
     provider.saveSettings();
     expect(provider.personalRecords).toBe(before);
     provider.saveData('cycles', provider.cycles);
-    expect(provider.personalRecords.find((r) => r.name === 'Bench Press')?.orm).toBeCloseTo(233.33, 2);
+    expect(provider.personalRecords.find((r) => r.name === 'Bench Press')?.orm).toBeCloseTo(
+      233.33,
+      2,
+    );
   });
 
   it('sends the key and the same time to the cloud and refreshes the groups while connected', () => {
     const { provider, storage, core, groups } = makeProvider({}, true);
     provider.saveData('cycles', []);
-    expect(core.userData.update).toHaveBeenCalledWith({ cycles: [], updatedTime: storage.getItem('updatedTime') });
+    expect(core.userData.update).toHaveBeenCalledWith({
+      cycles: [],
+      updatedTime: storage.getItem('updatedTime'),
+    });
     expect(groups.syncMemberData).toHaveBeenCalled();
   });
 
@@ -100,10 +131,17 @@ describe('AppProvider.saveData', () => {
   });
 
   it('puts the sign-in record back too when its save is refused', () => {
-    const { provider, storage, core } = makeProvider({ authData: '{"authenticated":true,"currentGroupId":"g1"}' });
+    const { provider, storage, core } = makeProvider({
+      authData: '{"authenticated":true,"currentGroupId":"g1"}',
+    });
     storage.full = true;
-    expect(provider.saveData('authData', { authenticated: true, currentGroupId: 'g2' })).toBe(false);
-    expect((core as { authData?: unknown }).authData).toEqual({ authenticated: true, currentGroupId: 'g1' });
+    expect(provider.saveData('authData', { authenticated: true, currentGroupId: 'g2' })).toBe(
+      false,
+    );
+    expect((core as { authData?: unknown }).authData).toEqual({
+      authenticated: true,
+      currentGroupId: 'g1',
+    });
   });
 
   it('puts the time back when the time was taken but the value was not', () => {
@@ -152,7 +190,9 @@ describe('AppProvider.createCycle', () => {
 
   it('starts a lift again from its settings 1RM when the newest cycle has no number for it', () => {
     const { provider } = makeProvider();
-    provider.settings.lifts = [{ name: 'Bench Press', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 20 }];
+    provider.settings.lifts = [
+      { name: 'Bench Press', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 20 },
+    ];
     provider.createCycle();
     provider.cycles[0].liftSettings[0].orm = '';
     expect(provider.createCycle()!.liftSettings[0].orm).toBe('150');
@@ -166,18 +206,30 @@ describe('AppProvider.scheduleReminders', () => {
     ['0', 0],
     [-4, 0],
     ['soon', 0],
-  ])('interval %j schedules %i reminders after cancelling the old ones', async (interval, count) => {
-    const { provider, core } = makeProvider();
-    provider.settings.notificationInterval = interval;
-    await provider.scheduleReminders();
-    expect(core.cancelAllNotifications).toHaveBeenCalledTimes(1);
-    expect(core.scheduleNotifications).toHaveBeenCalledTimes(count ? 1 : 0);
-    if (count) {
-      const [text, at, every, n] = core.scheduleNotifications.mock.calls[0] as unknown as [string, number, number, number];
-      expect([text, every, n]).toEqual(['Your rest is finished. Time to get back to work!', 2880, 5]);
-      expect(at).toBeCloseTo(Date.now() / 1000 + 48 * 3600, -1);
-    }
-  });
+  ])(
+    'interval %j schedules %i reminders after cancelling the old ones',
+    async (interval, count) => {
+      const { provider, core } = makeProvider();
+      provider.settings.notificationInterval = interval;
+      await provider.scheduleReminders();
+      expect(core.cancelAllNotifications).toHaveBeenCalledTimes(1);
+      expect(core.scheduleNotifications).toHaveBeenCalledTimes(count ? 1 : 0);
+      if (count) {
+        const [text, at, every, n] = core.scheduleNotifications.mock.calls[0] as unknown as [
+          string,
+          number,
+          number,
+          number,
+        ];
+        expect([text, every, n]).toEqual([
+          'Your rest is finished. Time to get back to work!',
+          2880,
+          5,
+        ]);
+        expect(at).toBeCloseTo(Date.now() / 1000 + 48 * 3600, -1);
+      }
+    },
+  );
 
   it('does nothing at all with reminders off', async () => {
     const { provider, core } = makeProvider();
@@ -193,7 +245,13 @@ describe('AppProvider loading and syncObjects', () => {
     provider.settings.units = 'kg';
     provider.syncObjects({ cycles: [] });
     expect(provider.settings.units).toBe('kg');
-    const cycle = { liftSettings: [{ name: 'Bench Press', orm: 200 }], date: '', bodyweights: [], scores: [[scored('5', 200)]], deloadWeek: true };
+    const cycle = {
+      liftSettings: [{ name: 'Bench Press', orm: 200 }],
+      date: '',
+      bodyweights: [],
+      scores: [[scored('5', 200)]],
+      deloadWeek: true,
+    };
     provider.syncObjects({ settings: { ...defaultSettings(), units: 'lb' }, cycles: [{}, cycle] });
     expect(provider.settings.units).toBe('lb');
     // A damaged cycle in a download is left out of memory like one in the store.
@@ -201,7 +259,12 @@ describe('AppProvider loading and syncObjects', () => {
   });
 
   it('starts on the first-install settings, backing up a stored value without lifts', () => {
-    const { provider, storage } = makeProvider({ init: 'true', databaseVersion: '16', settings: '{"units":"kg"}', cycles: 'not json' });
+    const { provider, storage } = makeProvider({
+      init: 'true',
+      databaseVersion: '16',
+      settings: '{"units":"kg"}',
+      cycles: 'not json',
+    });
     expect(provider.settings).toEqual(defaultSettings());
     expect(provider.cycles).toEqual([]);
     const backups = Object.keys(storage.snapshot()).filter((k) => k.includes('.unreadable.'));
@@ -232,7 +295,10 @@ describe('AppProvider.data', () => {
     const after = provider.data();
     expect(after).not.toBe(before);
     expect(after).toEqual({
-      settings: provider.settings, cycles: provider.cycles, assistancePrograms: provider.assistancePrograms, personalRecords: provider.personalRecords,
+      settings: provider.settings,
+      cycles: provider.cycles,
+      assistancePrograms: provider.assistancePrograms,
+      personalRecords: provider.personalRecords,
     });
     expect(after.cycles).toBe(provider.cycles);
   });

@@ -16,9 +16,26 @@ import { isoWithOffset } from './dates';
 import { StampedSave } from './stamped-save';
 import { toNumber } from './numbers';
 import type {
-  AssistanceProgram, AuthData, Cycle, CycleLift, NumberLike, PersonalRecord, PlateLoad, PlatedWeights, PrGoal, Settings, Units, WorkoutRecord,
+  AssistanceProgram,
+  AuthData,
+  Cycle,
+  CycleLift,
+  NumberLike,
+  PersonalRecord,
+  PlateLoad,
+  PlatedWeights,
+  PrGoal,
+  Settings,
+  Units,
+  WorkoutRecord,
 } from './records';
-import { checkAssistancePrograms, checkCycles, checkObject, checkSettings, type ShapeCheck } from './store-shapes';
+import {
+  checkAssistancePrograms,
+  checkCycles,
+  checkObject,
+  checkSettings,
+  type ShapeCheck,
+} from './store-shapes';
 import * as math from './training-math';
 
 /**
@@ -59,7 +76,12 @@ export class AppProvider {
   assistancePrograms: AssistanceProgram[] = [];
   personalRecords: PersonalRecord[] = [];
 
-  private readonly current = signal<TrainingData>({ settings: {} as Settings, cycles: [], assistancePrograms: [], personalRecords: [] });
+  private readonly current = signal<TrainingData>({
+    settings: {} as Settings,
+    cycles: [],
+    assistancePrograms: [],
+    personalRecords: [],
+  });
   /** Moves whenever any writer changes the training data: the one thing pages watch. */
   readonly data = this.current.asReadonly();
 
@@ -76,7 +98,12 @@ export class AppProvider {
     this.settings = this.database.readObjectAtStart('settings', defaultSettings(), checkSettings);
     // A missing list reads as empty; the library, when unreadable, starts again from the built-in programmes.
     this.cycles = this.database.readObjectAtStart<Cycle[]>('cycles', [], checkCycles);
-    this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
+    this.assistancePrograms = this.database.readObjectAtStart<AssistanceProgram[]>(
+      'assistancePrograms',
+      [],
+      checkAssistancePrograms,
+      builtInAssistancePrograms,
+    );
     // Groups reads "groups" afresh each time; its shape is checked here once, with the rest.
     this.database.readObjectAtStart('groups', {}, checkObject);
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
@@ -89,14 +116,20 @@ export class AppProvider {
     // leave the app without any: keep what we have.
     this.settings = usable(checkSettings, record['settings']) ?? this.settings;
     this.cycles = usable(checkCycles, record['cycles']) ?? [];
-    this.assistancePrograms = usable(checkAssistancePrograms, record['assistancePrograms']) ?? this.assistancePrograms;
+    this.assistancePrograms =
+      usable(checkAssistancePrograms, record['assistancePrograms']) ?? this.assistancePrograms;
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
   }
 
   /** Tells the pages that records were edited in place (saveData says it by itself). */
   changed(): void {
-    this.current.set({ settings: this.settings, cycles: this.cycles, assistancePrograms: this.assistancePrograms, personalRecords: this.personalRecords });
+    this.current.set({
+      settings: this.settings,
+      cycles: this.cycles,
+      assistancePrograms: this.assistancePrograms,
+      personalRecords: this.personalRecords,
+    });
   }
 
   /**
@@ -111,8 +144,10 @@ export class AppProvider {
       void this.reportSaveFailure();
       return false;
     }
-    if (this.core.firebaseConnection === true) this.groupProvider.syncMemberData().catch(logFailure('group refresh'));
-    if (key === 'cycles') this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
+    if (this.core.firebaseConnection === true)
+      this.groupProvider.syncMemberData().catch(logFailure('group refresh'));
+    if (key === 'cycles')
+      this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
     return true;
   }
@@ -131,10 +166,17 @@ export class AppProvider {
 
   /** Puts the in-memory value of a key back to what the store holds. */
   private reloadFromStore(key: string): void {
-    if (key === 'settings') this.settings = this.database.readChecked('settings', defaultSettings(), checkSettings);
-    else if (key === 'cycles') this.cycles = this.database.readChecked<Cycle[]>('cycles', [], checkCycles);
+    if (key === 'settings')
+      this.settings = this.database.readChecked('settings', defaultSettings(), checkSettings);
+    else if (key === 'cycles')
+      this.cycles = this.database.readChecked<Cycle[]>('cycles', [], checkCycles);
     else if (key === 'assistancePrograms') {
-      this.assistancePrograms = this.database.readChecked<AssistanceProgram[]>('assistancePrograms', [], checkAssistancePrograms, builtInAssistancePrograms);
+      this.assistancePrograms = this.database.readChecked<AssistanceProgram[]>(
+        'assistancePrograms',
+        [],
+        checkAssistancePrograms,
+        builtInAssistancePrograms,
+      );
     } else if (key === 'authData') {
       // The group switch edits Core's sign-in record in place before saving it.
       this.core.authData = this.database.readChecked<AuthData>('authData', {}, checkObject);
@@ -198,7 +240,13 @@ export class AppProvider {
   }
 
   deleteWorkout(cycleIndex: number, weekIndex: number, liftIndex: number): boolean {
-    this.cycles[cycleIndex].scores[weekIndex][liftIndex] = { date: '', notes: '', score: '', weight: '', assistanceProgram: [] } as WorkoutRecord;
+    this.cycles[cycleIndex].scores[weekIndex][liftIndex] = {
+      date: '',
+      notes: '',
+      score: '',
+      weight: '',
+      assistanceProgram: [],
+    } as WorkoutRecord;
     return this.saveData('cycles', this.cycles);
   }
 
@@ -210,7 +258,14 @@ export class AppProvider {
   /** Replaces the reminders: five, one interval apart, the first one interval from now. */
   async scheduleReminders(): Promise<void> {
     const interval = this.settings.notificationInterval;
-    if (!this.settings.notifications || interval === undefined || interval === null || interval === '' || interval === 0) return;
+    if (
+      !this.settings.notifications ||
+      interval === undefined ||
+      interval === null ||
+      interval === '' ||
+      interval === 0
+    )
+      return;
     await this.core.cancelAllNotifications();
     const hours = toNumber(interval);
     // "0", a negative or a non-number would put all five at once or at an invalid time.
@@ -256,7 +311,8 @@ export class AppProvider {
   private async reportSaveFailure(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Not Saved',
-      message: 'Your change could not be saved: the storage on this device is full or unavailable. Free some space and try again.',
+      message:
+        'Your change could not be saved: the storage on this device is full or unavailable. Free some space and try again.',
       buttons: ['OK'],
     });
     await alert.present();

@@ -61,7 +61,13 @@ export class AppReset {
     if (this.signIn.firebaseConnection !== true) return;
     const changes: Record<string, null> = {};
     for (const key of this.database.texts().keys()) {
-      if (key.includes('firebase') || key === '$key' || key === '$exists' || this.cloudAuth.ownsStoreKey(key)) continue;
+      if (
+        key.includes('firebase') ||
+        key === '$key' ||
+        key === '$exists' ||
+        this.cloudAuth.ownsStoreKey(key)
+      )
+        continue;
       // The cloud refuses a whole update that names a field it cannot have; it holds none such.
       if (!cloudHoldsKey(key)) continue;
       changes[key] = null;
@@ -72,7 +78,10 @@ export class AppReset {
       // seeing the record emptied, would put the device's data straight back.
       this.signIn.firebaseConnection = false;
       const answered = await withTimeout(clearing, CLOUD_CLEAR_TIMEOUT_MS);
-      if (!answered) console.log(`clearing the cloud record got no answer within ${CLOUD_CLEAR_TIMEOUT_MS / 1000} s; resetting anyway`);
+      if (!answered)
+        console.log(
+          `clearing the cloud record got no answer within ${CLOUD_CLEAR_TIMEOUT_MS / 1000} s; resetting anyway`,
+        );
     } catch (error) {
       logFailure('clearing the cloud record')(error);
     }

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  builtInAssistancePrograms, newAssistanceExercise, newAssistanceProgram, pyramidAndFirstSetLastPrograms,
+  builtInAssistancePrograms,
+  newAssistanceExercise,
+  newAssistanceProgram,
+  pyramidAndFirstSetLastPrograms,
 } from './assistance-defaults';
 
 describe('built-in assistance programmes', () => {
@@ -8,10 +11,20 @@ describe('built-in assistance programmes', () => {
 
   it('are the fifteen programmes with their exercise counts, in library order', () => {
     expect(programs.map((p) => [p.programName, p.exercies.length])).toEqual([
-      ['Pyramid Sets (Ascending)', 1], ['Pyramid Sets (Descending)', 1], ['First Set Last', 1], ['Joker Sets', 1],
-      ['Big Muscles - Back Squat', 4], ['Big Muscles - Bench Press', 4], ['Big Muscles - Deadlift', 4],
-      ['Big Muscles - Military Press', 4], ['Bodyweight Hell', 3], ['Cardio Crush', 1], ['Pullups and Dips', 2],
-      ['Big and Dumb - Military Press', 3], ['Big and Dumb - Bench Press', 2], ['Big and Dumb - Back Squat', 2],
+      ['Pyramid Sets (Ascending)', 1],
+      ['Pyramid Sets (Descending)', 1],
+      ['First Set Last', 1],
+      ['Joker Sets', 1],
+      ['Big Muscles - Back Squat', 4],
+      ['Big Muscles - Bench Press', 4],
+      ['Big Muscles - Deadlift', 4],
+      ['Big Muscles - Military Press', 4],
+      ['Bodyweight Hell', 3],
+      ['Cardio Crush', 1],
+      ['Pullups and Dips', 2],
+      ['Big and Dumb - Military Press', 3],
+      ['Big and Dumb - Bench Press', 2],
+      ['Big and Dumb - Back Squat', 2],
       ['Big and Dumb - Deadlift', 2],
     ]);
   });
@@ -36,20 +49,26 @@ describe('built-in assistance programmes', () => {
   });
 
   it('hold the optional fields only where the library has them', () => {
-    const holders = (field: string) => programs.flatMap((p, pi) =>
-      p.exercies.flatMap((e, ei) => (field in e ? [`${pi + 1}.${ei + 1}`] : [])));
+    const holders = (field: string) =>
+      programs.flatMap((p, pi) =>
+        p.exercies.flatMap((e, ei) => (field in e ? [`${pi + 1}.${ei + 1}`] : [])),
+      );
     expect(holders('weightChangeAmount')).toEqual([]);
     expect(holders('repChangeAmount')).toEqual(['1.1', '2.1']);
     expect(holders('otherLift')).toEqual(['3.1']);
     expect(holders('misc')).toEqual(['6.4', '10.1']);
-    expect(programs.every((p) => p.exercies.every((e) => e.weightChange === 'noChange'))).toBe(true);
+    expect(programs.every((p) => p.exercies.every((e) => e.weightChange === 'noChange'))).toBe(
+      true,
+    );
   });
 
   it('share the long descriptions as the library words them', () => {
     expect(programs[7].programDescription).toBe(
-      'If your goal is big muscles this program is for you. Use this program on your Military Press day.');
+      'If your goal is big muscles this program is for you. Use this program on your Military Press day.',
+    );
     expect(programs[14].programDescription).toBe(
-      `${programs[11].programDescription} Warning: doing this with deadlifts is painful.`);
+      `${programs[11].programDescription} Warning: doing this with deadlifts is painful.`,
+    );
     expect(programs[12].programDescription).toBe(programs[11].programDescription);
   });
 
@@ -70,10 +89,25 @@ describe('built-in assistance programmes', () => {
 
 describe('new programmes and exercises', () => {
   it('start empty, with no sets and no rest timer', () => {
-    expect(newAssistanceProgram('Mine')).toEqual({ programName: 'Mine', exercies: [], programDescription: '' });
-    expect(JSON.stringify(newAssistanceExercise('Curls'))).toBe(JSON.stringify({
-      type: 'customWeightlifting', weightType: 'setWeight', exerciseName: 'Curls', reps: null, sets: null,
-      weight: null, percentage: null, weightChange: 'noChange', repChange: 'noChange', restTimer: 'no', restLength: 1,
-    }));
+    expect(newAssistanceProgram('Mine')).toEqual({
+      programName: 'Mine',
+      exercies: [],
+      programDescription: '',
+    });
+    expect(JSON.stringify(newAssistanceExercise('Curls'))).toBe(
+      JSON.stringify({
+        type: 'customWeightlifting',
+        weightType: 'setWeight',
+        exerciseName: 'Curls',
+        reps: null,
+        sets: null,
+        weight: null,
+        percentage: null,
+        weightChange: 'noChange',
+        repChange: 'noChange',
+        restTimer: 'no',
+        restLength: 1,
+      }),
+    );
   });
 });

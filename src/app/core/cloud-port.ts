@@ -58,18 +58,46 @@ const notSignedIn = () => Promise.reject(new Error('The cloud is not available i
 /** A port that is always signed out: what the app uses when no cloud is configured. */
 export class SignedOutCloud implements CloudAuth, CloudTree {
   private readonly state$ = new BehaviorSubject<CloudUser | null>(null);
-  state(): Observable<CloudUser | null> { return this.state$.asObservable(); }
-  signInWithGoogle(): Promise<CloudUser> { return notSignedIn(); }
-  signInWithFacebook(): Promise<CloudUser> { return notSignedIn(); }
-  signInWithEmail(): Promise<CloudUser> { return notSignedIn(); }
-  createAccount(): Promise<CloudUser> { return notSignedIn(); }
-  sendPasswordReset(): Promise<void> { return notSignedIn(); }
-  async signOut(): Promise<void> { this.state$.next(null); }
-  ownsStoreKey(key: string): boolean { return isParseStoreKey(key); }
-  pushKey(): string { throw new Error('The cloud is not available in this build.'); }
-  read(): Promise<Json> { return notSignedIn(); }
-  readOrderedBy(): Promise<Array<[string, Json]>> { return notSignedIn(); }
-  onValue(): () => void { return () => undefined; }
-  onList(): () => void { return () => undefined; }
-  update(): Promise<void> { return notSignedIn(); }
+  state(): Observable<CloudUser | null> {
+    return this.state$.asObservable();
+  }
+  signInWithGoogle(): Promise<CloudUser> {
+    return notSignedIn();
+  }
+  signInWithFacebook(): Promise<CloudUser> {
+    return notSignedIn();
+  }
+  signInWithEmail(): Promise<CloudUser> {
+    return notSignedIn();
+  }
+  createAccount(): Promise<CloudUser> {
+    return notSignedIn();
+  }
+  sendPasswordReset(): Promise<void> {
+    return notSignedIn();
+  }
+  async signOut(): Promise<void> {
+    this.state$.next(null);
+  }
+  ownsStoreKey(key: string): boolean {
+    return isParseStoreKey(key);
+  }
+  pushKey(): string {
+    throw new Error('The cloud is not available in this build.');
+  }
+  read(): Promise<Json> {
+    return notSignedIn();
+  }
+  readOrderedBy(): Promise<Array<[string, Json]>> {
+    return notSignedIn();
+  }
+  onValue(): () => void {
+    return () => undefined;
+  }
+  onList(): () => void {
+    return () => undefined;
+  }
+  update(): Promise<void> {
+    return notSignedIn();
+  }
 }

@@ -9,7 +9,8 @@ export type { OtherApp, PerPlatform };
 export class Config {
   readonly appName = 'Trelvik Log';
   readonly contactEmail: string = environment.contactEmail;
-  readonly googleAnalyticsTrackingIds: Readonly<PerPlatform> = environment.googleAnalyticsTrackingIds;
+  readonly googleAnalyticsTrackingIds: Readonly<PerPlatform> =
+    environment.googleAnalyticsTrackingIds;
   readonly firebaseWebClientId: string = environment.firebaseWebClientId;
   readonly facebookAppId: string = environment.facebookAppId;
   readonly storeURLs: Readonly<PerPlatform> = environment.storeURLs;

@@ -33,8 +33,12 @@ interface Options {
 }
 
 const ALICE: CloudUser = {
-  uid: 'u1', email: 'alice@example.com', displayName: 'Alice', photoURL: 'https://photos.example/alice.jpg',
-  providerId: 'google.com', providerUid: 'g-1',
+  uid: 'u1',
+  email: 'alice@example.com',
+  displayName: 'Alice',
+  photoURL: 'https://photos.example/alice.jpg',
+  providerId: 'google.com',
+  providerUid: 'g-1',
 };
 
 /** Core over an in-memory store, with every device layer replaced at the platform seam. */
@@ -50,31 +54,76 @@ function setup(options: Options = {}) {
   tables.subscribe(() => (loaded = true));
   const fakes = {
     platform: {
-      name, isDevice: name !== 'web', is: (n: string) => n === name,
-      ready: () => Promise.resolve(), pause: new Subject<void>(), resume: new Subject<void>(),
+      name,
+      isDevice: name !== 'web',
+      is: (n: string) => n === name,
+      ready: () => Promise.resolve(),
+      pause: new Subject<void>(),
+      resume: new Subject<void>(),
       appInfo: async () => ({ version: '2.3.4', packageId: 'com.quellmark.trelviklog' }),
     },
     translate: {
-      setFallbackLang: vi.fn(), use: vi.fn(), get: () => tables.asObservable(),
-      instant: (key: string) => (loaded ? `t:${key}` : key), onLangChange: new Subject<{ lang: string }>(),
+      setFallbackLang: vi.fn(),
+      use: vi.fn(),
+      get: () => tables.asObservable(),
+      instant: (key: string) => (loaded ? `t:${key}` : key),
+      onLangChange: new Subject<{ lang: string }>(),
     },
-    alertCtrl: { create: vi.fn(async (o: AlertOptions) => { alerts.push(o); return { present: vi.fn(async () => undefined) }; }) },
+    alertCtrl: {
+      create: vi.fn(async (o: AlertOptions) => {
+        alerts.push(o);
+        return { present: vi.fn(async () => undefined) };
+      }),
+    },
     device: {
       languageTag: () => options.languageTag ?? 'en-US',
-      details: async () => ({ manufacturer: 'Acme', model: 'X1', platform: 'android', osVersion: '14' }),
+      details: async () => ({
+        manufacturer: 'Acme',
+        model: 'X1',
+        platform: 'android',
+        osVersion: '14',
+      }),
     },
-    notifications: { schedule: vi.fn(async (_list: AppNotification[]) => undefined), cancel: vi.fn(async (_ids: number[]) => undefined), cancelAll: vi.fn(async () => undefined), getPending: vi.fn(async () => []) },
-    wakeLock: { acquire: vi.fn(async () => undefined), release: vi.fn(async () => undefined), setReleaseOnPause: vi.fn(async (_release: boolean) => undefined) },
+    notifications: {
+      schedule: vi.fn(async (_list: AppNotification[]) => undefined),
+      cancel: vi.fn(async (_ids: number[]) => undefined),
+      cancelAll: vi.fn(async () => undefined),
+      getPending: vi.fn(async () => []),
+    },
+    wakeLock: {
+      acquire: vi.fn(async () => undefined),
+      release: vi.fn(async () => undefined),
+      setReleaseOnPause: vi.fn(async (_release: boolean) => undefined),
+    },
     composer: { open: vi.fn(async (_options: EmailOptions) => undefined) },
     share: { share: vi.fn(async (_options: ShareOptions) => undefined) },
     browser: { open: vi.fn(async (_url: string) => undefined) },
     statusBar: { styleDefault: vi.fn(async () => undefined) },
-    tracker: { start: vi.fn(async (_id: string) => undefined), trackView: vi.fn(async (_name: string) => undefined), trackEvent: vi.fn(async () => undefined) },
-    crash: { setUser: vi.fn((_user: { email: string | null; id: string }) => undefined), setExtra: vi.fn((_extra: Record<string, unknown>) => undefined) },
-    auth: { state: () => authState.asObservable(), ownsStoreKey: (key: string) => key.startsWith('Parse/') },
-    tree: { update: vi.fn(async (_changes: Record<string, unknown>) => { calls.push('cloud update'); }), onValue: vi.fn(() => () => undefined) },
+    tracker: {
+      start: vi.fn(async (_id: string) => undefined),
+      trackView: vi.fn(async (_name: string) => undefined),
+      trackEvent: vi.fn(async () => undefined),
+    },
+    crash: {
+      setUser: vi.fn((_user: { email: string | null; id: string }) => undefined),
+      setExtra: vi.fn((_extra: Record<string, unknown>) => undefined),
+    },
+    auth: {
+      state: () => authState.asObservable(),
+      ownsStoreKey: (key: string) => key.startsWith('Parse/'),
+    },
+    tree: {
+      update: vi.fn(async (_changes: Record<string, unknown>) => {
+        calls.push('cloud update');
+      }),
+      onValue: vi.fn(() => () => undefined),
+    },
     reload: vi.fn(() => calls.push('reload')),
-    nav: { popToRoot: vi.fn(async () => { calls.push('popToRoot'); }) },
+    nav: {
+      popToRoot: vi.fn(async () => {
+        calls.push('popToRoot');
+      }),
+    },
   };
   TestBed.configureTestingModule({
     providers: [
@@ -129,7 +178,10 @@ describe('language choice', () => {
     ['klingon', 'fr-FR', 'fr'],
     ['pt-BR', 'es-MX', 'es'],
   ])('stored %j, device %j gives %j', (stored, tag, expected) => {
-    const { core, fakes, storage } = setup({ store: stored ? { language: stored } : {}, languageTag: tag });
+    const { core, fakes, storage } = setup({
+      store: stored ? { language: stored } : {},
+      languageTag: tag,
+    });
     expect(core.language).toBe(expected);
     // English is always loaded first, so it is there to fall back on.
     expect(fakes.translate.setFallbackLang).toHaveBeenCalledWith('en');
@@ -145,7 +197,9 @@ describe('start count and rating prompt', () => {
     ['4', 5],
     ['twelve', 1],
   ])('stored %j becomes %j', (stored, expected) => {
-    const { core, storage } = setup({ store: stored === undefined ? {} : { startupCount: stored } });
+    const { core, storage } = setup({
+      store: stored === undefined ? {} : { startupCount: stored },
+    });
     expect(core.startupCount).toBe(expected);
     expect(storage.getItem('startupCount')).toBe(String(expected));
   });
@@ -174,7 +228,9 @@ describe('start count and rating prompt', () => {
       expect(cold.alerts).toHaveLength(0);
       tables.next('en');
       await asking;
-      expect(cold.alerts.map((a) => [a.header, a.message])).toEqual([['t:GIVE_FEEDBACK', 't:GIVE_FEEDBACK_M']]);
+      expect(cold.alerts.map((a) => [a.header, a.message])).toEqual([
+        ['t:GIVE_FEEDBACK', 't:GIVE_FEEDBACK_M'],
+      ]);
       TestBed.resetTestingModule();
 
       const never = setup({ store: { startupCount: '4' }, tables: new Subject<string>() });
@@ -207,23 +263,34 @@ describe('notifications', () => {
     const at = 1_750_000_000;
     await core.scheduleNotifications('Back to work!', at, 2880, 5, { kind: 'reminder' });
     expect(fakes.notifications.schedule).toHaveBeenCalledTimes(1);
-    const list = fakes.notifications.schedule.mock.calls[0][0] ;
+    const list = fakes.notifications.schedule.mock.calls[0][0];
     expect(list.map((n) => n.id)).toEqual([0, 1, 2, 3, 4]);
-    expect(list.map((n) => n.at.getTime() / 1000)).toEqual([0, 1, 2, 3, 4].map((k) => at + k * 2880 * 60));
-    expect(list.every((n) => n.body === 'Back to work!' && n.sound === 'file://sound.mp3')).toBe(true);
+    expect(list.map((n) => n.at.getTime() / 1000)).toEqual(
+      [0, 1, 2, 3, 4].map((k) => at + k * 2880 * 60),
+    );
+    expect(list.every((n) => n.body === 'Back to work!' && n.sound === 'file://sound.mp3')).toBe(
+      true,
+    );
     expect(list[0].extra).toEqual({ kind: 'reminder' });
   });
 
-  it.each<PlatformName>(['ios', 'web'])('the rest notice is id 999 with the other sound on %s', async (platform) => {
-    const { core, fakes } = setup({ platform });
-    await core.scheduleSingleNotification('Timer is complete!', 1_750_000_090);
-    const [notice] = fakes.notifications.schedule.mock.calls[0][0] ;
-    expect(notice).toMatchObject({ id: 999, sound: 'file://beep.caf', body: 'Timer is complete!' });
-    expect(notice.at.getTime()).toBe(1_750_000_090_000);
+  it.each<PlatformName>(['ios', 'web'])(
+    'the rest notice is id 999 with the other sound on %s',
+    async (platform) => {
+      const { core, fakes } = setup({ platform });
+      await core.scheduleSingleNotification('Timer is complete!', 1_750_000_090);
+      const [notice] = fakes.notifications.schedule.mock.calls[0][0];
+      expect(notice).toMatchObject({
+        id: 999,
+        sound: 'file://beep.caf',
+        body: 'Timer is complete!',
+      });
+      expect(notice.at.getTime()).toBe(1_750_000_090_000);
 
-    await core.cancelSingleNotification();
-    expect(fakes.notifications.cancel).toHaveBeenCalledWith([999]);
-  });
+      await core.cancelSingleNotification();
+      expect(fakes.notifications.cancel).toHaveBeenCalledWith([999]);
+    },
+  );
 
   it('a refused schedule is logged, not thrown', async () => {
     const { core, fakes } = setup();
@@ -233,20 +300,31 @@ describe('notifications', () => {
 });
 
 describe('support e-mail', () => {
-  const lines = 'Device Type: Acme X1<br>Platform: android 14<br>App Version: 2.3.4<br>Package: com.quellmark.trelviklog<br>Message: <br>';
+  const lines =
+    'Device Type: Acme X1<br>Platform: android 14<br>App Version: 2.3.4<br>Package: com.quellmark.trelviklog<br>Message: <br>';
 
   it('without a message: the device lines, ending with "Message: " and a break, to the support address', async () => {
     const { core, fakes, config } = setup();
     await core.nativeInit();
     await core.email();
-    expect(fakes.composer.open).toHaveBeenCalledWith({ to: [config.contactEmail], subject: 'Trelvik Log Help', body: lines, isHtml: true });
+    expect(fakes.composer.open).toHaveBeenCalledWith({
+      to: [config.contactEmail],
+      subject: 'Trelvik Log Help',
+      body: lines,
+      isHtml: true,
+    });
   });
 
   it('with a message: its title as subject and its text after the lines', async () => {
     const { core, fakes } = setup();
     await core.nativeInit();
     await core.email({ title: 'Trelvik Log Translation Error Report', text: 'Hallo' });
-    expect(fakes.composer.open).toHaveBeenCalledWith(expect.objectContaining({ subject: 'Trelvik Log Translation Error Report', body: `${lines}Hallo` }));
+    expect(fakes.composer.open).toHaveBeenCalledWith(
+      expect.objectContaining({
+        subject: 'Trelvik Log Translation Error Report',
+        body: `${lines}Hallo`,
+      }),
+    );
   });
 });
 
@@ -254,9 +332,15 @@ describe('share', () => {
   it('on Android: the text, the app name as subject and the Android link', async () => {
     const { core, fakes, config } = setup({ platform: 'android' });
     await core.share();
-    expect(fakes.share.share).toHaveBeenCalledWith({ text: 'Check out Trelvik Log!', subject: 'Trelvik Log', url: config.marketingURLs.android });
+    expect(fakes.share.share).toHaveBeenCalledWith({
+      text: 'Check out Trelvik Log!',
+      subject: 'Trelvik Log',
+      url: config.marketingURLs.android,
+    });
     await core.share('225 lb x 5');
-    expect(fakes.share.share).toHaveBeenLastCalledWith(expect.objectContaining({ text: '225 lb x 5' }));
+    expect(fakes.share.share).toHaveBeenLastCalledWith(
+      expect.objectContaining({ text: '225 lb x 5' }),
+    );
   });
 });
 
@@ -266,25 +350,47 @@ describe('sign-in state', () => {
     const seen: unknown[] = [];
     // A follower subscribes at its construction, long before the device start.
     core.signInHandled$.subscribe((user) =>
-      seen.push({ uid: user?.uid ?? null, connected: core.firebaseConnection, path: core.userData.path, email: core.authData.email }),
+      seen.push({
+        uid: user?.uid ?? null,
+        connected: core.firebaseConnection,
+        path: core.userData.path,
+        email: core.authData.email,
+      }),
     );
     expect(seen).toEqual([]);
     expect(core.firebaseConnection).toBeUndefined();
 
     await core.nativeInit();
-    expect(seen).toEqual([{ uid: 'u1', connected: true, path: 'users/u1', email: 'alice@example.com' }]);
+    expect(seen).toEqual([
+      { uid: 'u1', connected: true, path: 'users/u1', email: 'alice@example.com' },
+    ]);
 
     authState.next(null);
-    expect(seen[1]).toEqual({ uid: null, connected: false, path: 'users/u1', email: 'alice@example.com' });
+    expect(seen[1]).toEqual({
+      uid: null,
+      connected: false,
+      path: 'users/u1',
+      email: 'alice@example.com',
+    });
     expect(core.user?.uid).toBe('u1');
   });
 
   it('stores a fresh record, keeping only a stored currentGroupId, and tells the crash reporter', async () => {
-    const stored = JSON.stringify({ authenticated: true, email: 'old@example.com', currentGroupId: 'g7' });
+    const stored = JSON.stringify({
+      authenticated: true,
+      email: 'old@example.com',
+      currentGroupId: 'g7',
+    });
     const { core, storage, fakes } = setup({ user: ALICE, store: { authData: stored } });
     core.authData.currentGroupId = 'only-in-memory';
     await core.nativeInit();
-    const record = { authenticated: true, displayName: 'Alice', email: 'alice@example.com', photoURL: 'https://photos.example/alice.jpg', currentGroupId: 'g7' };
+    const record = {
+      authenticated: true,
+      displayName: 'Alice',
+      email: 'alice@example.com',
+      photoURL: 'https://photos.example/alice.jpg',
+      currentGroupId: 'g7',
+    };
     expect(core.authData).toEqual(record);
     expect(JSON.parse(storage.getItem('authData') ?? '')).toEqual(record);
     expect(fakes.crash.setUser).toHaveBeenCalledWith({ email: 'alice@example.com', id: 'u1' });
@@ -292,9 +398,18 @@ describe('sign-in state', () => {
   });
 
   it('a Facebook account gets its large picture; an account without a photo gets no photoURL field', async () => {
-    const facebook = setup({ user: { ...ALICE, providerId: 'facebook.com', providerUid: '1234', photoURL: 'https://small' } });
+    const facebook = setup({
+      user: {
+        ...ALICE,
+        providerId: 'facebook.com',
+        providerUid: '1234',
+        photoURL: 'https://small',
+      },
+    });
     await facebook.core.nativeInit();
-    expect(facebook.core.authData.photoURL).toBe('https://graph.facebook.com/1234/picture?type=large');
+    expect(facebook.core.authData.photoURL).toBe(
+      'https://graph.facebook.com/1234/picture?type=large',
+    );
     TestBed.resetTestingModule();
 
     const plain = setup({ user: { ...ALICE, providerId: 'password', photoURL: null } });
@@ -302,11 +417,14 @@ describe('sign-in state', () => {
     expect('photoURL' in plain.core.authData).toBe(false);
   });
 
-  it('userData writes under the user\'s record', async () => {
+  it("userData writes under the user's record", async () => {
     const { core, fakes } = setup({ user: ALICE });
     await core.nativeInit();
     await core.userData.update({ settings: { units: 'kg' }, updatedTime: '5' });
-    expect(fakes.tree.update).toHaveBeenCalledWith({ 'users/u1/settings': { units: 'kg' }, 'users/u1/updatedTime': '5' });
+    expect(fakes.tree.update).toHaveBeenCalledWith({
+      'users/u1/settings': { units: 'kg' },
+      'users/u1/updatedTime': '5',
+    });
   });
 });
 
@@ -317,7 +435,11 @@ describe('device start', () => {
     TestBed.inject(AppEvents).publish('pageLoad', 'Dashboard');
     expect(device.core.page).toBe('Dashboard');
     expect(device.fakes.tracker.trackView).toHaveBeenCalledWith('Trelvik Log - Dashboard');
-    expect(device.fakes.crash.setExtra).toHaveBeenCalledWith({ appVersion: '2.3.4', startupCount: 1, langauge: 'en' });
+    expect(device.fakes.crash.setExtra).toHaveBeenCalledWith({
+      appVersion: '2.3.4',
+      startupCount: 1,
+      langauge: 'en',
+    });
     expect(device.core.packageId).toBe('com.quellmark.trelviklog');
     TestBed.resetTestingModule();
 
@@ -334,13 +456,19 @@ describe('Android wake lock', () => {
   const settings = (keepScreenOn: boolean) => ({ settings: JSON.stringify({ keepScreenOn }) });
 
   it('is held at start only when "Keep Screen On" is on', async () => {
-    const on = setup({ platform: 'android', store: { init: 'true', databaseVersion: '16', ...settings(true) } });
+    const on = setup({
+      platform: 'android',
+      store: { init: 'true', databaseVersion: '16', ...settings(true) },
+    });
     await on.core.acquireWakeLock();
     expect(on.fakes.wakeLock.acquire).toHaveBeenCalledTimes(1);
     expect(on.fakes.wakeLock.setReleaseOnPause).toHaveBeenCalledWith(false);
     TestBed.resetTestingModule();
 
-    const off = setup({ platform: 'android', store: { init: 'true', databaseVersion: '16', ...settings(false) } });
+    const off = setup({
+      platform: 'android',
+      store: { init: 'true', databaseVersion: '16', ...settings(false) },
+    });
     await off.core.acquireWakeLock();
     expect(off.fakes.wakeLock.acquire).not.toHaveBeenCalled();
   });
@@ -370,10 +498,16 @@ describe('Android wake lock', () => {
 
 describe('reset', () => {
   async function signedIn(store: Record<string, string> = {}) {
-    const ctx = setup({ user: ALICE, store: { 'Parse/abc/currentUser': '{}', 'firebase:host': 'x', ...store } });
+    const ctx = setup({
+      user: ALICE,
+      store: { 'Parse/abc/currentUser': '{}', 'firebase:host': 'x', ...store },
+    });
     await ctx.core.nativeInit();
     const clear = ctx.core.database.clearDatabase.bind(ctx.core.database);
-    vi.spyOn(ctx.core.database, 'clearDatabase').mockImplementation(() => { ctx.calls.push('clearDatabase'); clear(); });
+    vi.spyOn(ctx.core.database, 'clearDatabase').mockImplementation(() => {
+      ctx.calls.push('clearDatabase');
+      clear();
+    });
     return ctx;
   }
 
@@ -388,7 +522,7 @@ describe('reset', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('while connected: pops to the root, clears the app\'s fields of the cloud record, empties the store, reloads', async () => {
+  it("while connected: pops to the root, clears the app's fields of the cloud record, empties the store, reloads", async () => {
     const { core, calls, fakes, storage } = await signedIn();
     await core.runReset();
     expect(calls).toEqual(['popToRoot', 'cloud update', 'clearDatabase', 'reload']);
@@ -396,7 +530,9 @@ describe('reset', () => {
     expect(changes).toHaveProperty(['users/u1/settings'], null);
     expect(changes).toHaveProperty(['users/u1/authData'], null);
     expect(changes).toHaveProperty(['users/u1/startupCount'], null);
-    expect(Object.keys(changes).some((path) => path.includes('Parse/') || path.includes('firebase'))).toBe(false);
+    expect(
+      Object.keys(changes).some((path) => path.includes('Parse/') || path.includes('firebase')),
+    ).toBe(false);
     expect(storage.length).toBe(0);
   });
 

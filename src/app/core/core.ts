@@ -58,20 +58,48 @@ export class Core {
   readonly signInHandled$: Observable<CloudUser | null> = this.signIn.handled$;
   private tracking = false;
 
-  get startupCount(): number { return this.rating.startupCount; }
-  set startupCount(count: number) { this.rating.startupCount = count; }
-  get userData(): UserDataHandle { return this.signIn.userData; }
-  set userData(handle: UserDataHandle) { this.signIn.userData = handle; }
-  get authData(): AuthData { return this.signIn.authData; }
-  set authData(record: AuthData) { this.signIn.authData = record; }
-  get firebaseConnection(): boolean | undefined { return this.signIn.firebaseConnection; }
-  set firebaseConnection(connected: boolean | undefined) { this.signIn.firebaseConnection = connected; }
-  get user(): CloudUser | null { return this.signIn.user; }
-  set user(user: CloudUser | null) { this.signIn.user = user; }
-  get firstLogin(): boolean { return this.signIn.firstLogin; }
-  set firstLogin(first: boolean) { this.signIn.firstLogin = first; }
-  get packageId(): string { return this.links.packageId; }
-  set packageId(id: string) { this.links.packageId = id; }
+  get startupCount(): number {
+    return this.rating.startupCount;
+  }
+  set startupCount(count: number) {
+    this.rating.startupCount = count;
+  }
+  get userData(): UserDataHandle {
+    return this.signIn.userData;
+  }
+  set userData(handle: UserDataHandle) {
+    this.signIn.userData = handle;
+  }
+  get authData(): AuthData {
+    return this.signIn.authData;
+  }
+  set authData(record: AuthData) {
+    this.signIn.authData = record;
+  }
+  get firebaseConnection(): boolean | undefined {
+    return this.signIn.firebaseConnection;
+  }
+  set firebaseConnection(connected: boolean | undefined) {
+    this.signIn.firebaseConnection = connected;
+  }
+  get user(): CloudUser | null {
+    return this.signIn.user;
+  }
+  set user(user: CloudUser | null) {
+    this.signIn.user = user;
+  }
+  get firstLogin(): boolean {
+    return this.signIn.firstLogin;
+  }
+  set firstLogin(first: boolean) {
+    this.signIn.firstLogin = first;
+  }
+  get packageId(): string {
+    return this.links.packageId;
+  }
+  set packageId(id: string) {
+    this.links.packageId = id;
+  }
 
   constructor() {
     this.translation();
@@ -82,12 +110,16 @@ export class Core {
     this.language = chooseLanguage(this.database.get('language', ''), this.device.languageTag());
     this.translate.setFallbackLang('en');
     // A screen reader picks its voice by the page's language.
-    this.translate.onLangChange.subscribe(({ lang }) => document.documentElement.setAttribute('lang', lang));
+    this.translate.onLangChange.subscribe(({ lang }) =>
+      document.documentElement.setAttribute('lang', lang),
+    );
     this.translate.use('en');
     this.translate.use(this.language);
   }
 
-  incrementStartupCount(): void { this.rating.incrementStartupCount(); }
+  incrementStartupCount(): void {
+    this.rating.incrementStartupCount();
+  }
 
   /** Called once by the shell when the platform is ready. */
   async nativeInit(): Promise<void> {
@@ -99,7 +131,11 @@ export class Core {
       await this.statusBar.styleDefault();
       const info = await this.platform.appInfo();
       this.packageId = info.packageId;
-      this.crash.setExtra({ appVersion: info.version, startupCount: this.startupCount, langauge: this.language });
+      this.crash.setExtra({
+        appVersion: info.version,
+        startupCount: this.startupCount,
+        langauge: this.language,
+      });
     } catch (error) {
       logFailure('device start')(error);
     }
@@ -109,7 +145,9 @@ export class Core {
     if (this.tracking) return;
     this.tracking = true;
     const ids = this.config.googleAnalyticsTrackingIds;
-    this.tracker.start(this.platform.is('android') ? ids.android : ids.ios).catch(logFailure('analytics start'));
+    this.tracker
+      .start(this.platform.is('android') ? ids.android : ids.ios)
+      .catch(logFailure('analytics start'));
     this.events.subscribe('pageLoad', (title) => {
       this.page = title;
       if (!this.platform.isDevice) return;
@@ -118,12 +156,15 @@ export class Core {
       void this.tracker.trackView(name);
     });
     this.events.subscribe('trackEvent', ([action, label, value]) => {
-      if (this.platform.isDevice) void this.tracker.trackEvent(this.config.appName, action, label, value);
+      if (this.platform.isDevice)
+        void this.tracker.trackEvent(this.config.appName, action, label, value);
     });
   }
 
   /** Follows the cloud's sign-in state; the cloud client hands over the current one at once. */
-  authenticate(): void { this.signIn.follow(); }
+  authenticate(): void {
+    this.signIn.follow();
+  }
 
   /** Holds the Android screen lock when the screen is to stay on (the setting, unless given). */
   async acquireWakeLock(keepScreenOn: boolean = this.keepScreenOnSetting()): Promise<void> {
@@ -155,22 +196,44 @@ export class Core {
     }
   }
 
-  scheduleNotifications(text: string, at: number, everyMinutes: number, count: number, data: unknown): Promise<void> {
+  scheduleNotifications(
+    text: string,
+    at: number,
+    everyMinutes: number,
+    count: number,
+    data: unknown,
+  ): Promise<void> {
     return this.reminders.scheduleNotifications(text, at, everyMinutes, count, data);
   }
   scheduleSingleNotification(text: string, at: number, data?: unknown): Promise<void> {
     return this.reminders.scheduleSingleNotification(text, at, data);
   }
-  cancelSingleNotification(): Promise<void> { return this.reminders.cancelSingleNotification(); }
-  cancelAllNotifications(): Promise<void> { return this.reminders.cancelAllNotifications(); }
+  cancelSingleNotification(): Promise<void> {
+    return this.reminders.cancelSingleNotification();
+  }
+  cancelAllNotifications(): Promise<void> {
+    return this.reminders.cancelAllNotifications();
+  }
 
-  email(msg?: { title?: string; text?: string }): Promise<void> { return this.links.email(msg); }
-  share(text?: string): Promise<void> { return this.links.share(text); }
-  rate(): Promise<void> { return this.links.rate(); }
-  loadDeveloperPage(): Promise<void> { return this.links.loadDeveloperPage(); }
+  email(msg?: { title?: string; text?: string }): Promise<void> {
+    return this.links.email(msg);
+  }
+  share(text?: string): Promise<void> {
+    return this.links.share(text);
+  }
+  rate(): Promise<void> {
+    return this.links.rate();
+  }
+  loadDeveloperPage(): Promise<void> {
+    return this.links.loadDeveloperPage();
+  }
 
-  ratingCheck(): Promise<void> { return this.rating.ratingCheck(); }
-  requestRating(): Promise<void> { return this.rating.requestRating(); }
+  ratingCheck(): Promise<void> {
+    return this.rating.ratingCheck();
+  }
+  requestRating(): Promise<void> {
+    return this.rating.requestRating();
+  }
 
   async errorNoInternet(): Promise<void> {
     await tablesLoaded(this.translate);
@@ -182,9 +245,15 @@ export class Core {
     await alert.present();
   }
 
-  resetApp(): Promise<void> { return this.reset.resetApp(); }
-  runReset(): Promise<void> { return this.reset.runReset(); }
-  clearFirebaseData(): Promise<void> { return this.reset.clearFirebaseData(); }
+  resetApp(): Promise<void> {
+    return this.reset.resetApp();
+  }
+  runReset(): Promise<void> {
+    return this.reset.runReset();
+  }
+  clearFirebaseData(): Promise<void> {
+    return this.reset.clearFirebaseData();
+  }
 
   private keepScreenOnSetting(): boolean {
     try {

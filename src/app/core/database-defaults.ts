@@ -4,10 +4,16 @@
 import { builtInAssistancePrograms } from './assistance-defaults';
 import type { AssistanceProgram, Cycle, Lift, PlateStock, Settings } from './records';
 
-const tenOfEach = (weights: number[]): PlateStock[] => weights.map((weight) => ({ weight, count: 10 }));
+const tenOfEach = (weights: number[]): PlateStock[] =>
+  weights.map((weight) => ({ weight, count: 10 }));
 
-const defaultLift = (name: string, increase: number): Lift =>
-  ({ name, orm: '', increase, lbBarWeight: 45, kgBarWeight: 20 });
+const defaultLift = (name: string, increase: number): Lift => ({
+  name,
+  orm: '',
+  increase,
+  lbBarWeight: 45,
+  kgBarWeight: 20,
+});
 
 /** The first-install settings record; a new copy on each call. */
 export function defaultSettings(): Settings {
@@ -52,13 +58,19 @@ export function defaultSettings(): Settings {
 }
 
 /** Mapped types keep arrays and tuples as (readonly) arrays and tuples. */
-export type DeepReadonly<T> = T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
+export type DeepReadonly<T> = T extends object
+  ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+  : T;
 
 export interface DatabaseDefaults {
   /** Stored as plain text. */
   values: [{ init: true }];
   /** Stored as JSON, in this order. */
-  objects: [{ settings: Settings }, { cycles: Cycle[] }, { assistancePrograms: AssistanceProgram[] }];
+  objects: [
+    { settings: Settings },
+    { cycles: Cycle[] },
+    { assistancePrograms: AssistanceProgram[] },
+  ];
 }
 
 function deepFreeze<T>(value: T): DeepReadonly<T> {

@@ -16,8 +16,16 @@ describe('Database', () => {
     });
     const db = runInInjectionContext(injector, () => new Database());
     expect(db.get('databaseVersion')).toBe('16');
-    expect(Object.keys(storage.snapshot())).toEqual(['databaseVersion', 'init', 'settings', 'cycles', 'assistancePrograms']);
-    expect(consoleLog).toHaveBeenCalledWith('New app install. Skipping all data structure updates.');
+    expect(Object.keys(storage.snapshot())).toEqual([
+      'databaseVersion',
+      'init',
+      'settings',
+      'cycles',
+      'assistancePrograms',
+    ]);
+    expect(consoleLog).toHaveBeenCalledWith(
+      'New app install. Skipping all data structure updates.',
+    );
     consoleLog.mockRestore();
   });
 });

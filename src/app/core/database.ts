@@ -18,7 +18,13 @@ export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueSt
 @Injectable({ providedIn: 'root' })
 export class Database extends LocalStore {
   constructor() {
-    super(inject(KEY_VALUE_STORAGE), inject(Config).databaseDefaults, undefined, undefined, (key, text) => takeParsedAhead(key, text));
+    super(
+      inject(KEY_VALUE_STORAGE),
+      inject(Config).databaseDefaults,
+      undefined,
+      undefined,
+      (key, text) => takeParsedAhead(key, text),
+    );
     this.initDataStructure();
   }
 }

@@ -14,7 +14,8 @@ export class DatetimeA11yDirective {
       // A newly chosen day gets the attribute again; the day chosen before keeps our mark.
       const chosen = [...root.querySelectorAll('.calendar-day[aria-selected]')];
       if (chosen.length > 0) {
-        for (const day of root.querySelectorAll('.calendar-day[aria-pressed]')) day.removeAttribute('aria-pressed');
+        for (const day of root.querySelectorAll('.calendar-day[aria-pressed]'))
+          day.removeAttribute('aria-pressed');
       }
       for (const day of chosen) {
         day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
@@ -23,14 +24,20 @@ export class DatetimeA11yDirective {
       const toggle = root.querySelector('.calendar-month-year-toggle');
       const shown = toggle?.textContent?.trim();
       const label = toggle?.getAttribute('aria-label');
-      if (toggle && shown && label && !label.startsWith(shown)) toggle.setAttribute('aria-label', `${shown}, ${label}`);
+      if (toggle && shown && label && !label.startsWith(shown))
+        toggle.setAttribute('aria-label', `${shown}, ${label}`);
     };
     // The element has its shadow root from the start; what the calendar draws into it comes later.
     const root = host.shadowRoot;
     if (!root) return;
     mend(root);
     const observer = new MutationObserver(() => mend(root));
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-selected', 'aria-label'] });
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['aria-selected', 'aria-label'],
+    });
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }

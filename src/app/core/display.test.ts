@@ -59,9 +59,12 @@ describe('filterList', () => {
     { id: 'en', name: 'English' },
   ];
 
-  it.each<unknown>(['', 0, null, undefined])('an empty value (%j) hands back the same list', (value) => {
-    expect(filterList(languages, value)).toBe(languages);
-  });
+  it.each<unknown>(['', 0, null, undefined])(
+    'an empty value (%j) hands back the same list',
+    (value) => {
+      expect(filterList(languages, value)).toBe(languages);
+    },
+  );
 
   it('answers nothing for a missing list', () => {
     expect(filterList(undefined, 'de')).toBeUndefined();
@@ -93,14 +96,24 @@ describe('completion percentages', () => {
   it.each<[string, WorkoutRecord[][], number]>([
     ['no records', [], 0],
     ['no records in its rows', [[], []], 0],
-    ['every record dated', [[done, done], [done, done]], 100],
+    [
+      'every record dated',
+      [
+        [done, done],
+        [done, done],
+      ],
+      100,
+    ],
     ['one of three dated', [[done, open], [open]], (1 / 3) * 100],
   ])('a cycle with %s', (_, scores, expected) => {
     expect(cycleCompletionPercent(cycleOf(scores))).toBe(expected);
   });
 
   it('counts one week only', () => {
-    const c = cycleOf([[done, done, open, open], [open, open, open, open]]);
+    const c = cycleOf([
+      [done, done, open, open],
+      [open, open, open, open],
+    ]);
     expect(weekCompletionPercent(c, 0)).toBe(50);
     expect(weekCompletionPercent(c, 1)).toBe(0);
     expect(weekCompletionPercent(c, 7)).toBe(0);
@@ -211,7 +224,12 @@ describe('historySort', () => {
     const upper = row({ name: 'Deadlift' });
     expect(labels(historySort([lower, upper], 'name', false))).toEqual(labels([upper, lower]));
 
-    const two = row({ assistance: [{ name: 'A', scores: [] }, { name: 'B', scores: [] }] });
+    const two = row({
+      assistance: [
+        { name: 'A', scores: [] },
+        { name: 'B', scores: [] },
+      ],
+    });
     const one = row({ assistance: [{ name: 'C', scores: [] }] });
     expect(labels(historySort([two, one], 'assistance', false))).toEqual(labels([one, two]));
   });

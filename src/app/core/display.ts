@@ -20,7 +20,10 @@ export function formatDate(value: string | number, pattern: string): string {
  * The records having any text field that contains `value` (case kept). An empty value
  * hands back the very same list.
  */
-export function filterList<T>(list: T[] | null | undefined, value: unknown): T[] | null | undefined {
+export function filterList<T>(
+  list: T[] | null | undefined,
+  value: unknown,
+): T[] | null | undefined {
   if (value === '' || value === 0 || value === null || value === undefined) return list;
   if (!list) return undefined;
   const needle = String(value);
@@ -102,7 +105,11 @@ function compareKeys(x: number | string, y: number | string): number {
  * Sorts the history rows in place by one column and hands back the same list. Rows that
  * tie (or that cannot be compared) show the later workout first in either direction.
  */
-export function historySort(rows: HistoryRow[], column: HistoryColumn | string, descending: boolean): HistoryRow[] {
+export function historySort(
+  rows: HistoryRow[],
+  column: HistoryColumn | string,
+  descending: boolean,
+): HistoryRow[] {
   // Each row's key is read once and kept beside it: reading "225 lb" as a number inside the
   // comparison, or looking the key up there, took most of the time of sorting a long history.
   const keyed = rows.map((row) => ({ row, key: sortKey(row, column) }));

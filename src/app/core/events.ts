@@ -16,11 +16,15 @@ export class AppEvents {
   private readonly handlers = new Map<AppEventTopic, Set<(payload: never) => void>>();
 
   publish<T extends AppEventTopic>(topic: T, payload: AppEventTopics[T]): void {
-    for (const handler of [...(this.handlers.get(topic) ?? [])]) (handler as (p: AppEventTopics[T]) => void)(payload);
+    for (const handler of [...(this.handlers.get(topic) ?? [])])
+      (handler as (p: AppEventTopics[T]) => void)(payload);
   }
 
   /** Returns the unsubscribe. */
-  subscribe<T extends AppEventTopic>(topic: T, handler: (payload: AppEventTopics[T]) => void): () => void {
+  subscribe<T extends AppEventTopic>(
+    topic: T,
+    handler: (payload: AppEventTopics[T]) => void,
+  ): () => void {
     let set = this.handlers.get(topic);
     if (!set) this.handlers.set(topic, (set = new Set()));
     set.add(handler);

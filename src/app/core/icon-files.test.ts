@@ -7,7 +7,11 @@ import { START_ICONS } from './icon-files';
 
 const sources = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? sources(join(dir, entry.name)) : /\.component\.ts$|\.page\.ts$/.test(entry.name) ? [join(dir, entry.name)] : [],
+    entry.isDirectory()
+      ? sources(join(dir, entry.name))
+      : /\.component\.ts$|\.page\.ts$/.test(entry.name)
+        ? [join(dir, entry.name)]
+        : [],
   );
 
 /** The icon names a component uses: in its template's ion-icon tags and its `icon:` entries. */
@@ -20,7 +24,8 @@ function iconNames(file: string): string[] {
     if (!/\[src\]="iconFile\(/.test(tag)) names.push(`no file: ${tag}`);
     for (const [, name] of tag.matchAll(/\bname="([a-z0-9-]+)"/g)) names.push(name);
     for (const [, name] of tag.matchAll(/iconFile\('([a-z0-9-]+)'\)/g)) names.push(name);
-    for (const [, bound] of tag.matchAll(/\[name\]="([^"]*)"/g)) names.push(...[...bound.matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]));
+    for (const [, bound] of tag.matchAll(/\[name\]="([^"]*)"/g))
+      names.push(...[...bound.matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]));
   }
   for (const [, name] of code.matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.push(name);
   return names;
@@ -28,9 +33,17 @@ function iconNames(file: string): string[] {
 
 it('gives every icon that a component does not register its file, and copies that file', () => {
   const angular = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const assets: { glob: string; output?: string }[] = angular.projects['trelvik-log'].architect.build.options.assets;
-  const copied = new Set(assets.find((asset) => asset.output === 'svg')!.glob.replace(/^\{|\}\.svg$/g, '').split(','));
-  const unregistered = sources('src/app').filter((file) => !readFileSync(file, 'utf8').includes("from 'ionicons/icons'"));
+  const assets: { glob: string; output?: string }[] =
+    angular.projects['trelvik-log'].architect.build.options.assets;
+  const copied = new Set(
+    assets
+      .find((asset) => asset.output === 'svg')!
+      .glob.replace(/^\{|\}\.svg$/g, '')
+      .split(','),
+  );
+  const unregistered = sources('src/app').filter(
+    (file) => !readFileSync(file, 'utf8').includes("from 'ionicons/icons'"),
+  );
   const named = [...new Set(unregistered.flatMap(iconNames))].sort();
   expect(named).toContain('pulse');
   expect(named.filter((name) => !(START_ICONS as readonly string[]).includes(name))).toEqual([]);

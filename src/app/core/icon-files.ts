@@ -1,7 +1,17 @@
 /** The icons of the side menu and of the two pages that can open first. */
 export const START_ICONS = [
-  'add', 'analytics', 'apps', 'book', 'calculator', 'checkmark', 'checkmark-circle-outline', 'help-circle',
-  'people', 'pulse', 'repeat', 'settings',
+  'add',
+  'analytics',
+  'apps',
+  'book',
+  'calculator',
+  'checkmark',
+  'checkmark-circle-outline',
+  'help-circle',
+  'people',
+  'pulse',
+  'repeat',
+  'settings',
 ] as const;
 
 /**

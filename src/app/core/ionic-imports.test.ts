@@ -8,10 +8,16 @@ import { expect, it } from 'vitest';
 
 const sources = (dir: string): string[] =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? sources(join(dir, entry.name)) : entry.name.endsWith('.ts') ? [join(dir, entry.name)] : [],
+    entry.isDirectory()
+      ? sources(join(dir, entry.name))
+      : entry.name.endsWith('.ts')
+        ? [join(dir, entry.name)]
+        : [],
   );
 
 it('imports Ionic pieces from their own entry points, never from the package root', () => {
-  const offenders = sources('src').filter((file) => /from\s+'@ionic\/angular'/.test(readFileSync(file, 'utf8')));
+  const offenders = sources('src').filter((file) =>
+    /from\s+'@ionic\/angular'/.test(readFileSync(file, 'utf8')),
+  );
   expect(offenders).toEqual([]);
 });

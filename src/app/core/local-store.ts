@@ -2,13 +2,24 @@
 // over an in-memory storage. `Database` is this class with its storage and defaults
 // injected. There is no cache: every read goes to the storage, every write is stored at once.
 import type { DatabaseDefaults, DeepReadonly } from './database-defaults';
-import { describeError, parseStoredVersion, planStart, structureSteps, type StoreChanges, type StructureStep } from './migrations';
+import {
+  describeError,
+  parseStoredVersion,
+  planStart,
+  structureSteps,
+  type StoreChanges,
+  type StructureStep,
+} from './migrations';
 import type { Json } from './records';
 import type { Checked, ShapeCheck } from './store-shapes';
 
 const BEFORE_UPDATE = '.beforeUpdate';
 
-const acceptAny = <T>(value: unknown): Checked<T> => ({ wrongShape: false, value: value as T, fixes: 0 });
+const acceptAny = <T>(value: unknown): Checked<T> => ({
+  wrongShape: false,
+  value: value as T,
+  fixes: 0,
+});
 
 /** A value already parsed from exactly `text`, handed over once; undefined when there is none. */
 export type ParsedAheadOf = (key: string, text: string) => { value: unknown } | undefined;
@@ -39,9 +50,15 @@ export class StoreWriteError extends Error {
   /** The storage is full (the browser's quota), as opposed to any other refusal. */
   readonly storeFull: boolean;
 
-  constructor(readonly key: string, cause: unknown) {
+  constructor(
+    readonly key: string,
+    cause: unknown,
+  ) {
     const full = isQuotaError(cause);
-    super(`"${key}" could not be stored${full ? ': the storage is full' : `: ${describeError(cause)}`}`, { cause });
+    super(
+      `"${key}" could not be stored${full ? ': the storage is full' : `: ${describeError(cause)}`}`,
+      { cause },
+    );
     this.name = 'StoreWriteError';
     this.storeFull = full;
   }
@@ -51,7 +68,12 @@ function isQuotaError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };
   // Older WebKit reports code 22 only; Firefox names it NS_ERROR_DOM_QUOTA_REACHED.
-  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    code === 1014
+  );
 }
 
 export class LocalStore {
@@ -112,7 +134,12 @@ export class LocalStore {
    * nothing. The fallback is returned as given, so pass a fresh value. `replacement`, when
    * given, is what an unreadable value is replaced by instead of the fallback.
    */
-  readObjectAtStart<T>(key: string, fallback: T, check: ShapeCheck<T> = acceptAny, replacement: () => T = () => fallback): T {
+  readObjectAtStart<T>(
+    key: string,
+    fallback: T,
+    check: ShapeCheck<T> = acceptAny,
+    replacement: () => T = () => fallback,
+  ): T {
     const text = this.storage.getItem(key);
     if (text === null || text === '') return fallback;
     const checked = checkText(text, check, this.parsedAhead(key, text));
@@ -124,9 +151,11 @@ export class LocalStore {
     try {
       this.write(backupKey, text);
       this.setObject(key, value as Json);
-      this.log(unreadable
-        ? `"${key}" could not be read; moved it to "${backupKey}" and started it afresh`
-        : `"${key}" had ${checked.fixes} damaged entries; kept it as it was in "${backupKey}" and stored it repaired`);
+      this.log(
+        unreadable
+          ? `"${key}" could not be read; moved it to "${backupKey}" and started it afresh`
+          : `"${key}" had ${checked.fixes} damaged entries; kept it as it was in "${backupKey}" and stored it repaired`,
+      );
     } catch (error) {
       // The text stays where it was, so nothing is lost; this session runs on the value above.
       this.log(`"${key}" could not be read and could not be set aside: ${describeError(error)}`);
@@ -138,7 +167,12 @@ export class LocalStore {
    * The stored value as `readObjectAtStart` would hand it over, without writing anything:
    * what memory goes back to when a write is refused.
    */
-  readChecked<T>(key: string, fallback: T, check: ShapeCheck<T> = acceptAny, replacement: () => T = () => fallback): T {
+  readChecked<T>(
+    key: string,
+    fallback: T,
+    check: ShapeCheck<T> = acceptAny,
+    replacement: () => T = () => fallback,
+  ): T {
     const text = this.storage.getItem(key);
     if (text === null || text === '') return fallback;
     const checked = checkText(text, check);
@@ -154,7 +188,11 @@ export class LocalStore {
   initDataStructure(): void {
     // Most starts find the store up to date: then only these two keys are read, not every
     // stored text (years of cycles are megabytes).
-    if (this.get('init') && parseStoredVersion(this.get('databaseVersion')) >= this.getUpdates().length) return;
+    if (
+      this.get('init') &&
+      parseStoredVersion(this.get('databaseVersion')) >= this.getUpdates().length
+    )
+      return;
     const plan = planStart(this.texts(), this.getUpdates());
     if (plan.freshInstall) {
       plan.log.forEach((line) => this.log(line));
@@ -177,7 +215,9 @@ export class LocalStore {
       } catch (error) {
         // Stop without storing this version: every step writes before it removes, so the
         // next start can run it again over what is left.
-        this.log(`Data structure update ${step.version} could not be stored: ${describeError(error)}`);
+        this.log(
+          `Data structure update ${step.version} could not be stored: ${describeError(error)}`,
+        );
         return;
       }
     }

@@ -8,13 +8,27 @@ export class MemoryStorage implements KeyValueStorage {
     for (const [key, text] of Object.entries(initial)) this.items.set(key, text);
   }
 
-  get length(): number { return this.items.size; }
-  key(index: number): string | null { return [...this.items.keys()][index] ?? null; }
-  getItem(key: string): string | null { return this.items.get(key) ?? null; }
-  setItem(key: string, value: string): void { this.items.set(key, String(value)); }
-  removeItem(key: string): void { this.items.delete(key); }
-  clear(): void { this.items.clear(); }
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
 
   /** Everything stored, for tests that compare whole stores. */
-  snapshot(): Record<string, string> { return Object.fromEntries(this.items); }
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.items);
+  }
 }

@@ -5,55 +5,117 @@ import { planStart, structureSteps, type StructureStep } from './migrations';
 
 /** Strings are taken as the stored text itself; anything else is stored as its JSON. */
 const store = (texts: Record<string, unknown>) =>
-  new Map(Object.entries(texts).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)]));
+  new Map(
+    Object.entries(texts).map(([key, value]) => [
+      key,
+      typeof value === 'string' ? value : JSON.stringify(value),
+    ]),
+  );
 
 /** Runs one step (by the version it brings the store to) and returns its writes parsed. */
 function runStep(version: number, texts: Record<string, unknown>) {
   const { changes, log } = structureSteps[version - 1](store(texts));
-  const written = Object.fromEntries([...changes].filter(([, t]) => t !== null).map(([k, t]) => [k, JSON.parse(t!)]));
+  const written = Object.fromEntries(
+    [...changes].filter(([, t]) => t !== null).map(([k, t]) => [k, JSON.parse(t!)]),
+  );
   const removed = [...changes].filter(([, t]) => t === null).map(([k]) => k);
   return { written, removed, log };
 }
 
 describe('update 11: flat keys to the settings record', () => {
   let zone: string | undefined;
-  beforeEach(() => { zone = process.env['TZ']; process.env['TZ'] = 'America/New_York'; });
-  afterEach(() => { process.env['TZ'] = zone; });
+  beforeEach(() => {
+    zone = process.env['TZ'];
+    process.env['TZ'] = 'America/New_York';
+  });
+  afterEach(() => {
+    process.env['TZ'] = zone;
+  });
 
   const oldLayout = {
-    init: 'true', selectedUnits: '"lbs"', rounding: false, roundWeights: true, weeksInCycle: 3,
-    workingWeightPercentage: '"85"', restTimerLength: 3, deloadWeeks: false,
-    percentages: [[40, 50, 60], [65, 75, 85], [70, 80, 90], [75, 85, 95]],
-    reps: [['5', '5', '5'], ['5', '5', '5+'], ['3', '3', '3+'], ['5', '3', '1+']],
+    init: 'true',
+    selectedUnits: '"lbs"',
+    rounding: false,
+    roundWeights: true,
+    weeksInCycle: 3,
+    workingWeightPercentage: '"85"',
+    restTimerLength: 3,
+    deloadWeeks: false,
+    percentages: [
+      [40, 50, 60],
+      [65, 75, 85],
+      [70, 80, 90],
+      [75, 85, 95],
+    ],
+    reps: [
+      ['5', '5', '5'],
+      ['5', '5', '5+'],
+      ['3', '3', '3+'],
+      ['5', '3', '1+'],
+    ],
     lifts: [{ name: 'Deadlift', orm: '300', increase: 10, $$hashKey: 'object:3' }],
-    plates: [45, 35], startTime: 1496340202000,
-    cycles: [{
-      name: 'Cycle 1', amrap: [], weights: [315], notes: 'old', percentageComplete: 25, date: '2017-06-01T00:00:00-04:00',
-      liftSettings: [{ name: 'Deadlift', orm: 300, increase: 10, $$hashKey: 'object:9' }],
-      scores: [[
-        { date: 1496340202000, score: '5', weight: 182.5, notes: 'fine', assistanceProgram: { name: 'BBB', scores: ['10'] } },
-        { date: '1496340202000', weight: '182.5' },
-        { date: '', score: '', weight: '' },
-      ]],
-    }],
+    plates: [45, 35],
+    startTime: 1496340202000,
+    cycles: [
+      {
+        name: 'Cycle 1',
+        amrap: [],
+        weights: [315],
+        notes: 'old',
+        percentageComplete: 25,
+        date: '2017-06-01T00:00:00-04:00',
+        liftSettings: [{ name: 'Deadlift', orm: 300, increase: 10, $$hashKey: 'object:9' }],
+        scores: [
+          [
+            {
+              date: 1496340202000,
+              score: '5',
+              weight: 182.5,
+              notes: 'fine',
+              assistanceProgram: { name: 'BBB', scores: ['10'] },
+            },
+            { date: '1496340202000', weight: '182.5' },
+            { date: '', score: '', weight: '' },
+          ],
+        ],
+      },
+    ],
   };
 
   it('builds the settings from the old keys, with the old kg plates and fixed values', () => {
     const { written } = runStep(11, oldLayout);
     expect(Object.keys(written['settings'])).toEqual(Object.keys(defaultSettings()));
     expect(written['settings']).toMatchObject({
-      notifications: true, notificationInterval: 48, units: 'lb', rounding: false, plateRounding: true,
-      keepScreenOn: true, lbBarWeight: 45, kgBarWeight: 20, lifts: oldLayout.lifts, restTimerLength: 3,
-      workingWeightPercentage: '85', weeksInCycle: 3, deloadWeeks: false,
-      percentages: oldLayout.percentages, reps: oldLayout.reps,
+      notifications: true,
+      notificationInterval: 48,
+      units: 'lb',
+      rounding: false,
+      plateRounding: true,
+      keepScreenOn: true,
+      lbBarWeight: 45,
+      kgBarWeight: 20,
+      lifts: oldLayout.lifts,
+      restTimerLength: 3,
+      workingWeightPercentage: '85',
+      weeksInCycle: 3,
+      deloadWeeks: false,
+      percentages: oldLayout.percentages,
+      reps: oldLayout.reps,
     });
-    expect(written['settings'].plates.kgPlateDefaults.map((p: { weight: number }) => p.weight))
-      .toEqual([25, 20, 15, 10, 5, 2.5, 1, 0.5]);
-    expect(written['settings'].plates.lbPlateDefaults).toEqual(defaultSettings().plates.lbPlateDefaults);
+    expect(
+      written['settings'].plates.kgPlateDefaults.map((p: { weight: number }) => p.weight),
+    ).toEqual([25, 20, 15, 10, 5, 2.5, 1, 0.5]);
+    expect(written['settings'].plates.lbPlateDefaults).toEqual(
+      defaultSettings().plates.lbPlateDefaults,
+    );
   });
 
   it.each([
-    ['"lbs"', 'lb'], ['"kg"', 'kg'], ['"lb"', 'kg'], [undefined, 'kg'], ['lbs', 'kg'],
+    ['"lbs"', 'lb'],
+    ['"kg"', 'kg'],
+    ['"lb"', 'kg'],
+    [undefined, 'kg'],
+    ['lbs', 'kg'],
   ])('selectedUnits %s gives %s', (text, units) => {
     const texts: Record<string, unknown> = { init: 'true' };
     if (text !== undefined) texts['selectedUnits'] = text;
@@ -61,11 +123,23 @@ describe('update 11: flat keys to the settings record', () => {
   });
 
   it('falls back to first-install fields for old keys that are missing, unreadable or not lists', () => {
-    const { written, log } = runStep(11, { init: 'true', rounding: '{oops', lifts: { 0: 'x' }, reps: '' });
+    const { written, log } = runStep(11, {
+      init: 'true',
+      rounding: '{oops',
+      lifts: { 0: 'x' },
+      reps: '',
+    });
     const defaults = defaultSettings();
     expect(written['settings']).toMatchObject({
-      rounding: defaults.rounding, lifts: defaults.lifts, reps: defaults.reps, percentages: defaults.percentages,
-      weeksInCycle: 4, workingWeightPercentage: 90, restTimerLength: 2, deloadWeeks: true, plateRounding: false,
+      rounding: defaults.rounding,
+      lifts: defaults.lifts,
+      reps: defaults.reps,
+      percentages: defaults.percentages,
+      weeksInCycle: 4,
+      workingWeightPercentage: 90,
+      restTimerLength: 2,
+      deloadWeeks: true,
+      plateRounding: false,
     });
     expect(log).toEqual([
       'Old "rounding" could not be read; using the first-install value.',
@@ -75,8 +149,18 @@ describe('update 11: flat keys to the settings record', () => {
 
   it('removes the old keys, the unread plates and start time included', () => {
     expect(runStep(11, oldLayout).removed).toEqual([
-      'rounding', 'roundWeights', 'selectedUnits', 'weeksInCycle', 'workingWeightPercentage', 'percentages',
-      'reps', 'lifts', 'deloadWeeks', 'plates', 'restTimerLength', 'startTime',
+      'rounding',
+      'roundWeights',
+      'selectedUnits',
+      'weeksInCycle',
+      'workingWeightPercentage',
+      'percentages',
+      'reps',
+      'lifts',
+      'deloadWeeks',
+      'plates',
+      'restTimerLength',
+      'startTime',
     ]);
   });
 
@@ -86,22 +170,49 @@ describe('update 11: flat keys to the settings record', () => {
       date: '2017-06-01T00:00:00-04:00',
       liftSettings: [{ name: 'Deadlift', orm: 315 }],
       deloadWeek: false,
-      scores: [[
-        { date: '2017-06-01T14:03:22-04:00', score: '5', weight: 182, notes: 'fine', assistanceProgram: { name: 'BBB', scores: ['10'] } },
-        { date: '2017-06-01T14:03:22-04:00', weight: 182, score: '', notes: '', assistanceProgram: { name: '', scores: [''] } },
-        { date: '', score: '', weight: '', notes: '', assistanceProgram: { name: '', scores: [''] } },
-      ]],
+      scores: [
+        [
+          {
+            date: '2017-06-01T14:03:22-04:00',
+            score: '5',
+            weight: 182,
+            notes: 'fine',
+            assistanceProgram: { name: 'BBB', scores: ['10'] },
+          },
+          {
+            date: '2017-06-01T14:03:22-04:00',
+            weight: 182,
+            score: '',
+            notes: '',
+            assistanceProgram: { name: '', scores: [''] },
+          },
+          {
+            date: '',
+            score: '',
+            weight: '',
+            notes: '',
+            assistanceProgram: { name: '', scores: [''] },
+          },
+        ],
+      ],
     });
   });
 
   it('writes a zero offset as +00:00, never Z', () => {
     process.env['TZ'] = 'UTC';
-    const { written } = runStep(11, { init: 'true', cycles: [{ scores: [[{ date: 1496340202000 }]] }] });
+    const { written } = runStep(11, {
+      init: 'true',
+      cycles: [{ scores: [[{ date: 1496340202000 }]] }],
+    });
     expect(written['cycles'][0].scores[0][0].date).toBe('2017-06-01T18:03:22+00:00');
   });
 
   it('still writes the settings when the old cycles cannot be read, and leaves them in place', () => {
-    const { written, removed, log } = runStep(11, { init: 'true', selectedUnits: '"lbs"', cycles: '[{"broken' });
+    const { written, removed, log } = runStep(11, {
+      init: 'true',
+      selectedUnits: '"lbs"',
+      cycles: '[{"broken',
+    });
     expect(written['settings'].units).toBe('lb');
     expect(written).not.toHaveProperty('cycles');
     expect(removed).not.toContain('cycles');
@@ -112,15 +223,23 @@ describe('update 11: flat keys to the settings record', () => {
 
 describe('updates 12 to 16', () => {
   it('12 removes the old update markers that are there', () => {
-    expect(runStep(12, { dataStructureUpdate3: 'true', dataStructureUpdate10: 'true', dataStructureUpdate11: 'true' }).removed)
-      .toEqual(['dataStructureUpdate3', 'dataStructureUpdate10']);
+    expect(
+      runStep(12, {
+        dataStructureUpdate3: 'true',
+        dataStructureUpdate10: 'true',
+        dataStructureUpdate11: 'true',
+      }).removed,
+    ).toEqual(['dataStructureUpdate3', 'dataStructureUpdate10']);
   });
 
   it('13 gives every lift the standard bars, and leaves settings without lifts alone', () => {
     const lifts = [{ name: 'Deadlift', orm: 300, lbBarWeight: 55 }, { name: 'Press' }];
     expect(runStep(13, { settings: { units: 'kg', lifts } }).written['settings']).toEqual({
       units: 'kg',
-      lifts: [{ name: 'Deadlift', orm: 300, lbBarWeight: 45, kgBarWeight: 20 }, { name: 'Press', lbBarWeight: 45, kgBarWeight: 20 }],
+      lifts: [
+        { name: 'Deadlift', orm: 300, lbBarWeight: 45, kgBarWeight: 20 },
+        { name: 'Press', lbBarWeight: 45, kgBarWeight: 20 },
+      ],
     });
     for (const settings of [{ units: 'kg' }, { lifts: {} }, undefined]) {
       expect(runStep(13, settings ? { settings } : {}).written).toEqual({});
@@ -140,27 +259,59 @@ describe('updates 12 to 16', () => {
   it('15 turns every workout log into a list, and leaves logs that are lists', () => {
     const entry = { name: '', scores: [''] };
     const { written } = runStep(15, {
-      cycles: [{ scores: [[{ date: '', assistanceProgram: entry }, { date: '' }, { date: '', assistanceProgram: [entry] }]] }, { deloadWeek: true }],
+      cycles: [
+        {
+          scores: [
+            [
+              { date: '', assistanceProgram: entry },
+              { date: '' },
+              { date: '', assistanceProgram: [entry] },
+            ],
+          ],
+        },
+        { deloadWeek: true },
+      ],
     });
     expect(written['cycles']).toEqual([
-      { scores: [[{ date: '', assistanceProgram: [entry] }, { date: '', assistanceProgram: [] }, { date: '', assistanceProgram: [entry] }]] },
+      {
+        scores: [
+          [
+            { date: '', assistanceProgram: [entry] },
+            { date: '', assistanceProgram: [] },
+            { date: '', assistanceProgram: [entry] },
+          ],
+        ],
+      },
       { deloadWeek: true },
     ]);
   });
 
   it('13 keeps the bars of a lift that has both already', () => {
-    const lifts = [{ name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 }, { name: 'Press', lbBarWeight: 35 }];
+    const lifts = [
+      { name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 },
+      { name: 'Press', lbBarWeight: 35 },
+    ];
     expect(runStep(13, { settings: { lifts } }).written['settings'].lifts).toEqual([
-      { name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 }, { name: 'Press', lbBarWeight: 45, kgBarWeight: 20 },
+      { name: 'Deadlift', lbBarWeight: 55, kgBarWeight: 25 },
+      { name: 'Press', lbBarWeight: 45, kgBarWeight: 20 },
     ]);
   });
 
   it('16 removes $$hashKey from the lifts, one log line per lift', () => {
     const { written, log } = runStep(16, {
-      settings: { lifts: [{ name: 'A', $$hashKey: 'object:1' }, { name: 'B' }, { name: 'C', $$hashKey: 'object:2' }] },
+      settings: {
+        lifts: [
+          { name: 'A', $$hashKey: 'object:1' },
+          { name: 'B' },
+          { name: 'C', $$hashKey: 'object:2' },
+        ],
+      },
     });
     expect(written['settings'].lifts).toEqual([{ name: 'A' }, { name: 'B' }, { name: 'C' }]);
-    expect(log).toEqual(['deleting $$hashKey in settings.lifts', 'deleting $$hashKey in settings.lifts']);
+    expect(log).toEqual([
+      'deleting $$hashKey in settings.lifts',
+      'deleting $$hashKey in settings.lifts',
+    ]);
   });
 });
 
@@ -175,28 +326,72 @@ function applied(texts: Map<string, string>, version: number): Map<string, strin
 }
 
 describe('every step run twice', () => {
-  const record = (fields: Record<string, unknown> = {}) => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [], ...fields });
+  const record = (fields: Record<string, unknown> = {}) => ({
+    date: '',
+    score: '',
+    weight: '',
+    notes: '',
+    assistanceProgram: [],
+    ...fields,
+  });
   const entry = { name: 'BBB', scores: [{ name: 'Rows', score: '5x10' }] };
   const currentCycle = {
-    liftSettings: [{ name: 'Bench Press', orm: 202.5 }], date: '2017-06-01T00:00:00-05:00', bodyweights: ['180'], deloadWeek: true,
-    scores: [[record({ date: '2017-06-01T00:00:00-05:00', score: '5', weight: 182.5, assistanceProgram: [entry] })], [record()]],
+    liftSettings: [{ name: 'Bench Press', orm: 202.5 }],
+    date: '2017-06-01T00:00:00-05:00',
+    bodyweights: ['180'],
+    deloadWeek: true,
+    scores: [
+      [
+        record({
+          date: '2017-06-01T00:00:00-05:00',
+          score: '5',
+          weight: 182.5,
+          assistanceProgram: [entry],
+        }),
+      ],
+      [record()],
+    ],
   };
   const current = {
     init: 'true',
-    settings: { ...defaultSettings(), lifts: [{ name: 'Bench Press', orm: 200, increase: 5, lbBarWeight: 35, kgBarWeight: 15 }] },
+    settings: {
+      ...defaultSettings(),
+      lifts: [{ name: 'Bench Press', orm: 200, increase: 5, lbBarWeight: 35, kgBarWeight: 15 }],
+    },
     cycles: [currentCycle],
     assistancePrograms: builtInAssistancePrograms().slice(1),
   };
   const fixtures: [string, Record<string, unknown>][] = [
-    ['the old flat layout', {
-      init: 'true', selectedUnits: '"lbs"', deloadWeeks: true, lifts: [{ name: 'Bench Press', orm: 200, increase: 5, $$hashKey: 'object:1' }],
-      cycles: [{ name: 'C1', weights: [200], liftSettings: [{ name: 'Bench Press', increase: 5 }], scores: [[{ date: 1496340202000, score: '5', weight: 182.5 }]] }],
-      assistancePrograms: [{ programName: 'Mine', exercies: [], programDescription: '' }], dataStructureUpdate2: 'true',
-    }],
-    ['a store left at version 13', {
-      init: 'true', settings: { lifts: [{ name: 'Bench Press', lbBarWeight: 45, kgBarWeight: 20, $$hashKey: 'object:1' }] },
-      cycles: [{ ...currentCycle, scores: [[{ ...record(), assistanceProgram: entry }]] }], assistancePrograms: [],
-    }],
+    [
+      'the old flat layout',
+      {
+        init: 'true',
+        selectedUnits: '"lbs"',
+        deloadWeeks: true,
+        lifts: [{ name: 'Bench Press', orm: 200, increase: 5, $$hashKey: 'object:1' }],
+        cycles: [
+          {
+            name: 'C1',
+            weights: [200],
+            liftSettings: [{ name: 'Bench Press', increase: 5 }],
+            scores: [[{ date: 1496340202000, score: '5', weight: 182.5 }]],
+          },
+        ],
+        assistancePrograms: [{ programName: 'Mine', exercies: [], programDescription: '' }],
+        dataStructureUpdate2: 'true',
+      },
+    ],
+    [
+      'a store left at version 13',
+      {
+        init: 'true',
+        settings: {
+          lifts: [{ name: 'Bench Press', lbBarWeight: 45, kgBarWeight: 20, $$hashKey: 'object:1' }],
+        },
+        cycles: [{ ...currentCycle, scores: [[{ ...record(), assistanceProgram: entry }]] }],
+        assistancePrograms: [],
+      },
+    ],
     ['the current layout', current],
   ];
 
@@ -204,7 +399,9 @@ describe('every step run twice', () => {
     let stored = store(texts);
     for (let version = 11; version <= 16; version++) {
       const once = applied(stored, version);
-      expect(Object.fromEntries(applied(once, version)), `update ${version}`).toEqual(Object.fromEntries(once));
+      expect(Object.fromEntries(applied(once, version)), `update ${version}`).toEqual(
+        Object.fromEntries(once),
+      );
       stored = once;
     }
   });
@@ -212,18 +409,26 @@ describe('every step run twice', () => {
   it('the current layout with its version lost: no step changes a thing', () => {
     const plan = planStart(store(current));
     if (plan.freshInstall) throw new Error('not a fresh install');
-    expect(plan.steps.map((step) => [step.version, [...step.changes.keys()]])).toEqual([11, 12, 13, 14, 15, 16].map((v) => [v, []]));
+    expect(plan.steps.map((step) => [step.version, [...step.changes.keys()]])).toEqual(
+      [11, 12, 13, 14, 15, 16].map((v) => [v, []]),
+    );
   });
 });
 
 describe('the ladder', () => {
   it.each([
-    [{}, true], [{ init: '' }, true], [{ init: 'true', databaseVersion: '13' }, false],
+    [{}, true],
+    [{ init: '' }, true],
+    [{ init: 'true', databaseVersion: '13' }, false],
   ])('store %j is a fresh install: %s', (texts, fresh) => {
     const plan = planStart(store(texts));
     expect(plan.freshInstall).toBe(fresh);
     if (plan.freshInstall) {
-      expect(plan).toEqual({ freshInstall: true, version: 16, log: ['New app install. Skipping all data structure updates.'] });
+      expect(plan).toEqual({
+        freshInstall: true,
+        version: 16,
+        log: ['New app install. Skipping all data structure updates.'],
+      });
     }
   });
 
@@ -242,7 +447,9 @@ describe('the ladder', () => {
     const plan = planStart(store(texts));
     if (plan.freshInstall) throw new Error('not a fresh install');
     expect(plan.steps.map((s) => s.version)).toEqual(expected);
-    expect(plan.steps.map((s) => s.log[0])).toEqual(expected.map((n) => `Calling data structure update: ${n}`));
+    expect(plan.steps.map((s) => s.log[0])).toEqual(
+      expected.map((n) => `Calling data structure update: ${n}`),
+    );
   });
 
   it('hands each step the store as the steps before it left it', () => {
@@ -252,16 +459,27 @@ describe('the ladder', () => {
     expect(settings.lifts).toEqual([{ name: 'A', lbBarWeight: 45, kgBarWeight: 20 }]);
   });
 
-  it.each([11, 12, 13])('logs a failing update %i, keeps none of its changes and goes on', (failing) => {
-    const steps: StructureStep[] = [...structureSteps];
-    steps[failing - 1] = () => { throw new Error('boom'); };
-    const plan = planStart(store({ init: 'true', databaseVersion: '10', settings: { lifts: [] } }), steps);
-    if (plan.freshInstall) throw new Error('not a fresh install');
-    const failed = plan.steps.find((s) => s.version === failing)!;
-    expect(failed.changes.size).toBe(0);
-    expect(failed.log).toEqual([`Calling data structure update: ${failing}`, `Data structure update ${failing} failed: boom`]);
-    expect(plan.steps.map((s) => s.version)).toEqual([11, 12, 13, 14, 15, 16]);
-  });
+  it.each([11, 12, 13])(
+    'logs a failing update %i, keeps none of its changes and goes on',
+    (failing) => {
+      const steps: StructureStep[] = [...structureSteps];
+      steps[failing - 1] = () => {
+        throw new Error('boom');
+      };
+      const plan = planStart(
+        store({ init: 'true', databaseVersion: '10', settings: { lifts: [] } }),
+        steps,
+      );
+      if (plan.freshInstall) throw new Error('not a fresh install');
+      const failed = plan.steps.find((s) => s.version === failing)!;
+      expect(failed.changes.size).toBe(0);
+      expect(failed.log).toEqual([
+        `Calling data structure update: ${failing}`,
+        `Data structure update ${failing} failed: boom`,
+      ]);
+      expect(plan.steps.map((s) => s.version)).toEqual([11, 12, 13, 14, 15, 16]);
+    },
+  );
 
   it('logs a step that meets unreadable JSON instead of throwing', () => {
     const plan = planStart(store({ init: 'true', databaseVersion: '12', settings: '{not json' }));

@@ -48,16 +48,35 @@ function readObject(store: StoreTexts, key: string): unknown {
 const nothing = (): StepResult => ({ changes: new Map(), log: [] });
 
 const oldSettingKeys = [
-  'rounding', 'roundWeights', 'selectedUnits', 'weeksInCycle', 'workingWeightPercentage',
-  'percentages', 'reps', 'lifts', 'deloadWeeks', 'restTimerLength',
+  'rounding',
+  'roundWeights',
+  'selectedUnits',
+  'weeksInCycle',
+  'workingWeightPercentage',
+  'percentages',
+  'reps',
+  'lifts',
+  'deloadWeeks',
+  'restTimerLength',
 ] as const;
 
 const oldKeysToRemove = [
-  'rounding', 'roundWeights', 'selectedUnits', 'weeksInCycle', 'workingWeightPercentage', 'percentages',
-  'reps', 'lifts', 'deloadWeeks', 'plates', 'restTimerLength', 'startTime',
+  'rounding',
+  'roundWeights',
+  'selectedUnits',
+  'weeksInCycle',
+  'workingWeightPercentage',
+  'percentages',
+  'reps',
+  'lifts',
+  'deloadWeeks',
+  'plates',
+  'restTimerLength',
+  'startTime',
 ];
 
-const tenOfEach = (weights: number[]): PlateStock[] => weights.map((weight) => ({ weight, count: 10 }));
+const tenOfEach = (weights: number[]): PlateStock[] =>
+  weights.map((weight) => ({ weight, count: 10 }));
 
 /**
  * The old flat keys become the settings record, and the cycles get their current shape.
@@ -69,14 +88,21 @@ function upgradeToSettingsRecord(store: StoreTexts): StepResult {
   const log: string[] = [];
   if (store.get('settings')) {
     const current = readQuietly(store, 'settings');
-    const deloadWeeks = isObject(current) && 'deloadWeeks' in current ? current['deloadWeeks'] : defaultSettings().deloadWeeks;
+    const deloadWeeks =
+      isObject(current) && 'deloadWeeks' in current
+        ? current['deloadWeeks']
+        : defaultSettings().deloadWeeks;
     return { changes: upgradeOldCycles(store, deloadWeeks, log), log };
   }
   const defaults = defaultSettings();
 
   // An old key that is missing, unreadable or of the wrong shape gets the first-install
   // value: an empty object in a settings field leaves the app unable to open a cycle.
-  const old = <T>(key: (typeof oldSettingKeys)[number], fallback: T, usable: (v: unknown) => boolean = () => true): T => {
+  const old = <T>(
+    key: (typeof oldSettingKeys)[number],
+    fallback: T,
+    usable: (v: unknown) => boolean = () => true,
+  ): T => {
     const text = store.get(key);
     if (text === undefined || text === '') return fallback;
     try {
@@ -113,7 +139,8 @@ function upgradeToSettingsRecord(store: StoreTexts): StepResult {
   };
 
   const changes: StoreChanges = new Map([['settings', JSON.stringify(settings)]]);
-  for (const [key, text] of upgradeOldCycles(store, settings.deloadWeeks, log)) changes.set(key, text);
+  for (const [key, text] of upgradeOldCycles(store, settings.deloadWeeks, log))
+    changes.set(key, text);
   for (const key of oldKeysToRemove) if (store.has(key)) changes.set(key, null);
   return { changes, log };
 }
@@ -133,7 +160,14 @@ function upgradeOldCycles(store: StoreTexts, deloadWeek: unknown, log: string[])
   try {
     const cycles = readObject(store, 'cycles');
     if (!Array.isArray(cycles) || !cycles.some(isOldCycle)) return new Map();
-    return new Map([['cycles', JSON.stringify(cycles.map((cycle) => (isOldCycle(cycle) ? upgradeCycle(cycle, deloadWeek) : cycle)))]]);
+    return new Map([
+      [
+        'cycles',
+        JSON.stringify(
+          cycles.map((cycle) => (isOldCycle(cycle) ? upgradeCycle(cycle, deloadWeek) : cycle)),
+        ),
+      ],
+    ]);
   } catch (error) {
     log.push(`Old "cycles" could not be upgraded: ${describeError(error)}`);
     return new Map();
@@ -148,7 +182,9 @@ const oldCycleFields = ['name', 'amrap', 'weights', 'notes', 'percentageComplete
  * truncate its weights or wrap its logs a second time.
  */
 function isOldCycle(cycle: unknown): cycle is JsonObject {
-  return isObject(cycle) && (!('deloadWeek' in cycle) || oldCycleFields.some((field) => field in cycle));
+  return (
+    isObject(cycle) && (!('deloadWeek' in cycle) || oldCycleFields.some((field) => field in cycle))
+  );
 }
 
 function upgradeCycle(cycle: JsonObject, deloadWeek: unknown): unknown {
@@ -159,7 +195,9 @@ function upgradeCycle(cycle: JsonObject, deloadWeek: unknown): unknown {
     ? kept['liftSettings'].map((entry: unknown, p: number) => upgradeCycleLift(entry, oldOrms[p]))
     : kept['liftSettings'];
   const scores = Array.isArray(kept['scores'])
-    ? kept['scores'].map((row: unknown) => (Array.isArray(row) ? row.map(upgradeWorkoutRecord) : row))
+    ? kept['scores'].map((row: unknown) =>
+        Array.isArray(row) ? row.map(upgradeWorkoutRecord) : row,
+      )
     : kept['scores'];
   return { ...kept, liftSettings, scores, deloadWeek };
 }
@@ -181,9 +219,12 @@ const isEmptyLog = (value: unknown) =>
 
 /** Old dates are epoch milliseconds, as numbers or as digits. */
 function isoDate(value: unknown): unknown {
-  const millis = typeof value === 'number' ? value
-    : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value) ? Number(value)
-    : NaN;
+  const millis =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)
+        ? Number(value)
+        : NaN;
   // Anything else is not the old form; leave it rather than store "Invalid Date".
   return Number.isFinite(millis) ? dayjs(millis).format('YYYY-MM-DDTHH:mm:ssZ') : value;
 }
@@ -196,19 +237,24 @@ function oldAppWholeNumber(value: unknown): unknown {
 
 function upgradeWorkoutRecord(record: unknown): unknown {
   if (!isObject(record)) return record;
-  const upgraded: JsonObject = { ...record, date: isBlank(record['date']) ? '' : isoDate(record['date']) };
+  const upgraded: JsonObject = {
+    ...record,
+    date: isBlank(record['date']) ? '' : isoDate(record['date']),
+  };
   if (upgraded['score'] === undefined) upgraded['score'] = '';
   if (upgraded['notes'] === undefined) upgraded['notes'] = '';
   if (!isBlank(record['weight'])) upgraded['weight'] = oldAppWholeNumber(record['weight']);
   // A single log entry still; the next steps turn it into a list.
-  if (isEmptyLog(record['assistanceProgram'])) upgraded['assistanceProgram'] = { name: '', scores: [''] };
+  if (isEmptyLog(record['assistanceProgram']))
+    upgraded['assistanceProgram'] = { name: '', scores: [''] };
   return upgraded;
 }
 
 /** The old layout's own bookkeeping of its updates. */
 function removeOldUpdateMarkers(store: StoreTexts): StepResult {
   const changes: StoreChanges = new Map();
-  for (let n = 0; n <= 10; n++) if (store.has(`dataStructureUpdate${n}`)) changes.set(`dataStructureUpdate${n}`, null);
+  for (let n = 0; n <= 10; n++)
+    if (store.has(`dataStructureUpdate${n}`)) changes.set(`dataStructureUpdate${n}`, null);
   return { changes, log: [] };
 }
 
@@ -243,8 +289,12 @@ function addPyramidAndFirstSetLast(store: StoreTexts): StepResult {
   if (!Array.isArray(programs)) return nothing();
   const added = pyramidAndFirstSetLastPrograms();
   const names = new Set(added.map((program) => program.programName));
-  if (programs.some((program) => isObject(program) && names.has(program['programName'] as string))) return nothing();
-  return { changes: new Map([['assistancePrograms', JSON.stringify([...added, ...programs])]]), log: [] };
+  if (programs.some((program) => isObject(program) && names.has(program['programName'] as string)))
+    return nothing();
+  return {
+    changes: new Map([['assistancePrograms', JSON.stringify([...added, ...programs])]]),
+    log: [],
+  };
 }
 
 /** A workout may now log several assistance programmes; a log that is a list already stays as it is. */
@@ -261,10 +311,15 @@ function assistanceLogsToLists(store: StoreTexts): StepResult {
   };
   const upgraded = cycles.map((cycle: unknown) => {
     if (!isObject(cycle) || !Array.isArray(cycle['scores'])) return cycle;
-    const scores = cycle['scores'].map((row: unknown) => (Array.isArray(row) ? row.map(wrap) : row));
+    const scores = cycle['scores'].map((row: unknown) =>
+      Array.isArray(row) ? row.map(wrap) : row,
+    );
     return { ...cycle, scores };
   });
-  return { changes: changed ? new Map([['cycles', JSON.stringify(upgraded)]]) : new Map(), log: [] };
+  return {
+    changes: changed ? new Map([['cycles', JSON.stringify(upgraded)]]) : new Map(),
+    log: [],
+  };
 }
 
 /** List-tracking keys that an old view framework left in the stored lifts. */
@@ -304,9 +359,16 @@ export function parseStoredVersion(text: string | undefined): number {
  * A step that fails is logged and skipped (none of its changes are kept); its version
  * is stored all the same so that the app is not stuck replaying it on every start.
  */
-export function planStart(store: StoreTexts, steps: readonly StructureStep[] = structureSteps): StartPlan {
+export function planStart(
+  store: StoreTexts,
+  steps: readonly StructureStep[] = structureSteps,
+): StartPlan {
   if (!store.get('init')) {
-    return { freshInstall: true, version: steps.length, log: ['New app install. Skipping all data structure updates.'] };
+    return {
+      freshInstall: true,
+      version: steps.length,
+      log: ['New app install. Skipping all data structure updates.'],
+    };
   }
   const working = new Map(store);
   const planned: LadderStep[] = [];

@@ -25,7 +25,8 @@ export class NativeLabelDirective {
       }
       const label = this.appNativeLabel();
       const button = root.querySelector('button, a');
-      if (button && button.getAttribute('aria-label') !== label) button.setAttribute('aria-label', label);
+      if (button && button.getAttribute('aria-label') !== label)
+        button.setAttribute('aria-label', label);
     };
     observer.observe(host, { attributeFilter: ['class'] });
     effect(apply);

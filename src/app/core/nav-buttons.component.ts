@@ -12,7 +12,13 @@ import { NativeLabelDirective } from './native-label.directive';
  */
 @Component({
   selector: 'app-nav-buttons',
-  imports: [IonButtons, MenuButtonComponent, BackButtonDirective, TranslatePipe, NativeLabelDirective],
+  imports: [
+    IonButtons,
+    MenuButtonComponent,
+    BackButtonDirective,
+    TranslatePipe,
+    NativeLabelDirective,
+  ],
   host: { slot: 'start', style: 'display: contents' },
   template: `
     @if (isRoot) {

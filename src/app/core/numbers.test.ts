@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isLooseOne, isLooseZero, isNumericText, readDecimal, toNumber, wholePart } from './numbers';
+import {
+  isLooseOne,
+  isLooseZero,
+  isNumericText,
+  readDecimal,
+  toNumber,
+  wholePart,
+} from './numbers';
 
 describe('toNumber', () => {
   it.each<[unknown, number]>([

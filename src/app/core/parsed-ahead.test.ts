@@ -13,7 +13,9 @@ describe('a value parsed ahead of the app', () => {
   });
 
   it('is nothing for a key not parsed ahead, or when the page parsed nothing', () => {
-    expect(takeParsedAhead('settings', '{}', { cycles: { text: '[]', value: [] } })).toBeUndefined();
+    expect(
+      takeParsedAhead('settings', '{}', { cycles: { text: '[]', value: [] } }),
+    ).toBeUndefined();
     expect(takeParsedAhead('cycles', '[]', undefined)).toBeUndefined();
   });
 });

@@ -5,7 +5,10 @@
 // between (a structure step, another window) is parsed afresh.
 
 /** What index.html leaves on `window`, by key. */
-export type ParsedAhead = Record<string, { readonly text: string; readonly value: unknown } | undefined>;
+export type ParsedAhead = Record<
+  string,
+  { readonly text: string; readonly value: unknown } | undefined
+>;
 
 declare global {
   interface Window {
@@ -14,7 +17,11 @@ declare global {
 }
 
 /** The value parsed ahead from exactly `text`, taken so that no second reader shares it. */
-export function takeParsedAhead(key: string, text: string, from: ParsedAhead | undefined = globalThis.window?.trelvikParsedAhead): { value: unknown } | undefined {
+export function takeParsedAhead(
+  key: string,
+  text: string,
+  from: ParsedAhead | undefined = globalThis.window?.trelvikParsedAhead,
+): { value: unknown } | undefined {
   const entry = from?.[key];
   if (!entry) return undefined;
   delete from[key];

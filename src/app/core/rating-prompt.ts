@@ -25,7 +25,8 @@ export class RatingPrompt {
   async ratingCheck(): Promise<void> {
     this.startupCount = Number(this.database.get('startupCount', ''));
     const count = this.startupCount;
-    if (count > 0 && count % 5 === 0 && !this.database.get('doNotPromptForRating', '')) await this.requestRating();
+    if (count > 0 && count % 5 === 0 && !this.database.get('doNotPromptForRating', ''))
+      await this.requestRating();
   }
 
   async requestRating(): Promise<void> {
@@ -38,7 +39,13 @@ export class RatingPrompt {
       backdropDismiss: false,
       buttons: [
         { text: 'Later', role: 'cancel', handler: answered },
-        { text: this.text('OK'), handler: () => { answered(); void this.rate(); } },
+        {
+          text: this.text('OK'),
+          handler: () => {
+            answered();
+            void this.rate();
+          },
+        },
       ],
     });
     await alert.present();

@@ -9,7 +9,9 @@ export type NumberLike = number | string;
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 /** An object record: not null and not a list. */
-export function isPlainObject<T extends object = Record<string, unknown>>(value: unknown): value is T {
+export function isPlainObject<T extends object = Record<string, unknown>>(
+  value: unknown,
+): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -97,7 +99,8 @@ export interface PersonalRecord {
 }
 
 export type ExerciseType = 'customWeightlifting' | 'customBodyweight' | 'mainLift' | 'misc';
-export type WeightType = 'percentage' | 'otherPercentage' | 'firstSetLast' | 'jokerSets' | 'setWeight';
+export type WeightType =
+  'percentage' | 'otherPercentage' | 'firstSetLast' | 'jokerSets' | 'setWeight';
 export type ChangeScheme = 'noChange' | 'increase' | 'decrease';
 
 export interface AssistanceExercise {

@@ -14,7 +14,13 @@ export class Reminders {
   private readonly notifications = inject(Notifications);
 
   /** `count` notifications with ids 0 to count-1; `at` in seconds since the epoch. */
-  async scheduleNotifications(text: string, at: number, everyMinutes: number, count: number, data: unknown): Promise<void> {
+  async scheduleNotifications(
+    text: string,
+    at: number,
+    everyMinutes: number,
+    count: number,
+    data: unknown,
+  ): Promise<void> {
     const times = notificationTimes(at, everyMinutes, count);
     await this.schedule(times.map((seconds, id) => this.notification(id, text, seconds, data)));
   }
@@ -24,7 +30,9 @@ export class Reminders {
   }
 
   async cancelSingleNotification(): Promise<void> {
-    await this.notifications.cancel([REST_NOTIFICATION_ID]).catch(logFailure('cancel rest notification'));
+    await this.notifications
+      .cancel([REST_NOTIFICATION_ID])
+      .catch(logFailure('cancel rest notification'));
   }
 
   async cancelAllNotifications(): Promise<void> {
@@ -33,7 +41,14 @@ export class Reminders {
 
   private notification(id: number, text: string, seconds: number, data: unknown): AppNotification {
     const sound = this.platform.is('android') ? 'file://sound.mp3' : 'file://beep.caf';
-    return { id, title: this.config.appName, body: text, at: new Date(seconds * 1000), sound, extra: data ?? undefined };
+    return {
+      id,
+      title: this.config.appName,
+      body: text,
+      at: new Date(seconds * 1000),
+      sound,
+      extra: data ?? undefined,
+    };
   }
 
   private async schedule(list: AppNotification[]): Promise<void> {

@@ -76,10 +76,15 @@ export class SignInState {
 
 /** The sign-in record written at each signed-in state. */
 export function authRecord(user: CloudUser, currentGroupId: string | null): AuthData {
-  const record: AuthData = { authenticated: true, displayName: user.displayName, email: user.email };
-  const photo = isFacebook(user.providerId) && user.providerUid
-    ? `https://graph.facebook.com/${encodeURIComponent(user.providerUid)}/picture?type=large`
-    : user.photoURL;
+  const record: AuthData = {
+    authenticated: true,
+    displayName: user.displayName,
+    email: user.email,
+  };
+  const photo =
+    isFacebook(user.providerId) && user.providerUid
+      ? `https://graph.facebook.com/${encodeURIComponent(user.providerUid)}/picture?type=large`
+      : user.photoURL;
   if (photo) record.photoURL = photo;
   if (currentGroupId) record.currentGroupId = currentGroupId;
   return record;

@@ -34,7 +34,9 @@ export class StampedSave {
       return false;
     }
     if (this.core.firebaseConnection === true) {
-      this.core.userData.update({ [key]: value as Json, updatedTime: now }).catch(logFailure(`cloud save of ${key}`));
+      this.core.userData
+        .update({ [key]: value as Json, updatedTime: now })
+        .catch(logFailure(`cloud save of ${key}`));
     }
     return true;
   }

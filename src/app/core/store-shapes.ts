@@ -34,7 +34,13 @@ function result<T>(stored: unknown, repaired: T, fixes: Fixes): Checked<T> {
   return { wrongShape: false, value: fixes.count ? repaired : (stored as T), fixes: fixes.count };
 }
 
-const emptyRecord = (): WorkoutRecord => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] });
+const emptyRecord = (): WorkoutRecord => ({
+  date: '',
+  score: '',
+  weight: '',
+  notes: '',
+  assistanceProgram: [],
+});
 
 /** A record kept as one object: the sign-in record, the joined groups. */
 export const checkObject: ShapeCheck<JsonObject> = (value) =>
@@ -47,7 +53,9 @@ export const checkSettings: ShapeCheck<Settings> = (value) => {
   const settings = { ...value } as unknown as Settings;
 
   // A lift is found by its name everywhere; one without a name cannot be joined to anything.
-  const lifts = value['lifts'].filter((lift: unknown) => isPlainObject(lift) && typeof lift['name'] === 'string');
+  const lifts = value['lifts'].filter(
+    (lift: unknown) => isPlainObject(lift) && typeof lift['name'] === 'string',
+  );
   fixes.add(value['lifts'].length - lifts.length);
   settings.lifts = lifts as Settings['lifts'];
 
@@ -72,7 +80,11 @@ function isWholeWeeks(value: unknown): boolean {
   return Number.isInteger(n) && n >= 1;
 }
 
-function checkPlates(value: unknown, defaults: Settings['plates'], fixes: Fixes): Settings['plates'] {
+function checkPlates(
+  value: unknown,
+  defaults: Settings['plates'],
+  fixes: Fixes,
+): Settings['plates'] {
   if (!isPlainObject(value)) {
     fixes.add();
     return defaults;
@@ -87,11 +99,16 @@ function checkPlates(value: unknown, defaults: Settings['plates'], fixes: Fixes)
     fixes.add(plates.length - usable.length);
     return usable;
   };
-  return { ...value, kgPlateDefaults: list('kgPlateDefaults'), lbPlateDefaults: list('lbPlateDefaults') } as Settings['plates'];
+  return {
+    ...value,
+    kgPlateDefaults: list('kgPlateDefaults'),
+    lbPlateDefaults: list('lbPlateDefaults'),
+  } as Settings['plates'];
 }
 
 /** Percentages are numbers or typed texts, reps texts; either may be an empty cell. */
-const isCell = (cell: unknown) => cell === null || typeof cell === 'number' || typeof cell === 'string';
+const isCell = (cell: unknown) =>
+  cell === null || typeof cell === 'number' || typeof cell === 'string';
 
 /**
  * A table of rows of three cells. A missing table is the first-install one; rows and cells
@@ -99,7 +116,11 @@ const isCell = (cell: unknown) => cell === null || typeof cell === 'number' || t
  * lifter to fill in before a cycle opens. A table with fewer rows than weeks is left as it
  * is: the week and workout pages already refuse the weeks it has no rows for.
  */
-function checkTable(value: unknown, defaults: readonly (readonly unknown[])[], fixes: Fixes): (string | number | null)[][] {
+function checkTable(
+  value: unknown,
+  defaults: readonly (readonly unknown[])[],
+  fixes: Fixes,
+): (string | number | null)[][] {
   let table: unknown[];
   if (Array.isArray(value)) {
     table = value;
@@ -145,7 +166,11 @@ export const checkCycles: ShapeCheck<Cycle[]> = (value) => {
 function checkCycle(value: unknown, fixes: Fixes): Cycle | undefined {
   if (!isPlainObject(value)) return undefined;
   const lifts = value['liftSettings'];
-  if (!Array.isArray(lifts) || !lifts.every((lift) => isPlainObject(lift) && typeof lift['name'] === 'string')) return undefined;
+  if (
+    !Array.isArray(lifts) ||
+    !lifts.every((lift) => isPlainObject(lift) && typeof lift['name'] === 'string')
+  )
+    return undefined;
   const scores = value['scores'];
   if (!Array.isArray(scores) || scores.length === 0) return undefined;
 
@@ -202,7 +227,8 @@ function checkWorkoutRecord(value: unknown, fixes: Fixes): WorkoutRecord {
   return { ...value, assistanceProgram: entries } as unknown as WorkoutRecord;
 }
 
-const isLogEntry = (entry: unknown): boolean => isPlainObject(entry) && Array.isArray(entry['scores']);
+const isLogEntry = (entry: unknown): boolean =>
+  isPlainObject(entry) && Array.isArray(entry['scores']);
 
 /** Programmes without a name or a list of exercises are left out; so are exercises that are no objects. */
 export const checkAssistancePrograms: ShapeCheck<AssistanceProgram[]> = (value) => {

@@ -49,16 +49,25 @@ export class SupportLinks {
 
   async rate(): Promise<void> {
     const urls = this.config.storeURLs;
-    await this.browser.open(this.platform.is('android') ? urls.android : urls.ios).catch(logFailure('open store page'));
+    await this.browser
+      .open(this.platform.is('android') ? urls.android : urls.ios)
+      .catch(logFailure('open store page'));
   }
 
   async loadDeveloperPage(): Promise<void> {
     const urls = this.config.developerPages;
-    await this.browser.open(this.platform.is('android') ? urls.android : urls.ios).catch(logFailure('open developer page'));
+    await this.browser
+      .open(this.platform.is('android') ? urls.android : urls.ios)
+      .catch(logFailure('open developer page'));
   }
 }
 
-export function supportEmailBody(device: DeviceDetails, version: string, packageId: string, text?: string): string {
+export function supportEmailBody(
+  device: DeviceDetails,
+  version: string,
+  packageId: string,
+  text?: string,
+): string {
   const lines = [
     `Device Type: ${device.manufacturer} ${device.model}`,
     `Platform: ${device.platform} ${device.osVersion}`,

@@ -37,7 +37,12 @@ function settings(overrides: Partial<Settings> = {}): Settings {
       kgPlateDefaults: stock(25, 20, 15, 10, 5, 2.5, 1.25, 0.5),
       lbPlateDefaults: stock(45, 35, 25, 15, 10, 5, 2.5),
     },
-    lifts: [lift('Military Press', '', 5), lift('Deadlift', '', 10), lift('Bench Press', '', 5), lift('Back Squat', '', 10)],
+    lifts: [
+      lift('Military Press', '', 5),
+      lift('Deadlift', '', 10),
+      lift('Bench Press', '', 5),
+      lift('Back Squat', '', 10),
+    ],
     restTimerLength: 2,
     workingWeightPercentage: 90,
     weeksInCycle: 4,
@@ -61,11 +66,23 @@ function settings(overrides: Partial<Settings> = {}): Settings {
 }
 
 function record(score = '', weight: WorkoutRecord['weight'] = ''): WorkoutRecord {
-  return { date: score ? '2017-06-01T00:00:00-05:00' : '', score, weight, notes: '', assistanceProgram: [] };
+  return {
+    date: score ? '2017-06-01T00:00:00-05:00' : '',
+    score,
+    weight,
+    notes: '',
+    assistanceProgram: [],
+  };
 }
 
 function cycle(liftSettings: CycleLift[], scores: WorkoutRecord[][] = []): Cycle {
-  return { liftSettings, date: '2017-06-01T14:03:22-05:00', bodyweights: [null, null, null], scores, deloadWeek: true };
+  return {
+    liftSettings,
+    date: '2017-06-01T14:03:22-05:00',
+    bodyweights: [null, null, null],
+    scores,
+    deloadWeek: true,
+  };
 }
 
 const perSide = (load: PlateLoad | false | number) =>
@@ -98,24 +115,69 @@ describe('calculateWeights', () => {
   });
 
   it('reads numeric texts as their numbers and an empty 1RM as 0', () => {
-    const typed = settings({ workingWeightPercentage: '90', percentages: [['40', 50, 60], [65, 75, '85']] });
+    const typed = settings({
+      workingWeightPercentage: '90',
+      percentages: [
+        ['40', 50, 60],
+        [65, 75, '85'],
+      ],
+    });
     expect(calculateWeights(cycles('250'), 0, 0, typed)).toEqual([90, 113, 135, 146, 169, 191]);
     expect(calculateWeights(cycles(''), 0, 0, settings())).toEqual([0, 0, 0, 0, 0, 0]);
   });
 
-  it('uses the current percentages and working percentage with the cycle\'s own 1RM', () => {
-    expect(calculateWeights(cycles(250), 0, 0, settings({ workingWeightPercentage: 100 }))[5]).toBe(213);
+  it("uses the current percentages and working percentage with the cycle's own 1RM", () => {
+    expect(calculateWeights(cycles(250), 0, 0, settings({ workingWeightPercentage: 100 }))[5]).toBe(
+      213,
+    );
   });
 });
 
 describe('calculatePlates with the first-install lb plates and a 45 bar', () => {
   it.each<[number, number, [number, number][] | false, number | null]>([
     [225, 225, [[45, 2]], null],
-    [191, 190, [[45, 1], [25, 1], [2.5, 1]], 190],
-    [193, 195, [[45, 1], [25, 1], [5, 1]], 195],
-    [192.5, 190, [[45, 1], [25, 1], [2.5, 1]], 190],
+    [
+      191,
+      190,
+      [
+        [45, 1],
+        [25, 1],
+        [2.5, 1],
+      ],
+      190,
+    ],
+    [
+      193,
+      195,
+      [
+        [45, 1],
+        [25, 1],
+        [5, 1],
+      ],
+      195,
+    ],
+    [
+      192.5,
+      190,
+      [
+        [45, 1],
+        [25, 1],
+        [2.5, 1],
+      ],
+      190,
+    ],
     [48, 48, false, null],
-    [600, 600, [[45, 5], [35, 1], [15, 1], [2.5, 1]], null],
+    [
+      600,
+      600,
+      [
+        [45, 5],
+        [35, 1],
+        [15, 1],
+        [2.5, 1],
+      ],
+      null,
+    ],
   ])('%j: probe %j, plates %j, warning %j', (request, probe, plates, warning) => {
     expect(calculatePlates(request, true, false, settings())).toBe(probe);
     const load = calculatePlates(request, false, false, settings());
@@ -125,7 +187,11 @@ describe('calculatePlates with the first-install lb plates and a 45 bar', () => 
 
   it.each([45, 40])('%j needs only the bar', (request) => {
     expect(calculatePlates(request, true, false, settings())).toBe(request);
-    expect(calculatePlates(request, false, false, settings())).toEqual({ plates: [], warning: null, useEmptyBar: true });
+    expect(calculatePlates(request, false, false, settings())).toEqual({
+      plates: [],
+      warning: null,
+      useEmptyBar: true,
+    });
   });
 
   it('answers a full load with its fields in order', () => {
@@ -145,13 +211,23 @@ describe('calculatePlates with the first-install lb plates and a 45 bar', () => 
 describe('calculatePlates, other inventories', () => {
   it('kg: 102.5 on a 20 bar is 25, 15, 1.25 per side', () => {
     const load = calculatePlates(102.5, false, false, settings({ units: 'kg' }));
-    expect(perSide(load)).toEqual([[25, 1], [15, 1], [1.25, 1]]);
+    expect(perSide(load)).toEqual([
+      [25, 1],
+      [15, 1],
+      [1.25, 1],
+    ]);
     expect(load && load.warning).toBeNull();
   });
 
   it.each([
     ['no plates', []],
-    ['every count at 0', [{ weight: 45, count: 0 }, { weight: 5, count: 0 }]],
+    [
+      'every count at 0',
+      [
+        { weight: 45, count: 0 },
+        { weight: 5, count: 0 },
+      ],
+    ],
   ])('%s: false in full mode, the request in probe mode', (_, lbPlateDefaults) => {
     const s = settings({ plates: { kgPlateDefaults: [], lbPlateDefaults } });
     expect(calculatePlates(135, false, false, s)).toBe(false);
@@ -162,14 +238,23 @@ describe('calculatePlates, other inventories', () => {
   it.each<[number, number, number, number]>([
     [1, 140, 140, 135],
     [2, 140, 140, 140],
-  ])('%j plates of 2.5: greedy to %j makes %j; 139 tops up to %j', (count, greedyTo, greedy, topUp) => {
-    const s = settings({
-      plates: { kgPlateDefaults: [], lbPlateDefaults: [{ weight: 45, count: 2 }, { weight: 2.5, count }] },
-    });
-    expect(calculatePlates(greedyTo, true, false, s)).toBe(greedy);
-    // 135 is 4 short of 139; a 2.5 pair would overshoot by only 1, but needs two plates left.
-    expect(calculatePlates(139, true, false, s)).toBe(topUp);
-  });
+  ])(
+    '%j plates of 2.5: greedy to %j makes %j; 139 tops up to %j',
+    (count, greedyTo, greedy, topUp) => {
+      const s = settings({
+        plates: {
+          kgPlateDefaults: [],
+          lbPlateDefaults: [
+            { weight: 45, count: 2 },
+            { weight: 2.5, count },
+          ],
+        },
+      });
+      expect(calculatePlates(greedyTo, true, false, s)).toBe(greedy);
+      // 135 is 4 short of 139; a 2.5 pair would overshoot by only 1, but needs two plates left.
+      expect(calculatePlates(139, true, false, s)).toBe(topUp);
+    },
+  );
 
   it('lists plates that make the warned total when a fresh pass on it would fall short', () => {
     const s = settings({
@@ -184,7 +269,10 @@ describe('calculatePlates, other inventories', () => {
     });
     const load = calculatePlates(128, false, false, s);
     expect(load && load.warning).toBe(145);
-    expect(perSide(load)).toEqual([[30, 1], [20, 1]]);
+    expect(perSide(load)).toEqual([
+      [30, 1],
+      [20, 1],
+    ]);
   });
 });
 
@@ -195,7 +283,10 @@ describe('toArray', () => {
     plates[3] = { count: 1, weight: 15 };
     const load: PlateLoad = { plates, warning: null, useEmptyBar: null };
     expect(toArray(load)).toBe(load);
-    expect(load.plates).toEqual([{ count: 1, weight: 45 }, { count: 1, weight: 15 }]);
+    expect(load.plates).toEqual([
+      { count: 1, weight: 45 },
+      { count: 1, weight: 15 },
+    ]);
   });
 });
 
@@ -267,10 +358,19 @@ describe('getNewPrData', () => {
 });
 
 describe('getHighestORM', () => {
-  const older = cycle([{ name: 'Bench Press', orm: 200 }], [[record('5', 200)], [record('3', 210)]]);
+  const older = cycle(
+    [{ name: 'Bench Press', orm: 200 }],
+    [[record('5', 200)], [record('3', 210)]],
+  );
   const newer = cycle(
-    [{ name: 'Deadlift', orm: 300 }, { name: 'Bench Press', orm: 205 }],
-    [[record('2', 300), record('8', 150)], [record(), record()]],
+    [
+      { name: 'Deadlift', orm: 300 },
+      { name: 'Bench Press', orm: 205 },
+    ],
+    [
+      [record('2', 300), record('8', 150)],
+      [record(), record()],
+    ],
   );
 
   it('takes the best over every cycle, from the first column of that name', () => {
@@ -285,13 +385,18 @@ describe('getHighestORM', () => {
   });
 
   it('compares text estimates as numbers', () => {
-    const texts = cycle([{ name: 'Bench Press', orm: 200 }], [[record('1', '185')], [record('1', '95')]]);
+    const texts = cycle(
+      [{ name: 'Bench Press', orm: 200 }],
+      [[record('1', '185')], [record('1', '95')]],
+    );
     expect(getHighestORM('Bench Press', [texts])).toBe(185);
   });
 });
 
 describe('calculatePersonalRecords', () => {
-  const s = settings({ lifts: [lift('Bench Press'), lift('Deadlift'), lift('Bench Press'), lift('Back Squat')] });
+  const s = settings({
+    lifts: [lift('Bench Press'), lift('Deadlift'), lift('Bench Press'), lift('Back Squat')],
+  });
 
   it('one record per lift name, in settings order, 0 when nothing is scored', () => {
     const unscored = cycle([{ name: 'Bench Press', orm: 200 }], [[record()]]);
@@ -306,7 +411,11 @@ describe('calculatePersonalRecords', () => {
   it('counts every column of the name, a score "0" as scored, and lists a doubled lift once', () => {
     // Two Bench Press columns in one cycle: unlike getHighestORM, both count.
     const c = cycle(
-      [{ name: 'Bench Press', orm: 200 }, { name: 'Deadlift', orm: 300 }, { name: 'Bench Press', orm: 150 }],
+      [
+        { name: 'Bench Press', orm: 200 },
+        { name: 'Deadlift', orm: 300 },
+        { name: 'Bench Press', orm: 150 },
+      ],
       [[record('0', 200), record('0', 300), record('10', 150)]],
     );
     const records = calculatePersonalRecords([c], s);
@@ -340,19 +449,28 @@ describe('calculatePersonalRecords', () => {
       const weeks = [null, [record(score, weight)]] as unknown as WorkoutRecord[][];
       const cycles = [null, cycle([{ name: 'Back Squat', orm: 300 }], weeks)] as unknown as Cycle[];
       delete (cycles as unknown[])[0];
-      expect(calculatePersonalRecords(cycles, s)[2].orm, `score ${JSON.stringify(score)}`).toEqual(orm);
+      expect(calculatePersonalRecords(cycles, s)[2].orm, `score ${JSON.stringify(score)}`).toEqual(
+        orm,
+      );
     }
   });
 
   it('keeps a one-rep text weight as the record, compared as a number', () => {
-    const c = cycle([{ name: 'Back Squat', orm: 300 }], [[record('1', '315')], [record('2', '250')]]);
+    const c = cycle(
+      [{ name: 'Back Squat', orm: 300 }],
+      [[record('1', '315')], [record('2', '250')]],
+    );
     expect(calculatePersonalRecords([c], s)[2]).toEqual({ name: 'Back Squat', orm: '315' });
   });
 });
 
 describe('newCycleLiftSettings', () => {
   const s = settings({
-    lifts: [lift('Military Press', 100, 5), lift('Deadlift', '300', 10), lift('Bench Press', '', '2.5')],
+    lifts: [
+      lift('Military Press', 100, 5),
+      lift('Deadlift', '300', 10),
+      lift('Bench Press', '', '2.5'),
+    ],
   });
 
   it('copies the settings 1RMs exactly as stored for the first cycle', () => {
@@ -363,8 +481,13 @@ describe('newCycleLiftSettings', () => {
     ]);
   });
 
-  it('adds each increase to the newest cycle\'s 1RM, read as decimals', () => {
-    const first = cycle(newCycleLiftSettings(s, []).map((l) => ({ ...l, orm: l.name === 'Bench Press' ? 200 : l.orm })));
+  it("adds each increase to the newest cycle's 1RM, read as decimals", () => {
+    const first = cycle(
+      newCycleLiftSettings(s, []).map((l) => ({
+        ...l,
+        orm: l.name === 'Bench Press' ? 200 : l.orm,
+      })),
+    );
     const second = cycle(newCycleLiftSettings(s, [first]));
     expect(second.liftSettings).toEqual([
       { name: 'Military Press', orm: 105 },
@@ -375,14 +498,19 @@ describe('newCycleLiftSettings', () => {
   });
 
   it('reads "225lb" as 225 and finds lifts by name, not position', () => {
-    const newest = cycle([{ name: 'Deadlift', orm: '225lb' }, { name: 'Military Press', orm: 95 }]);
+    const newest = cycle([
+      { name: 'Deadlift', orm: '225lb' },
+      { name: 'Military Press', orm: 95 },
+    ]);
     expect(newCycleLiftSettings(s, [newest]).map((l) => l.orm)).toEqual([100, 235, '']);
   });
 
   it('starts a lift missing from the newest cycle from its settings 1RM, whatever older cycles hold', () => {
     const older = cycle([{ name: 'Bench Press', orm: 200 }]);
     const newest = cycle([{ name: 'Military Press', orm: 95 }]);
-    const withText = settings({ lifts: [lift('Military Press', 100, 5), lift('Bench Press', '150', 5)] });
+    const withText = settings({
+      lifts: [lift('Military Press', 100, 5), lift('Bench Press', '150', 5)],
+    });
     expect(newCycleLiftSettings(withText, [newest, older])).toEqual([
       { name: 'Military Press', orm: 100 },
       { name: 'Bench Press', orm: '150' },
@@ -406,8 +534,20 @@ describe('newCycleScores', () => {
     const grid = newCycleScores(settings({ weeksInCycle: '6' }));
     expect(grid).toHaveLength(6);
     expect(grid[0]).toHaveLength(4);
-    expect(grid[5][3]).toEqual({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] });
-    expect(Object.keys(grid[0][0])).toEqual(['date', 'score', 'weight', 'notes', 'assistanceProgram']);
+    expect(grid[5][3]).toEqual({
+      date: '',
+      score: '',
+      weight: '',
+      notes: '',
+      assistanceProgram: [],
+    });
+    expect(Object.keys(grid[0][0])).toEqual([
+      'date',
+      'score',
+      'weight',
+      'notes',
+      'assistanceProgram',
+    ]);
     expect(grid[0][0]).not.toBe(grid[1][0]);
     expect(grid[0][0].assistanceProgram).not.toBe(grid[0][1].assistanceProgram);
   });
@@ -450,10 +590,16 @@ describe('defaultBarFor', () => {
   ])('kg %j, lb %j give %j kg and %j lb', (kg, lb, expectedKg, expectedLb) => {
     const s = settings({ kgBarWeight: 20, lbBarWeight: 45 });
     s.lifts = withBars(kg, lb).lifts;
-    expect(defaultBarFor(s, 'Deadlift')).toEqual({ kgBarWeight: expectedKg, lbBarWeight: expectedLb });
+    expect(defaultBarFor(s, 'Deadlift')).toEqual({
+      kgBarWeight: expectedKg,
+      lbBarWeight: expectedLb,
+    });
   });
 
   it('leaves the bars as they are for a lift of another name', () => {
-    expect(defaultBarFor(settings({ kgBarWeight: 15 }), 'Front Squat')).toEqual({ kgBarWeight: 15, lbBarWeight: 45 });
+    expect(defaultBarFor(settings({ kgBarWeight: 15 }), 'Front Squat')).toEqual({
+      kgBarWeight: 15,
+      lbBarWeight: 45,
+    });
   });
 });

@@ -15,7 +15,14 @@ import {
   Settings,
   WorkoutRecord,
 } from './records';
-import { isLooseOne, isLooseZero, isNumericText, readDecimal, toNumber, wholePart } from './numbers';
+import {
+  isLooseOne,
+  isLooseZero,
+  isNumericText,
+  readDecimal,
+  toNumber,
+  wholePart,
+} from './numbers';
 
 /** Nearest whole number, or nearest tenth when `rounding` is loosely 0. Halves go up. */
 export function round(value: NumberLike, rounding: unknown): number {
@@ -35,7 +42,8 @@ export function calculateWeights(
   settings: Settings,
 ): number[] {
   const trainingMax =
-    toNumber(cycle.liftSettings[liftIndex].orm) * (toNumber(settings.workingWeightPercentage) / 100);
+    toNumber(cycle.liftSettings[liftIndex].orm) *
+    (toNumber(settings.workingWeightPercentage) / 100);
   const setWeight = (percent: NumberLike | null) =>
     round((toNumber(percent) / 100) * trainingMax, settings.rounding);
   const warmup = settings.percentages[0];
@@ -107,7 +115,12 @@ function loadPass(target: number, { bar, plates }: Inventory): Pass {
  * reach; otherwise a PlateLoad (or false when not one pair fits). `inner` skips the
  * reachable-total probe and is only meant for this function's own use.
  */
-export function calculatePlates(target: NumberLike, probe: true, inner: boolean, settings: Settings): number;
+export function calculatePlates(
+  target: NumberLike,
+  probe: true,
+  inner: boolean,
+  settings: Settings,
+): number;
 export function calculatePlates(
   target: NumberLike,
   probe: false,
@@ -200,7 +213,8 @@ function entries<T>(list: unknown): [string, T][] {
 function presentValues<T>(list: unknown): T[] {
   if (!Array.isArray(list)) return entries<T>(list).map(([, value]) => value);
   for (let i = 0; i < list.length; i++) {
-    if (list[i] === null || list[i] === undefined || !(i in list)) return list.filter((value) => value !== null && value !== undefined) as T[];
+    if (list[i] === null || list[i] === undefined || !(i in list))
+      return list.filter((value) => value !== null && value !== undefined) as T[];
   }
   return list as T[];
 }
@@ -231,7 +245,9 @@ function better(estimate: NumberLike, best: NumberLike): boolean {
 export function getHighestORM(liftName: string, cycles: Cycle[]): number {
   let best: NumberLike = 0;
   for (const [, cycle] of entries<Cycle>(cycles)) {
-    const column = entries<CycleLift>(cycle.liftSettings).find(([, lift]) => lift.name === liftName);
+    const column = entries<CycleLift>(cycle.liftSettings).find(
+      ([, lift]) => lift.name === liftName,
+    );
     if (!column) continue;
     for (const estimate of columnEstimates(cycle, column[0])) {
       if (better(estimate, best)) best = estimate;
@@ -311,7 +327,9 @@ export function newCycleLiftSettings(settings: Settings, cycles: Cycle[]): Cycle
   const newest = cycles?.[0];
   return settings.lifts.map((lift) => {
     if (!newest) return { name: lift.name, orm: lift.orm };
-    const previous = entries<CycleLift>(newest.liftSettings).find(([, entry]) => entry.name === lift.name);
+    const previous = entries<CycleLift>(newest.liftSettings).find(
+      ([, entry]) => entry.name === lift.name,
+    );
     if (!previous) return { name: lift.name, orm: lift.orm };
     const orm = readDecimal(previous[1].orm) + readDecimal(lift.increase);
     // An emptied 1RM or a typed-over increase would otherwise store null and carry
@@ -326,7 +344,13 @@ export function newCycleScores(settings: Settings): WorkoutRecord[][] {
   const grid: WorkoutRecord[][] = [];
   for (let week = 0; week < weeks; week++) {
     grid.push(
-      settings.lifts.map(() => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] })),
+      settings.lifts.map(() => ({
+        date: '',
+        score: '',
+        weight: '',
+        notes: '',
+        assistanceProgram: [],
+      })),
     );
   }
   return grid;

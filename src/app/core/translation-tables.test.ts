@@ -11,18 +11,34 @@ import ru from '../../../public/assets/i18n/ru.json';
 import tr from '../../../public/assets/i18n/tr.json';
 import { LANGUAGES } from './core';
 
-const tables: Record<string, Record<string, unknown>> = { de, en, es, fr, it: it_, ja, nl, pt, ru, tr };
+const tables: Record<string, Record<string, unknown>> = {
+  de,
+  en,
+  es,
+  fr,
+  it: it_,
+  ja,
+  nl,
+  pt,
+  ru,
+  tr,
+};
 
 describe('translation tables', () => {
   it('there is one table for each language the app offers', () => {
     expect(Object.keys(tables).sort()).toEqual([...LANGUAGES]);
   });
 
-  it.each(Object.keys(tables).filter((code) => code !== 'en'))('%s holds exactly the English keys, each a non-empty text', (code) => {
-    const table = tables[code];
-    expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.values(table).every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
-  });
+  it.each(Object.keys(tables).filter((code) => code !== 'en'))(
+    '%s holds exactly the English keys, each a non-empty text',
+    (code) => {
+      const table = tables[code];
+      expect(Object.keys(table).sort()).toEqual(Object.keys(en).sort());
+      expect(
+        Object.values(table).every((text) => typeof text === 'string' && text.trim() !== ''),
+      ).toBe(true);
+    },
+  );
 
   it.each(Object.keys(tables))('%s keeps the app name and names the maker', (code) => {
     expect(tables[code]['APP_NAME']).toBe('Trelvik Log');

@@ -13,7 +13,10 @@ export async function tablesLoaded(translate: TranslateService, ms = TABLE_WAIT_
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
   // Any key will do: the lookup waits for every table still loading.
-  const loaded = firstValueFrom(translate.get('APP_NAME')).then(() => undefined, () => undefined);
+  const loaded = firstValueFrom(translate.get('APP_NAME')).then(
+    () => undefined,
+    () => undefined,
+  );
   try {
     await Promise.race([loaded, bound]);
   } finally {

@@ -37,6 +37,8 @@ export class AndroidWakeLock {
     this.pauseWatch?.unsubscribe();
     this.pauseWatch = undefined;
     if (!release) return;
-    this.pauseWatch = this.platform.pause.subscribe(() => void this.release().catch(() => undefined));
+    this.pauseWatch = this.platform.pause.subscribe(
+      () => void this.release().catch(() => undefined),
+    );
   }
 }

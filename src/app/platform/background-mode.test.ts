@@ -8,7 +8,13 @@ function setup(isDevice: boolean) {
   const pause = new Subject<void>();
   const resume = new Subject<void>();
   // iOS: the handlers without the Android service, which has no web layer to run here.
-  const platform = { isDevice, name: isDevice ? 'ios' : 'web', is: (n: string) => isDevice && n === 'ios', pause, resume };
+  const platform = {
+    isDevice,
+    name: isDevice ? 'ios' : 'web',
+    is: (n: string) => isDevice && n === 'ios',
+    pause,
+    resume,
+  };
   TestBed.configureTestingModule({ providers: [{ provide: AppPlatform, useValue: platform }] });
   return { mode: TestBed.inject(BackgroundMode), pause, resume };
 }
@@ -31,7 +37,11 @@ describe('background mode', () => {
     mode.enable();
     pause.next();
     resume.next();
-    expect([first.mock.calls.length, activate.mock.calls.length, deactivate.mock.calls.length]).toEqual([0, 1, 1]);
+    expect([
+      first.mock.calls.length,
+      activate.mock.calls.length,
+      deactivate.mock.calls.length,
+    ]).toEqual([0, 1, 1]);
 
     pause.next();
     mode.disable();

@@ -50,7 +50,8 @@ export class BackgroundMode {
     if (!this.enabled) return;
     this.enabled = false;
     this.inBackground = false;
-    if (this.platform.is('android')) ForegroundService.stopForegroundService().catch(logFailure('background mode off'));
+    if (this.platform.is('android'))
+      ForegroundService.stopForegroundService().catch(logFailure('background mode off'));
   }
 
   isEnabled(): boolean {

@@ -13,7 +13,12 @@ export interface DeviceDetails {
 export class DeviceInfo {
   async details(): Promise<DeviceDetails> {
     const info = await Device.getInfo();
-    return { manufacturer: info.manufacturer, model: info.model, platform: info.platform, osVersion: info.osVersion };
+    return {
+      manufacturer: info.manufacturer,
+      model: info.model,
+      platform: info.platform,
+      osVersion: info.osVersion,
+    };
   }
 
   /** The system's language tag, such as "pt-BR". The web view follows the device's setting. */

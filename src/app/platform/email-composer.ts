@@ -16,7 +16,12 @@ export class EmailComposer {
 
   async open(options: EmailOptions): Promise<void> {
     if (this.platform.isDevice) {
-      await EmailComposerPlugin.open({ to: options.to ?? [], subject: options.subject, body: options.body, isHtml: options.isHtml ?? false });
+      await EmailComposerPlugin.open({
+        to: options.to ?? [],
+        subject: options.subject,
+        body: options.body,
+        isHtml: options.isHtml ?? false,
+      });
       return;
     }
     const body = options.isHtml ? htmlToText(options.body) : options.body;

@@ -19,6 +19,8 @@ export class Keyboard {
   /** The bar of arrows and "Done" above the keys; only iOS has it. */
   async setAccessoryBarVisible(visible: boolean): Promise<void> {
     if (!this.platform.is('ios')) return;
-    await KeyboardPlugin.setAccessoryBarVisible({ isVisible: visible }).catch(logFailure('keyboard accessory bar'));
+    await KeyboardPlugin.setAccessoryBarVisible({ isVisible: visible }).catch(
+      logFailure('keyboard accessory bar'),
+    );
   }
 }

@@ -7,7 +7,9 @@ import { LazyAlertController, LazyToastController } from './lazy-overlays';
 describe('the lazily loaded overlay controllers', () => {
   it('hand the options to the controller the injector provides and answer its overlay', async () => {
     const made: unknown[] = [];
-    const fake = (name: string) => ({ create: async (options: unknown) => (made.push(options), name) });
+    const fake = (name: string) => ({
+      create: async (options: unknown) => (made.push(options), name),
+    });
     const injector = Injector.create({
       providers: [
         { provide: AlertController, useValue: fake('alert') },

@@ -13,7 +13,11 @@ class GrantedNotification {
 
 const at = (minutes: number) => new Date(Date.UTC(2030, 0, 1, 12, minutes));
 const notice = (id: number, minutes: number): AppNotification => ({
-  id, title: 'Trelvik Log', body: `n${id}`, at: at(minutes), sound: 'file://beep.caf',
+  id,
+  title: 'Trelvik Log',
+  body: `n${id}`,
+  at: at(minutes),
+  sound: 'file://beep.caf',
 });
 
 describe('notifications in a browser', () => {
@@ -32,11 +36,21 @@ describe('notifications in a browser', () => {
     await notifications.schedule([notice(0, 0), notice(1, 30)]);
     await notifications.schedule([notice(999, 5)]);
     await notifications.schedule([notice(1, 45)]);
-    const pending = async () => (await notifications.getPending()).map((n) => [n.id, n.at?.getTime()]).sort(([a], [b]) => Number(a) - Number(b));
+    const pending = async () =>
+      (await notifications.getPending())
+        .map((n) => [n.id, n.at?.getTime()])
+        .sort(([a], [b]) => Number(a) - Number(b));
 
-    expect(await pending()).toEqual([[0, at(0).getTime()], [1, at(45).getTime()], [999, at(5).getTime()]]);
+    expect(await pending()).toEqual([
+      [0, at(0).getTime()],
+      [1, at(45).getTime()],
+      [999, at(5).getTime()],
+    ]);
     await notifications.cancel([999]);
-    expect(await pending()).toEqual([[0, at(0).getTime()], [1, at(45).getTime()]]);
+    expect(await pending()).toEqual([
+      [0, at(0).getTime()],
+      [1, at(45).getTime()],
+    ]);
     await notifications.cancelAll();
     expect(await notifications.getPending()).toEqual([]);
   });
@@ -59,11 +73,18 @@ describe('notifications on an Android phone', () => {
       requestPermissions: vi.fn(async () => ({ display: 'granted' })),
       checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: exactAlarm })),
       changeExactNotificationSetting: vi.fn(async () => ({ exact_alarm: 'granted' })),
-      schedule: vi.fn(async (_options: { notifications: { id: number; isExactNotification?: boolean }[] }) => ({ notifications: [] })),
+      schedule: vi.fn(
+        async (_options: { notifications: { id: number; isExactNotification?: boolean }[] }) => ({
+          notifications: [],
+        }),
+      ),
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppPlatform, useValue: { isDevice: true, name: 'android', is: (n: string) => n === 'android' } },
+        {
+          provide: AppPlatform,
+          useValue: { isDevice: true, name: 'android', is: (n: string) => n === 'android' },
+        },
         { provide: LOCAL_NOTIFICATIONS, useValue: () => plugin },
       ],
     });
@@ -82,11 +103,16 @@ describe('notifications on an Android phone', () => {
   it.each([
     ['granted', true],
     ['denied', false],
-  ])('schedules without sending the lifter to the settings screen; exact alarms %s', async (exactAlarm, exact) => {
-    const { plugin, notifications } = onAndroid('granted', exactAlarm);
-    await notifications.schedule([notice(999, 5)]);
-    expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
-    expect(plugin.requestPermissions).not.toHaveBeenCalled();
-    expect(plugin.schedule.mock.calls[0][0].notifications.map((n) => [n.id, n.isExactNotification])).toEqual([[999, exact]]);
-  });
+  ])(
+    'schedules without sending the lifter to the settings screen; exact alarms %s',
+    async (exactAlarm, exact) => {
+      const { plugin, notifications } = onAndroid('granted', exactAlarm);
+      await notifications.schedule([notice(999, 5)]);
+      expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+      expect(plugin.requestPermissions).not.toHaveBeenCalled();
+      expect(
+        plugin.schedule.mock.calls[0][0].notifications.map((n) => [n.id, n.isExactNotification]),
+      ).toEqual([[999, exact]]);
+    },
+  );
 });

@@ -8,10 +8,13 @@ import { AppPlatform } from './platform.service';
  * Hands out the plugin; tests that play a phone hand out their own. A function rather than the
  * plugin itself: the plugin answers every property, ngOnDestroy too, which Angular would call.
  */
-export const LOCAL_NOTIFICATIONS = new InjectionToken<() => LocalNotificationsPlugin>('LocalNotifications', {
-  providedIn: 'root',
-  factory: () => () => LocalNotifications,
-});
+export const LOCAL_NOTIFICATIONS = new InjectionToken<() => LocalNotificationsPlugin>(
+  'LocalNotifications',
+  {
+    providedIn: 'root',
+    factory: () => () => LocalNotifications,
+  },
+);
 
 export interface AppNotification {
   id: number;
@@ -44,7 +47,9 @@ export class Notifications {
   }
 
   private loaded(): Promise<unknown> {
-    return (this.layer ??= this.platform.isDevice ? Promise.resolve() : this.plugin.getPending().catch(() => undefined));
+    return (this.layer ??= this.platform.isDevice
+      ? Promise.resolve()
+      : this.plugin.getPending().catch(() => undefined));
   }
 
   /**
@@ -64,7 +69,13 @@ export class Notifications {
     }
     await this.plugin.schedule({
       notifications: list.map((n) => ({
-        id: n.id, title: n.title, body: n.body, schedule: { at: n.at }, sound: n.sound, extra: n.extra, isExactNotification: exact,
+        id: n.id,
+        title: n.title,
+        body: n.body,
+        schedule: { at: n.at },
+        sound: n.sound,
+        extra: n.extra,
+        isExactNotification: exact,
       })),
     });
   }
@@ -83,7 +94,12 @@ export class Notifications {
   async getPending(): Promise<{ id: number; title: string; body: string; at?: Date }[]> {
     await this.loaded();
     const { notifications } = await this.plugin.getPending();
-    return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body, at: n.schedule?.at }));
+    return notifications.map((n) => ({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      at: n.schedule?.at,
+    }));
   }
 
   /**
@@ -107,7 +123,8 @@ export class Notifications {
   private async askToShow(): Promise<void> {
     try {
       const { display } = await this.plugin.checkPermissions();
-      if (display === 'prompt' || display === 'prompt-with-rationale') await this.plugin.requestPermissions();
+      if (display === 'prompt' || display === 'prompt-with-rationale')
+        await this.plugin.requestPermissions();
     } catch (error) {
       logFailure('notification permission')(error);
     }

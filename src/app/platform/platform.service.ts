@@ -33,12 +33,16 @@ export class AppPlatform {
     // The web layer of the App plugin turns page visibility into the same two events.
     inject(AfterFirstPage).run(() => {
       void App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
-      void App.addListener('resume', () => this.resume$.next()).catch(logFailure('resume listener'));
+      void App.addListener('resume', () => this.resume$.next()).catch(
+        logFailure('resume listener'),
+      );
     });
     this.readyPromise =
       typeof document === 'undefined' || document.readyState !== 'loading'
         ? Promise.resolve()
-        : new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+        : new Promise((resolve) =>
+            document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+          );
   }
 
   /** Resolves once the page and the plugins can be used; at once when they already can. */

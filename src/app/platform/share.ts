@@ -29,7 +29,8 @@ export class Share {
         await navigator.share({ text: options.text, title: options.subject, url: options.url });
       } catch (error) {
         // The user closing the sheet is not a failure.
-        if (!(error instanceof DOMException && error.name === 'AbortError')) logFailure('share')(error);
+        if (!(error instanceof DOMException && error.name === 'AbortError'))
+          logFailure('share')(error);
       }
       return;
     }

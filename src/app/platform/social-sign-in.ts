@@ -23,7 +23,9 @@ export class SocialSignIn {
 
   async google(webClientId: string): Promise<GoogleTokens> {
     if (!webClientId) throw new Error('Google sign-in is not set up for this app.');
-    const plugin = await this.ready('google', (p) => p.initialize({ google: { webClientId, mode: 'online' } }));
+    const plugin = await this.ready('google', (p) =>
+      p.initialize({ google: { webClientId, mode: 'online' } }),
+    );
     const { result } = await plugin.login({ provider: 'google', options: {} });
     if (!('idToken' in result)) throw new Error('Google did not return a sign-in token.');
     return { idToken: result.idToken, accessToken: result.accessToken?.token ?? null };
@@ -33,13 +35,19 @@ export class SocialSignIn {
   async facebook(appId: string): Promise<string> {
     if (!appId) throw new Error('Facebook sign-in is not set up for this app.');
     const plugin = await this.ready('facebook', (p) => p.initialize({ facebook: { appId } }));
-    const { result } = await plugin.login({ provider: 'facebook', options: { permissions: ['email'] } });
+    const { result } = await plugin.login({
+      provider: 'facebook',
+      options: { permissions: ['email'] },
+    });
     const token = result.accessToken?.token;
     if (!token) throw new Error('Facebook did not return a sign-in token.');
     return token;
   }
 
-  private async ready(provider: Provider, initialize: (plugin: SocialLoginPlugin) => Promise<void>): Promise<SocialLoginPlugin> {
+  private async ready(
+    provider: Provider,
+    initialize: (plugin: SocialLoginPlugin) => Promise<void>,
+  ): Promise<SocialLoginPlugin> {
     this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
     const plugin = await this.plugin;
     let done = this.initialized.get(provider);
@@ -64,7 +72,14 @@ export function isSignInPopupReturn(): boolean {
     if (!localStorage.getItem('social_login_oauth_pending')) return false;
     const hash = new URLSearchParams(window.location.hash.replace(/^#/, ''));
     const search = new URLSearchParams(window.location.search);
-    return window.opener !== null && (hash.has('access_token') || hash.has('id_token') || hash.has('error') || search.has('code') || search.has('error'));
+    return (
+      window.opener !== null &&
+      (hash.has('access_token') ||
+        hash.has('id_token') ||
+        hash.has('error') ||
+        search.has('code') ||
+        search.has('error'))
+    );
   } catch {
     return false;
   }

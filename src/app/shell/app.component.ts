@@ -1,4 +1,12 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, Type, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  Type,
+  ViewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,7 +46,11 @@ export const MENU_PAGES: readonly MenuEntry[] = [
   { title: 'Lift History', icon: 'book', component: 'HistoryPage' },
   { title: 'Graphs', icon: 'analytics', component: 'GraphsPage' },
   { title: 'Lifting Groups', icon: 'people', component: 'GroupHomePage' },
-  { title: 'Assistance Programs', icon: 'checkmark-circle-outline', component: 'AssistanceProgramsPage' },
+  {
+    title: 'Assistance Programs',
+    icon: 'checkmark-circle-outline',
+    component: 'AssistanceProgramsPage',
+  },
   { title: '1RM Calculator', icon: 'calculator', component: 'OneRepMaxCalculatorPage' },
   { title: 'SETTINGS', icon: 'settings', component: 'SettingsPage' },
   { title: 'More Apps', icon: 'apps', component: 'CrossPromotionPage' },
@@ -72,7 +84,20 @@ export async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+    TranslatePipe,
+  ],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -92,7 +117,8 @@ export class AppComponent implements AfterViewInit {
   private firstPageShown = false;
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
-  @ViewChild(IonMenu, { static: true, read: ElementRef }) private menu!: ElementRef<HTMLIonMenuElement>;
+  @ViewChild(IonMenu, { static: true, read: ElementRef })
+  private menu!: ElementRef<HTMLIonMenuElement>;
 
   protected readonly pages = MENU_PAGES;
   /**
@@ -102,7 +128,9 @@ export class AppComponent implements AfterViewInit {
   protected readonly menuDrawn = signal(false);
   protected readonly iconFile = iconFile;
   protected readonly rootPage: Type<unknown> =
-    chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage' ? DashboardPage : SetupWeightsPage;
+    chooseRootPage(this.database.get('intro_viewed', '')) === 'DashboardPage'
+      ? DashboardPage
+      : SetupWeightsPage;
 
   constructor() {
     this.initializeApp();
@@ -126,10 +154,12 @@ export class AppComponent implements AfterViewInit {
   protected pageShown(): void {
     if (this.firstPageShown) return;
     this.firstPageShown = true;
-    requestAnimationFrame(() => setTimeout(() => {
-      this.drawMenu();
-      this.afterFirstPage.shown();
-    }));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.drawMenu();
+        this.afterFirstPage.shown();
+      }),
+    );
   }
 
   protected menuTap(entry: MenuEntry): void {
@@ -154,21 +184,35 @@ export class AppComponent implements AfterViewInit {
 
   /** A stored value that could not be used as it was at start was set aside; say so once. */
   private async reportUnreadableValues(): Promise<void> {
-    const message = startupDataMessage(this.database.unreadableOnStart, this.database.repairedOnStart);
+    const message = startupDataMessage(
+      this.database.unreadableOnStart,
+      this.database.repairedOnStart,
+    );
     if (!message) return;
-    const alert = await this.alertCtrl.create({ header: 'Data Could Not Be Read', message, buttons: ['OK'] });
+    const alert = await this.alertCtrl.create({
+      header: 'Data Could Not Be Read',
+      message,
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 }
 
 /** The one start-up message about stored data that was set aside or repaired; "" when there is none. */
-export function startupDataMessage(unreadable: readonly string[], repaired: readonly string[]): string {
+export function startupDataMessage(
+  unreadable: readonly string[],
+  repaired: readonly string[],
+): string {
   const parts: string[] = [];
   if (unreadable.length) {
-    parts.push(`Some saved data (${unreadable.join(', ')}) could not be read, so the app started with its default values for it.`);
+    parts.push(
+      `Some saved data (${unreadable.join(', ')}) could not be read, so the app started with its default values for it.`,
+    );
   }
   if (repaired.length) {
-    parts.push(`Some entries of your saved data (${repaired.join(', ')}) were damaged: they were repaired where that was possible and otherwise left out.`);
+    parts.push(
+      `Some entries of your saved data (${repaired.join(', ')}) were damaged: they were repaired where that was possible and otherwise left out.`,
+    );
   }
   if (!parts.length) return '';
   return `${parts.join(' ')} The data as it was stored is kept in a backup on this device.`;

@@ -1,5 +1,15 @@
-import { ApplicationConfig, ErrorHandler, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { provideTranslateLoader, provideTranslateService, TranslateService } from '@ngx-translate/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
 import { CLOUD_AUTH, CLOUD_TREE } from '../core/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
 import { PAGE_TABLE } from '../core/app-nav';
@@ -16,7 +26,12 @@ export const appConfig: ApplicationConfig = {
     // Material style on every platform; useSetInputAPI lets nav params reach signal inputs.
     // Alert messages carry line breaks and bold labels, so markup is on: every user text put
     // into one goes through escapeHtml first.
-    provideIonic({ mode: 'md', useSetInputAPI: true, swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({
+      mode: 'md',
+      useSetInputAPI: true,
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+    }),
     provideTranslateService({
       loader: provideTranslateLoader(FetchTranslationLoader),
       fallbackLang: 'en',

@@ -32,24 +32,58 @@ import { checkmark, pulse } from 'ionicons/icons';
 @Component({
   selector: 'floor-first-page',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonRadioGroup, IonRadio, IonItem, IonInput,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonInput,
   ],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Setup Weights</ion-title>
-      <ion-buttons slot="end"><ion-button><ion-icon slot="start" name="checkmark" />Done</ion-button></ion-buttons></ion-toolbar></ion-header>
+  template: ` <ion-header
+      ><ion-toolbar color="primary"
+        ><ion-title>Setup Weights</ion-title>
+        <ion-buttons slot="end"
+          ><ion-button><ion-icon slot="start" name="checkmark" />Done</ion-button></ion-buttons
+        ></ion-toolbar
+      ></ion-header
+    >
     <ion-content>
-      <ion-card><ion-card-header><ion-card-title>Units</ion-card-title></ion-card-header>
-        <ion-card-content><ion-list><ion-radio-group value="lb">
-          <ion-item><ion-radio value="lb">Imperial (lb)</ion-radio></ion-item>
-          <ion-item><ion-radio value="kg">Metric (kg)</ion-radio></ion-item>
-        </ion-radio-group></ion-list></ion-card-content></ion-card>
-      <ion-card><ion-card-header><ion-card-title>One Rep Maxes</ion-card-title></ion-card-header>
-        <ion-card-content><ion-list>
-          @for (lift of lifts; track lift) {
-            <ion-item><ion-input type="number" [label]="lift" labelPlacement="stacked" [(ngModel)]="orm[lift]" /></ion-item>
-          }
-        </ion-list></ion-card-content></ion-card>
+      <ion-card
+        ><ion-card-header><ion-card-title>Units</ion-card-title></ion-card-header>
+        <ion-card-content
+          ><ion-list
+            ><ion-radio-group value="lb">
+              <ion-item><ion-radio value="lb">Imperial (lb)</ion-radio></ion-item>
+              <ion-item><ion-radio value="kg">Metric (kg)</ion-radio></ion-item>
+            </ion-radio-group></ion-list
+          ></ion-card-content
+        ></ion-card
+      >
+      <ion-card
+        ><ion-card-header><ion-card-title>One Rep Maxes</ion-card-title></ion-card-header>
+        <ion-card-content
+          ><ion-list>
+            @for (lift of lifts; track lift) {
+              <ion-item
+                ><ion-input
+                  type="number"
+                  [label]="lift"
+                  labelPlacement="stacked"
+                  [(ngModel)]="orm[lift]"
+              /></ion-item>
+            }</ion-list></ion-card-content
+      ></ion-card>
     </ion-content>`,
 })
 class FirstPage {
@@ -59,14 +93,37 @@ class FirstPage {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel, IonNav],
-  template: `
-    <ion-app>
-      <ion-menu contentId="main"><ion-header><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header>
-        <ion-content><ion-list><ion-menu-toggle><ion-item button><ion-icon slot="start" name="pulse" /><ion-label>Home</ion-label></ion-item></ion-menu-toggle></ion-list></ion-content>
-      </ion-menu>
-      <ion-nav id="main" [root]="root" [swipeGesture]="false" />
-    </ion-app>`,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
+  template: ` <ion-app>
+    <ion-menu contentId="main"
+      ><ion-header
+        ><ion-toolbar><ion-title>Menu</ion-title></ion-toolbar></ion-header
+      >
+      <ion-content
+        ><ion-list
+          ><ion-menu-toggle
+            ><ion-item button
+              ><ion-icon slot="start" name="pulse" /><ion-label>Home</ion-label></ion-item
+            ></ion-menu-toggle
+          ></ion-list
+        ></ion-content
+      >
+    </ion-menu>
+    <ion-nav id="main" [root]="root" [swipeGesture]="false" />
+  </ion-app>`,
 })
 class FloorShell {
   protected readonly root = FirstPage;
@@ -75,5 +132,8 @@ class FloorShell {
 addIcons({ checkmark, pulse });
 
 bootstrapApplication(FloorShell, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md', swipeBackEnabled: false })],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ mode: 'md', swipeBackEnabled: false }),
+  ],
 }).catch((error: unknown) => console.error(error));

@@ -32,8 +32,22 @@ import { GroupOptionsPopover } from './group-options.popover';
 @Component({
   selector: 'app-group-home',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
   ],
   templateUrl: './group-home.page.html',
   styleUrl: './group-home.page.scss',
@@ -72,7 +86,11 @@ export class GroupHomePage {
 
   protected async options(event: Event): Promise<void> {
     const htmlAttributes = namedDialog(this.core.translate, 'GROUP_OPTIONS');
-    const popover = await this.popoverCtrl.create({ component: GroupOptionsPopover, event, htmlAttributes });
+    const popover = await this.popoverCtrl.create({
+      component: GroupOptionsPopover,
+      event,
+      htmlAttributes,
+    });
     await popover.present();
   }
 

@@ -77,13 +77,15 @@ export class GroupOptionsPopover {
   protected async editGroup(): Promise<void> {
     const group = this.groups.currentGroup();
     await this.close();
-    if (group.groupId && hasMeta(group)) await this.nav.push('ModifyGroupPage', { groupId: group.groupId, groupMeta: group.meta });
+    if (group.groupId && hasMeta(group))
+      await this.nav.push('ModifyGroupPage', { groupId: group.groupId, groupMeta: group.meta });
   }
 
   protected async leaveGroup(): Promise<void> {
     const gid = this.groups.currentGroup().groupId;
     await this.close();
-    if (gid && !(await this.groups.leaveGroup(gid))) await this.groups.alertNotSaved('Leaving the group');
+    if (gid && !(await this.groups.leaveGroup(gid)))
+      await this.groups.alertNotSaved('Leaving the group');
   }
 
   /** The user's groups by name; the groups arrive from the cloud in no particular order. */
@@ -94,7 +96,12 @@ export class GroupOptionsPopover {
       header: 'Switch Groups',
       inputs: Object.entries(this.groups.userGroups())
         .sort(([, a], [, b]) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
-        .map(([gid, meta]) => ({ type: 'radio' as const, label: meta.name, value: gid, checked: gid === current })),
+        .map(([gid, meta]) => ({
+          type: 'radio' as const,
+          label: meta.name,
+          value: gid,
+          checked: gid === current,
+        })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Switch', handler: (gid: string | undefined) => this.switchTo(gid) },

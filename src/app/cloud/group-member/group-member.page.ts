@@ -19,15 +19,33 @@ import { AppProvider } from '../../core/app-provider';
 import { AppEvents } from '../../core/events';
 import { NavButtonsComponent } from '../../core/nav-buttons.component';
 import { RoundPipe } from '../../core/pipes/round.pipe';
-import { memberRecords, type GroupMember, type MemberData, type MemberRecords } from '../group-records';
+import {
+  memberRecords,
+  type GroupMember,
+  type MemberData,
+  type MemberRecords,
+} from '../group-records';
 import { Groups } from '../groups';
 
 /** One member of the current group: the member's records, and the way to their history and graphs. */
 @Component({
   selector: 'app-group-member',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent,
-    IonList, IonItem, IonIcon, IonLabel, IonButton, RoundPipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    RoundPipe,
   ],
   templateUrl: './group-member.page.html',
 })
@@ -69,7 +87,9 @@ export class GroupMemberPage implements OnInit {
   /** Read once per opening: changes the member makes meanwhile are not followed. */
   private async readMemberData(): Promise<void> {
     const value = await this.groups.getMemberData(this.member().userId);
-    const records = memberRecords(value, (cycles, settings) => this.appProvider.calculatePersonalRecords(cycles, settings));
+    const records = memberRecords(value, (cycles, settings) =>
+      this.appProvider.calculatePersonalRecords(cycles, settings),
+    );
     if (!records) return;
     this.memberData.set(value as MemberData);
     this.records.set(records);

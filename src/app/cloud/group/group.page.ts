@@ -31,8 +31,21 @@ const ROW_BATCH = 50;
 @Component({
   selector: 'app-group',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonSearchbar, IonContent, IonList, IonItem, IonItemDivider, IonLabel,
-    IonIcon, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './group.page.html',
   styleUrl: './group.page.scss',
@@ -50,9 +63,13 @@ export class GroupPage {
 
   protected readonly rows = computed(() => {
     const items = this.filteredGroups();
-    return items.slice(0, this.rowsShown()).map((item, index) => ({ item, header: groupHeader(items, index) }));
+    return items
+      .slice(0, this.rowsShown())
+      .map((item, index) => ({ item, header: groupHeader(items, index) }));
   });
-  protected readonly allRowsShown = computed(() => this.rowsShown() >= this.filteredGroups().length);
+  protected readonly allRowsShown = computed(
+    () => this.rowsShown() >= this.filteredGroups().length,
+  );
 
   constructor() {
     addIcons({ people, search });
@@ -88,7 +105,10 @@ export class GroupPage {
     const alert = await this.alertCtrl.create({
       header: 'Join Group',
       message: joinGroupMessage(item.data.name),
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Join Group', role: 'join' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Join Group', role: 'join' },
+      ],
     });
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'join') return;

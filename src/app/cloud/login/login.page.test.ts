@@ -13,7 +13,14 @@ import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 import { ERROR_DELAY_MS, LoginPage } from './login.page';
 
-const USER: CloudUser = { uid: 'u1', email: 'a@example.com', displayName: 'Ann', photoURL: null, providerId: 'password', providerUid: null };
+const USER: CloudUser = {
+  uid: 'u1',
+  email: 'a@example.com',
+  displayName: 'Ann',
+  photoURL: null,
+  providerId: 'password',
+  providerUid: null,
+};
 
 function setup(authData: AuthData = {}) {
   const alerts: AlertOptions[] = [];
@@ -33,11 +40,18 @@ function setup(authData: AuthData = {}) {
     sendPasswordReset: vi.fn(async (_email: string) => undefined),
   };
   const social = {
-    google: vi.fn(async (_clientId: string) => ({ idToken: 'id-token', accessToken: 'access-token' })),
+    google: vi.fn(async (_clientId: string) => ({
+      idToken: 'id-token',
+      accessToken: 'access-token',
+    })),
     facebook: vi.fn(async (_appId: string) => 'fb-token'),
   };
   const keyboard = { close: vi.fn(async () => undefined) };
-  const firebaseSync = { logout: vi.fn(async () => { core.authData.authenticated = false; }) };
+  const firebaseSync = {
+    logout: vi.fn(async () => {
+      core.authData.authenticated = false;
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: Core, useValue: core },
@@ -46,17 +60,31 @@ function setup(authData: AuthData = {}) {
       { provide: Keyboard, useValue: keyboard },
       { provide: FirebaseSync, useValue: firebaseSync },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
-      { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOptions) => { alerts.push(o); return { present: async () => undefined }; }) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: vi.fn(async (o: AlertOptions) => {
+            alerts.push(o);
+            return { present: async () => undefined };
+          }),
+        },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  const call = (name: string) => (page as unknown as Record<string, () => Promise<void>>)[name].call(page);
-  const view = () => (page as unknown as { view: () => { authenticated: boolean; photoURL: string | null } }).view();
+  const call = (name: string) =>
+    (page as unknown as Record<string, () => Promise<void>>)[name].call(page);
+  const view = () =>
+    (page as unknown as { view: () => { authenticated: boolean; photoURL: string | null } }).view();
   return { page, core, auth, social, keyboard, firebaseSync, alerts, signIn, call, view };
 }
 
 /** Taps a button of an alert with the typed values, as the toolkit would. */
-async function tap(alert: AlertOptions, text: string, data: Record<string, string> = {}): Promise<void> {
+async function tap(
+  alert: AlertOptions,
+  text: string,
+  data: Record<string, string> = {},
+): Promise<void> {
   const button = (alert.buttons as AlertButton[]).find((b) => b.text === text);
   if (!button) throw new Error(`no button ${text}`);
   await button.handler?.(data);
@@ -78,16 +106,22 @@ describe('signing in', () => {
   it.each([
     ['emailLogin', 'Login', 'signInWithEmail'],
     ['createAccount', 'Sign Up', 'createAccount'],
-  ] as const)('%s: the dialog signs in with the typed values and marks the first login', async (opener, button, method) => {
-    const { core, auth, alerts, keyboard, call } = setup();
-    await call(opener);
-    expect(alerts[0].backdropDismiss).toBe(false);
-    expect(alerts[0].inputs?.map((i) => [i.name, i.type, i.placeholder])).toEqual([['email', 'email', 'Email'], ['password', 'password', 'Password']]);
-    await tap(alerts[0], button, { email: 'a@example.com', password: 'pw' });
-    expect(keyboard.close).toHaveBeenCalled();
-    expect(auth[method]).toHaveBeenCalledWith('a@example.com', 'pw');
-    expect(core.firstLogin).toBe(true);
-  });
+  ] as const)(
+    '%s: the dialog signs in with the typed values and marks the first login',
+    async (opener, button, method) => {
+      const { core, auth, alerts, keyboard, call } = setup();
+      await call(opener);
+      expect(alerts[0].backdropDismiss).toBe(false);
+      expect(alerts[0].inputs?.map((i) => [i.name, i.type, i.placeholder])).toEqual([
+        ['email', 'email', 'Email'],
+        ['password', 'password', 'Password'],
+      ]);
+      await tap(alerts[0], button, { email: 'a@example.com', password: 'pw' });
+      expect(keyboard.close).toHaveBeenCalled();
+      expect(auth[method]).toHaveBeenCalledWith('a@example.com', 'pw');
+      expect(core.firstLogin).toBe(true);
+    },
+  );
 
   it('Google and Facebook hand the provider tokens to the cloud', async () => {
     const { auth, social, core, call } = setup();
@@ -113,7 +147,10 @@ describe('signing in', () => {
   it('a password reset asks for the address and shows nothing when it was sent', async () => {
     const { auth, alerts, call } = setup();
     await call('forgotPassword');
-    expect([alerts[0].header, alerts[0].message]).toEqual(['Forgot Password', 'Enter your email address to receive a password reset email.']);
+    expect([alerts[0].header, alerts[0].message]).toEqual([
+      'Forgot Password',
+      'Enter your email address to receive a password reset email.',
+    ]);
     await tap(alerts[0], 'Send', { email: 'a@example.com' });
     await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS * 2);
     expect(auth.sendPasswordReset).toHaveBeenCalledWith('a@example.com');
@@ -123,28 +160,63 @@ describe('signing in', () => {
 
 describe('failures', () => {
   it.each([
-    ['the plugin', (s: ReturnType<typeof setup>) => s.social.google.mockRejectedValueOnce(new Error('The popup was closed.')), 'registerUserWithGoogle', 'The popup was closed.'],
-    ['the cloud', (s: ReturnType<typeof setup>) => s.auth.signInWithGoogle.mockRejectedValueOnce({ code: 101, message: 'The google token is not valid.' }), 'registerUserWithGoogle', 'The google token is not valid.'],
-    ['a plugin that rejects with text', (s: ReturnType<typeof setup>) => s.social.facebook.mockRejectedValueOnce('Facebook login failed'), 'registerUserWithFacebook', 'Facebook login failed'],
-  ])('a failure of %s shows "Error" once, 1000 ms later, and leaves the first-login mark', async (_name, fail, action, message) => {
-    const s = setup();
-    fail(s);
-    await s.call(action);
-    await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS - 1);
-    expect(s.alerts).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.alerts).toHaveLength(1);
-    expect(s.alerts[0]).toMatchObject({ header: 'Error', subHeader: message, backdropDismiss: false, buttons: ['OK'] });
-    expect(s.core.firstLogin).toBe(false);
-  });
+    [
+      'the plugin',
+      (s: ReturnType<typeof setup>) =>
+        s.social.google.mockRejectedValueOnce(new Error('The popup was closed.')),
+      'registerUserWithGoogle',
+      'The popup was closed.',
+    ],
+    [
+      'the cloud',
+      (s: ReturnType<typeof setup>) =>
+        s.auth.signInWithGoogle.mockRejectedValueOnce({
+          code: 101,
+          message: 'The google token is not valid.',
+        }),
+      'registerUserWithGoogle',
+      'The google token is not valid.',
+    ],
+    [
+      'a plugin that rejects with text',
+      (s: ReturnType<typeof setup>) =>
+        s.social.facebook.mockRejectedValueOnce('Facebook login failed'),
+      'registerUserWithFacebook',
+      'Facebook login failed',
+    ],
+  ])(
+    'a failure of %s shows "Error" once, 1000 ms later, and leaves the first-login mark',
+    async (_name, fail, action, message) => {
+      const s = setup();
+      fail(s);
+      await s.call(action);
+      await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS - 1);
+      expect(s.alerts).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.alerts).toHaveLength(1);
+      expect(s.alerts[0]).toMatchObject({
+        header: 'Error',
+        subHeader: message,
+        backdropDismiss: false,
+        buttons: ['OK'],
+      });
+      expect(s.core.firstLogin).toBe(false);
+    },
+  );
 
   it('an e-mail already in use says so as an e-mail, not as a username', async () => {
     const s = setup();
-    s.auth.createAccount.mockRejectedValueOnce({ code: 202, message: 'Account already exists for this username.' });
+    s.auth.createAccount.mockRejectedValueOnce({
+      code: 202,
+      message: 'Account already exists for this username.',
+    });
     await s.call('createAccount');
     await tap(s.alerts[0], 'Sign Up', { email: 'taken@example.com', password: 'pw' });
     await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS);
-    expect(s.alerts[1]).toMatchObject({ header: 'Error', subHeader: 'Account already exists for this email address.' });
+    expect(s.alerts[1]).toMatchObject({
+      header: 'Error',
+      subHeader: 'Account already exists for this email address.',
+    });
   });
 
   it('a failed password reset shows its error', async () => {
@@ -161,7 +233,11 @@ describe('the view', () => {
   it('follows the sign-in record: signed in after a sign-in event, signed out after logout', async () => {
     const s = setup({});
     expect(s.view().authenticated).toBe(false);
-    s.core.authData = { authenticated: true, email: 'a@example.com', photoURL: 'https://photos.example/a.jpg' };
+    s.core.authData = {
+      authenticated: true,
+      email: 'a@example.com',
+      photoURL: 'https://photos.example/a.jpg',
+    };
     s.signIn.next(USER);
     expect(s.view().authenticated).toBe(true);
     // A picture without a signed-in cloud user shows the contact icon.

@@ -55,7 +55,18 @@ function errorMessage(error: unknown): string {
 /** Sign-in to the cloud account that backs up and syncs the data, and sign-out. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonCardContent, IonAvatar, IonIcon, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonAvatar,
+    IonIcon,
+    IonButton,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -73,7 +84,9 @@ export class LoginPage {
   constructor() {
     addIcons({ logoGoogle, logoFacebook, logOutOutline, personCircle });
     // Core has handled each state by the time it arrives here, so its record is current.
-    this.core.signInHandled$.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => this.refresh());
+    this.core.signInHandled$
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.refresh());
   }
 
   ionViewWillEnter(): void {
@@ -104,18 +117,27 @@ export class LoginPage {
   }
 
   protected registerUserWithFacebook(): Promise<void> {
-    return this.signIn(async () => this.cloudAuth.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)));
+    return this.signIn(async () =>
+      this.cloudAuth.signInWithFacebook(await this.social.facebook(this.core.config.facebookAppId)),
+    );
   }
 
   protected async emailLogin(): Promise<void> {
-    await this.credentialsDialog('Login', 'Enter your email address and password to login.', 'Login', (email, password) =>
-      this.signIn(() => this.cloudAuth.signInWithEmail(email, password)),
+    await this.credentialsDialog(
+      'Login',
+      'Enter your email address and password to login.',
+      'Login',
+      (email, password) => this.signIn(() => this.cloudAuth.signInWithEmail(email, password)),
     );
   }
 
   protected async createAccount(): Promise<void> {
     await this.credentialsDialog('Create Account', undefined, 'Sign Up', (email, password) =>
-      this.signIn(() => this.cloudAuth.createAccount(email, password).catch((error: unknown) => Promise.reject(accountTaken(error)))),
+      this.signIn(() =>
+        this.cloudAuth
+          .createAccount(email, password)
+          .catch((error: unknown) => Promise.reject(accountTaken(error))),
+      ),
     );
   }
 
@@ -131,7 +153,9 @@ export class LoginPage {
           text: 'Send',
           handler: (data: { email?: string }) => {
             void this.keyboard.close();
-            this.cloudAuth.sendPasswordReset(data.email ?? '').catch((error: unknown) => this.errorAlert(error));
+            this.cloudAuth
+              .sendPasswordReset(data.email ?? '')
+              .catch((error: unknown) => this.errorAlert(error));
           },
         },
       ],
@@ -146,7 +170,12 @@ export class LoginPage {
   }
 
   private async showError(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Error', subHeader: message, backdropDismiss: false, buttons: ['OK'] });
+    const alert = await this.alertCtrl.create({
+      header: 'Error',
+      subHeader: message,
+      backdropDismiss: false,
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 
@@ -162,7 +191,10 @@ export class LoginPage {
   }
 
   private async credentialsDialog(
-    header: string, message: string | undefined, action: string, submit: (email: string, password: string) => Promise<void>,
+    header: string,
+    message: string | undefined,
+    action: string,
+    submit: (email: string, password: string) => Promise<void>,
   ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,

@@ -29,8 +29,23 @@ import { Groups } from '../groups';
 @Component({
   selector: 'app-modify-group',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonInput, IonTextarea,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
   ],
   templateUrl: './modify-group.page.html',
 })
@@ -68,7 +83,11 @@ export class ModifyGroupPage implements OnInit {
 
   protected async save(): Promise<void> {
     if (this.name() === '' || this.description() === '') {
-      const toast = await this.toastCtrl.create({ message: 'Please enter a group name and description.', duration: 2000, position: 'top' });
+      const toast = await this.toastCtrl.create({
+        message: 'Please enter a group name and description.',
+        duration: 2000,
+        position: 'top',
+      });
       await toast.present();
       return;
     }
@@ -85,7 +104,10 @@ export class ModifyGroupPage implements OnInit {
     const alert = await this.alertCtrl.create({
       header: 'Delete Group',
       message: 'Are you sure you want to delete this group?',
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
     });
     await alert.present();
     const gid = this.groupId();
@@ -106,7 +128,14 @@ export class ModifyGroupPage implements OnInit {
     const meta = this.groupMeta();
     const gid = this.groupId();
     if (!meta || !gid) return;
-    if (await this.groups.editGroup(gid, { ...meta, name: this.name(), description: this.description() })) await this.nav.pop();
+    if (
+      await this.groups.editGroup(gid, {
+        ...meta,
+        name: this.name(),
+        description: this.description(),
+      })
+    )
+      await this.nav.pop();
     else await this.groups.alertNotSaved('Your changes to the group');
   }
 }

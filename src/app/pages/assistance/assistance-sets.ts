@@ -37,7 +37,8 @@ export const MAX_SET_ROWS = 100;
 
 const REST_ROW_TEXT = 'Press to start rest timer';
 
-const isEmpty = (value: unknown): value is EmptyReps => value === null || value === undefined || value === '';
+const isEmpty = (value: unknown): value is EmptyReps =>
+  value === null || value === undefined || value === '';
 
 /** A stored number field as a number; empty and unreadable count as 0. */
 function numberOrZero(value: unknown): number {
@@ -53,7 +54,8 @@ function wholeOrZero(value: unknown): number {
 
 const liftName = (day: AssistanceDay): string => day.cycle.liftSettings[day.dayIndex]?.name ?? '';
 
-const workingPercent = (day: AssistanceDay): number => numberOrZero(day.settings.workingWeightPercentage) / 100;
+const workingPercent = (day: AssistanceDay): number =>
+  numberOrZero(day.settings.workingWeightPercentage) / 100;
 
 /** Rounded as the settings say, then, with plate rounding on, what the plates can make of it. */
 function prescribed(weight: number, settings: Settings): number {
@@ -77,7 +79,10 @@ export function getMainLiftWorkingWeight(day: AssistanceDay): number {
 }
 
 /** A lift added to the settings after the cycle was made is not in the cycle: 0. */
-export function getOtherLiftWorkingWeight(exercise: AssistanceExercise, day: AssistanceDay): number {
+export function getOtherLiftWorkingWeight(
+  exercise: AssistanceExercise,
+  day: AssistanceDay,
+): number {
   const lift = day.cycle.liftSettings.find((entry) => entry.name === exercise.otherLift);
   return wholeOrZero(lift?.orm) * workingPercent(day);
 }
@@ -140,8 +145,11 @@ export function getWeightText(exercise: AssistanceExercise, set: number): string
     case 'firstSetLast':
       return `${percent}% of first set weight`;
     case 'otherPercentage': {
-      const changes = !isEmpty(exercise.weightChangeAmount) && numberOrZero(exercise.weightChangeAmount) !== 0;
-      return set === 0 || !changes ? `${percent}% of ${exercise.otherLift ?? ''} working weight` : '';
+      const changes =
+        !isEmpty(exercise.weightChangeAmount) && numberOrZero(exercise.weightChangeAmount) !== 0;
+      return set === 0 || !changes
+        ? `${percent}% of ${exercise.otherLift ?? ''} working weight`
+        : '';
     }
     default:
       return '';
@@ -150,7 +158,12 @@ export function getWeightText(exercise: AssistanceExercise, set: number): string
 
 const hasReps = (reps: number | EmptyReps): reps is number => !isEmpty(reps) && reps !== 0;
 
-export function getSetText(exercise: AssistanceExercise, weight: number, reps: number | EmptyReps, units: string): string | undefined {
+export function getSetText(
+  exercise: AssistanceExercise,
+  weight: number,
+  reps: number | EmptyReps,
+  units: string,
+): string | undefined {
   switch (exercise.type) {
     case 'mainLift':
     case 'customWeightlifting':
@@ -173,16 +186,28 @@ export function setRowCount(exercise: AssistanceExercise): number {
 }
 
 /** The rows of one exercise, every one of them starting ticked or not as `complete` says. */
-export function buildExerciseRows(exercise: AssistanceExercise, day: AssistanceDay, complete: boolean): AssistanceSetRow[] {
+export function buildExerciseRows(
+  exercise: AssistanceExercise,
+  day: AssistanceDay,
+  complete: boolean,
+): AssistanceSetRow[] {
   const rows: AssistanceSetRow[] = [];
   const count = setRowCount(exercise);
   const name = getSetName(exercise, day);
   for (let set = 0; set < count; set++) {
     const weight = getWeight(exercise, set, day);
     const reps = getReps(exercise, set);
-    rows.push({ complete, name, text: getSetText(exercise, weight, reps, day.settings.units), weightText: getWeightText(exercise, set), weight, reps });
+    rows.push({
+      complete,
+      name,
+      text: getSetText(exercise, weight, reps, day.settings.units),
+      weightText: getWeightText(exercise, set),
+      weight,
+      reps,
+    });
     // Only between two sets: a rest after the last one would lead to a set that is not there.
-    if (exercise.restTimer === 'yes' && set < count - 1) rows.push({ complete, name: 'Rest', text: REST_ROW_TEXT, rest: true });
+    if (exercise.restTimer === 'yes' && set < count - 1)
+      rows.push({ complete, name: 'Rest', text: REST_ROW_TEXT, rest: true });
   }
   return rows;
 }
@@ -239,14 +264,27 @@ export function restTimerParams(
 }
 
 /** The result text the "Complete Exercise" prompt starts with; "" leaves it empty. */
-export function prefillScore(exercise: AssistanceExercise, day: AssistanceDay, joker: JokerSet): string {
+export function prefillScore(
+  exercise: AssistanceExercise,
+  day: AssistanceDay,
+  joker: JokerSet,
+): string {
   const units = day.settings.units;
   if (exercise.weightType === 'jokerSets') return `${joker.weight} ${units} x ${joker.reps} reps`;
   const sets = isEmpty(exercise.sets) ? '' : String(exercise.sets);
-  const reps = exercise.repChange === 'noChange' ? `${getReps(exercise, 0) ?? ''} reps` : exercise.repChange === 'increase' ? 'inc. reps' : 'dec. reps';
+  const reps =
+    exercise.repChange === 'noChange'
+      ? `${getReps(exercise, 0) ?? ''} reps`
+      : exercise.repChange === 'increase'
+        ? 'inc. reps'
+        : 'dec. reps';
   if (exercise.type === 'mainLift' || exercise.type === 'customWeightlifting') {
     const weight =
-      exercise.weightChange === 'noChange' ? `${getWeight(exercise, 0, day)} ${units}` : exercise.weightChange === 'increase' ? 'inc. weight' : 'dec. weight';
+      exercise.weightChange === 'noChange'
+        ? `${getWeight(exercise, 0, day)} ${units}`
+        : exercise.weightChange === 'increase'
+          ? 'inc. weight'
+          : 'dec. weight';
     return `${sets} sets of ${weight} x ${reps}`;
   }
   if (exercise.type === 'misc') return `${sets} sets`;

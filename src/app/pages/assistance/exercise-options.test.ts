@@ -1,11 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { Lift } from '../../core/records';
 import {
-  EXERCISE_TYPES, REP_CHANGES, REST_LENGTHS, WEIGHT_CHANGES, WEIGHT_TYPES, editorLayout, optionLabel, otherLiftLabel,
-  programRowName, radioChoices, restTimerLabel, sameChoice, type EditorChoices, type EditorLayout,
+  EXERCISE_TYPES,
+  REP_CHANGES,
+  REST_LENGTHS,
+  WEIGHT_CHANGES,
+  WEIGHT_TYPES,
+  editorLayout,
+  optionLabel,
+  otherLiftLabel,
+  programRowName,
+  radioChoices,
+  restTimerLabel,
+  sameChoice,
+  type EditorChoices,
+  type EditorLayout,
 } from './exercise-options';
 
-const lift = (name: string, orm: string | number = ''): Lift => ({ name, orm, increase: 5, lbBarWeight: 45, kgBarWeight: 20 });
+const lift = (name: string, orm: string | number = ''): Lift => ({
+  name,
+  orm,
+  increase: 5,
+  lbBarWeight: 45,
+  kgBarWeight: 20,
+});
 
 describe('labels of stored choices', () => {
   it.each([
@@ -38,15 +56,30 @@ describe('labels of stored choices', () => {
   });
 
   it('keeps the list order of the editor', () => {
-    expect(EXERCISE_TYPES.map((o) => o.id)).toEqual(['customWeightlifting', 'customBodyweight', 'mainLift', 'misc']);
-    expect(WEIGHT_TYPES.map((o) => o.id)).toEqual(['percentage', 'otherPercentage', 'firstSetLast', 'jokerSets', 'setWeight']);
+    expect(EXERCISE_TYPES.map((o) => o.id)).toEqual([
+      'customWeightlifting',
+      'customBodyweight',
+      'mainLift',
+      'misc',
+    ]);
+    expect(WEIGHT_TYPES.map((o) => o.id)).toEqual([
+      'percentage',
+      'otherPercentage',
+      'firstSetLast',
+      'jokerSets',
+      'setWeight',
+    ]);
     expect(REST_LENGTHS.map((o) => [o.id, o.name])).toEqual(
       Array.from({ length: 10 }, (_, i) => [i + 1, `${i + 1} Minutes`]),
     );
   });
 
   it('writes the rest choice with a capital', () => {
-    expect([restTimerLabel('yes'), restTimerLabel('no'), restTimerLabel(undefined)]).toEqual(['Yes', 'No', '']);
+    expect([restTimerLabel('yes'), restTimerLabel('no'), restTimerLabel(undefined)]).toEqual([
+      'Yes',
+      'No',
+      '',
+    ]);
   });
 });
 
@@ -81,36 +114,109 @@ describe('choice alerts', () => {
   });
 
   it('selects the stored rest length whether stored as a number or a text', () => {
-    expect(radioChoices(REST_LENGTHS, '3').filter((c) => c.checked).map((c) => c.value)).toEqual([3]);
-    expect(radioChoices(REST_LENGTHS, 10).filter((c) => c.checked).map((c) => c.label)).toEqual(['10 Minutes']);
+    expect(
+      radioChoices(REST_LENGTHS, '3')
+        .filter((c) => c.checked)
+        .map((c) => c.value),
+    ).toEqual([3]);
+    expect(
+      radioChoices(REST_LENGTHS, 10)
+        .filter((c) => c.checked)
+        .map((c) => c.label),
+    ).toEqual(['10 Minutes']);
     expect(radioChoices(WEIGHT_TYPES, 'unknown').some((c) => c.checked)).toBe(false);
   });
 });
 
 describe('the rows the editor shows', () => {
   const base: EditorChoices = {
-    exerciseType: 'customWeightlifting', weightType: 'setWeight', weightChange: 'noChange', repChange: 'noChange', restTimer: 'no',
+    exerciseType: 'customWeightlifting',
+    weightType: 'setWeight',
+    weightChange: 'noChange',
+    repChange: 'noChange',
+    restTimer: 'no',
   };
-  const shown = (layout: EditorLayout) => Object.entries(layout).filter(([, on]) => on).map(([row]) => row).sort();
+  const shown = (layout: EditorLayout) =>
+    Object.entries(layout)
+      .filter(([, on]) => on)
+      .map(([row]) => row)
+      .sort();
 
   it.each<[string, Partial<EditorChoices>, string[]]>([
-    ['a new exercise', {}, ['advancedCard', 'repScheme', 'repsCard', 'weight', 'weightCard', 'weightScheme']],
-    ['a main lift by percentage', { exerciseType: 'mainLift', weightType: 'percentage' },
-      ['advancedCard', 'percentage', 'repScheme', 'repsCard', 'weightCard', 'weightScheme']],
-    ['another lift', { weightType: 'otherPercentage' },
-      ['advancedCard', 'otherLift', 'percentage', 'repScheme', 'repsCard', 'weightCard', 'weightScheme']],
-    ['first set last', { weightType: 'firstSetLast' },
-      ['advancedCard', 'percentage', 'repScheme', 'repsCard', 'weightCard', 'weightScheme']],
+    [
+      'a new exercise',
+      {},
+      ['advancedCard', 'repScheme', 'repsCard', 'weight', 'weightCard', 'weightScheme'],
+    ],
+    [
+      'a main lift by percentage',
+      { exerciseType: 'mainLift', weightType: 'percentage' },
+      ['advancedCard', 'percentage', 'repScheme', 'repsCard', 'weightCard', 'weightScheme'],
+    ],
+    [
+      'another lift',
+      { weightType: 'otherPercentage' },
+      [
+        'advancedCard',
+        'otherLift',
+        'percentage',
+        'repScheme',
+        'repsCard',
+        'weightCard',
+        'weightScheme',
+      ],
+    ],
+    [
+      'first set last',
+      { weightType: 'firstSetLast' },
+      ['advancedCard', 'percentage', 'repScheme', 'repsCard', 'weightCard', 'weightScheme'],
+    ],
     ['joker sets', { weightType: 'jokerSets' }, ['weightCard']],
-    ['misc', { exerciseType: 'misc', weightChange: 'increase', repChange: 'increase' }, ['descriptionCard', 'repsCard']],
-    ['bodyweight', { exerciseType: 'customBodyweight', weightChange: 'increase' }, ['advancedCard', 'repScheme', 'repsCard']],
-    ['bodyweight with a rep scheme', { exerciseType: 'customBodyweight', repChange: 'decrease' },
-      ['advancedCard', 'repChangeAmount', 'repScheme', 'repsCard']],
-    ['bodyweight left on joker sets', { exerciseType: 'customBodyweight', weightType: 'jokerSets' }, []],
-    ['misc left on joker sets', { exerciseType: 'misc', weightType: 'jokerSets' }, ['descriptionCard']],
-    ['both schemes and rest', { weightChange: 'increase', repChange: 'decrease', restTimer: 'yes' },
-      ['advancedCard', 'repChangeAmount', 'repScheme', 'repsCard', 'restLength', 'weight', 'weightCard', 'weightChangeAmount', 'weightScheme']],
-    ['an unknown weight type', { weightType: 'kettlebell' }, ['advancedCard', 'repScheme', 'repsCard', 'weightCard', 'weightScheme']],
+    [
+      'misc',
+      { exerciseType: 'misc', weightChange: 'increase', repChange: 'increase' },
+      ['descriptionCard', 'repsCard'],
+    ],
+    [
+      'bodyweight',
+      { exerciseType: 'customBodyweight', weightChange: 'increase' },
+      ['advancedCard', 'repScheme', 'repsCard'],
+    ],
+    [
+      'bodyweight with a rep scheme',
+      { exerciseType: 'customBodyweight', repChange: 'decrease' },
+      ['advancedCard', 'repChangeAmount', 'repScheme', 'repsCard'],
+    ],
+    [
+      'bodyweight left on joker sets',
+      { exerciseType: 'customBodyweight', weightType: 'jokerSets' },
+      [],
+    ],
+    [
+      'misc left on joker sets',
+      { exerciseType: 'misc', weightType: 'jokerSets' },
+      ['descriptionCard'],
+    ],
+    [
+      'both schemes and rest',
+      { weightChange: 'increase', repChange: 'decrease', restTimer: 'yes' },
+      [
+        'advancedCard',
+        'repChangeAmount',
+        'repScheme',
+        'repsCard',
+        'restLength',
+        'weight',
+        'weightCard',
+        'weightChangeAmount',
+        'weightScheme',
+      ],
+    ],
+    [
+      'an unknown weight type',
+      { weightType: 'kettlebell' },
+      ['advancedCard', 'repScheme', 'repsCard', 'weightCard', 'weightScheme'],
+    ],
   ])('%s', (_case, choices, rows) => {
     expect(shown(editorLayout({ ...base, ...choices }))).toEqual([...rows].sort());
   });
@@ -118,7 +224,9 @@ describe('the rows the editor shows', () => {
 
 describe('programme rows', () => {
   it('lists a main-lift exercise as based off the main lift whatever its name', () => {
-    expect(programRowName({ type: 'mainLift', exerciseName: 'Pyramid Sets' })).toBe('Based off main lift');
+    expect(programRowName({ type: 'mainLift', exerciseName: 'Pyramid Sets' })).toBe(
+      'Based off main lift',
+    );
     expect(programRowName({ type: 'mainLift', exerciseName: null })).toBe('Based off main lift');
     expect(programRowName({ type: 'misc', exerciseName: 'Hill Sprints' })).toBe('Hill Sprints');
     expect(programRowName({ type: 'customBodyweight', exerciseName: null })).toBe('');

@@ -2,7 +2,13 @@
 // exercise editor and the assistance workout both read them from here, so a label never
 // differs between the two.
 import { filterList } from '../../core/display';
-import type { AssistanceExercise, ChangeScheme, ExerciseType, Lift, WeightType } from '../../core/records';
+import type {
+  AssistanceExercise,
+  ChangeScheme,
+  ExerciseType,
+  Lift,
+  WeightType,
+} from '../../core/records';
 
 export interface ChoiceOption<T extends string | number = string> {
   /** The value stored in the exercise. */
@@ -66,7 +72,10 @@ export function sameChoice(a: unknown, b: unknown): boolean {
  * version, so an id no option knows shows as it is stored rather than breaking the page;
  * an empty value shows nothing.
  */
-export function optionLabel(options: readonly ChoiceOption<string | number>[], stored: unknown): string {
+export function optionLabel(
+  options: readonly ChoiceOption<string | number>[],
+  stored: unknown,
+): string {
   if (isBlank(stored)) return '';
   const exact = options.find((option) => sameChoice(option.id, stored));
   if (exact) return exact.name;
@@ -95,7 +104,9 @@ export function restTimerLabel(stored: unknown): string {
 }
 
 /** An exercise's row on the programme page. */
-export function programRowName(exercise: Pick<AssistanceExercise, 'type' | 'exerciseName'>): string {
+export function programRowName(
+  exercise: Pick<AssistanceExercise, 'type' | 'exerciseName'>,
+): string {
   return exercise.type === 'mainLift' ? 'Based off main lift' : (exercise.exerciseName ?? '');
 }
 
@@ -107,8 +118,16 @@ export interface RadioChoice<T> {
   checked: boolean;
 }
 
-export function radioChoices<T extends string | number>(options: readonly ChoiceOption<T>[], stored: unknown): RadioChoice<T>[] {
-  return options.map((option) => ({ type: 'radio', label: option.name, value: option.id, checked: sameChoice(option.id, stored) }));
+export function radioChoices<T extends string | number>(
+  options: readonly ChoiceOption<T>[],
+  stored: unknown,
+): RadioChoice<T>[] {
+  return options.map((option) => ({
+    type: 'radio',
+    label: option.name,
+    value: option.id,
+    checked: sameChoice(option.id, stored),
+  }));
 }
 
 export interface EditorChoices {

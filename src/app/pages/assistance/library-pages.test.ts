@@ -27,7 +27,10 @@ function setup(storeAccepts: boolean) {
   const nav = { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
   let answer: { role: string; data?: unknown } = { role: 'cancel' };
   const alertCtrl = {
-    create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => answer })),
+    create: vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => answer,
+    })),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -37,18 +40,25 @@ function setup(storeAccepts: boolean) {
       { provide: Keyboard, useValue: { close: vi.fn(async () => undefined) } },
     ],
   });
-  for (const page of [AssistanceProgramsPage, AssistanceProgramPage, AssistanceProgramExercisePage]) {
+  for (const page of [
+    AssistanceProgramsPage,
+    AssistanceProgramPage,
+    AssistanceProgramExercisePage,
+  ]) {
     TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
   }
   return {
-    programs, appProvider, nav,
+    programs,
+    appProvider,
+    nav,
     answer: (next: typeof answer) => (answer = next),
     names: () => programs.map((p) => p.programName),
     exerciseNames: (i: number) => programs[i].exercies.map((e) => e.exerciseName),
   };
 }
 
-const reorderEvent = (from: number, to: number) => ({ detail: { from, to, complete: vi.fn() } }) as unknown as ReorderEndCustomEvent;
+const reorderEvent = (from: number, to: number) =>
+  ({ detail: { from, to, complete: vi.fn() } }) as unknown as ReorderEndCustomEvent;
 
 function open<T>(page: new () => T, inputs: Record<string, number> = {}): T {
   const fixture = TestBed.createComponent(page);
@@ -69,7 +79,10 @@ describe('library changes', () => {
     await page['addProgram']();
     expect(t.names()).toEqual(names);
     expect(t.nav.push).toHaveBeenCalledTimes(pushes);
-    if (pushes) expect(t.nav.push).toHaveBeenCalledWith('AssistanceProgramPage', { assistanceProgramIndex: 0 });
+    if (pushes)
+      expect(t.nav.push).toHaveBeenCalledWith('AssistanceProgramPage', {
+        assistanceProgramIndex: 0,
+      });
   });
 
   it.each([
@@ -95,7 +108,11 @@ describe('library changes', () => {
     await page['addExercise']();
     expect(t.exerciseNames(0)).toEqual(names);
     expect(t.nav.push).toHaveBeenCalledTimes(pushes);
-    if (pushes) expect(t.nav.push).toHaveBeenCalledWith('AssistanceProgramExercisePage', { assistanceProgramIndex: 0, exerciseIndex: 2 });
+    if (pushes)
+      expect(t.nav.push).toHaveBeenCalledWith('AssistanceProgramExercisePage', {
+        assistanceProgramIndex: 0,
+        exerciseIndex: 2,
+      });
   });
 
   it.each([
@@ -116,7 +133,10 @@ describe('library changes', () => {
     [false, ['B1', 'B2']],
   ])('deleting an exercise with the store accepting %s', async (accepts, names) => {
     const t = setup(accepts);
-    const page = open(AssistanceProgramExercisePage, { assistanceProgramIndex: 1, exerciseIndex: 0 });
+    const page = open(AssistanceProgramExercisePage, {
+      assistanceProgramIndex: 1,
+      exerciseIndex: 0,
+    });
     t.answer({ role: 'destructive' });
     await page['delete']();
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
@@ -125,7 +145,10 @@ describe('library changes', () => {
 
   it('cancelling the delete changes nothing', async () => {
     const t = setup(true);
-    const page = open(AssistanceProgramExercisePage, { assistanceProgramIndex: 1, exerciseIndex: 0 });
+    const page = open(AssistanceProgramExercisePage, {
+      assistanceProgramIndex: 1,
+      exerciseIndex: 0,
+    });
     t.answer({ role: 'cancel' });
     await page['delete']();
     expect(t.nav.pop).not.toHaveBeenCalled();

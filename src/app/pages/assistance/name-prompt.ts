@@ -5,7 +5,12 @@ import type { Keyboard } from '../../platform/keyboard';
  * The dialog that names a new programme or exercise. "Create" refuses an empty field by
  * staying open; answers the name once the dialog has closed, or undefined when cancelled.
  */
-export async function askName(alertCtrl: AlertController, keyboard: Keyboard, header: string, placeholder: string): Promise<string | undefined> {
+export async function askName(
+  alertCtrl: AlertController,
+  keyboard: Keyboard,
+  header: string,
+  placeholder: string,
+): Promise<string | undefined> {
   const alert = await alertCtrl.create({
     header,
     backdropDismiss: false,

@@ -34,8 +34,16 @@ export async function presentSettingsIssue(
  * An alert whose one button, "Fix this", is the way to the page where the missing value is
  * set. Answers true, once the alert has closed, when the lifter tapped it.
  */
-export async function presentFixThis(alertCtrl: AlertCreator, header: string, message: string): Promise<boolean> {
-  const alert = await alertCtrl.create({ header, message, buttons: [{ text: 'Fix this', role: 'fix' }] });
+export async function presentFixThis(
+  alertCtrl: AlertCreator,
+  header: string,
+  message: string,
+): Promise<boolean> {
+  const alert = await alertCtrl.create({
+    header,
+    message,
+    buttons: [{ text: 'Fix this', role: 'fix' }],
+  });
   await alert.present();
   return (await alert.onDidDismiss()).role === 'fix';
 }

@@ -1,13 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../core/database-defaults';
 import type { Lift } from '../../core/records';
-import { hasLiftWithoutOrm, hasMissingCycleSetting, isDeloadWeek, isMissingValue, isWeekBeyondSettings } from './training-rules';
+import {
+  hasLiftWithoutOrm,
+  hasMissingCycleSetting,
+  isDeloadWeek,
+  isMissingValue,
+  isWeekBeyondSettings,
+} from './training-rules';
 
-const lift = (orm: unknown): Lift => ({ name: 'Bench Press', orm, increase: 5, lbBarWeight: 45, kgBarWeight: 20 }) as Lift;
+const lift = (orm: unknown): Lift =>
+  ({ name: 'Bench Press', orm, increase: 5, lbBarWeight: 45, kgBarWeight: 20 }) as Lift;
 
 describe('the missing-value rule', () => {
-  it.each([undefined, null, false, 0, ''])('%j is missing', (value) => expect(isMissingValue(value)).toBe(true));
-  it.each(['0', ' ', 'abc', 1, true, -5])('%j is present', (value) => expect(isMissingValue(value)).toBe(false));
+  it.each([undefined, null, false, 0, ''])('%j is missing', (value) =>
+    expect(isMissingValue(value)).toBe(true),
+  );
+  it.each(['0', ' ', 'abc', 1, true, -5])('%j is present', (value) =>
+    expect(isMissingValue(value)).toBe(false),
+  );
 });
 
 describe('the lift check before a new cycle', () => {
@@ -30,17 +41,29 @@ describe('the settings check before a cycle opens', () => {
     return hasMissingCycleSetting(settings);
   };
 
-  it('passes the first-install settings', () => expect(hasMissingCycleSetting(defaultSettings())).toBe(false));
+  it('passes the first-install settings', () =>
+    expect(hasMissingCycleSetting(defaultSettings())).toBe(false));
 
   it.each([
-    ['an empty working-weight percentage', (s: ReturnType<typeof defaultSettings>) => (s.workingWeightPercentage = '')],
-    ['a null percentage cell of an added week', (s: ReturnType<typeof defaultSettings>) => s.percentages.push([null, 80, 90])],
+    [
+      'an empty working-weight percentage',
+      (s: ReturnType<typeof defaultSettings>) => (s.workingWeightPercentage = ''),
+    ],
+    [
+      'a null percentage cell of an added week',
+      (s: ReturnType<typeof defaultSettings>) => s.percentages.push([null, 80, 90]),
+    ],
     ['an empty rep cell', (s: ReturnType<typeof defaultSettings>) => (s.reps[2][1] = '')],
     ['a percentage of 0', (s: ReturnType<typeof defaultSettings>) => (s.percentages[1][0] = 0)],
   ])('fails on %s', (_, change) => expect(withChanges(change)).toBe(true));
 
   it('ignores null rows and does not compare the number of rows with the weeks', () => {
-    expect(withChanges((s) => { (s.percentages as unknown[]).push(null); s.weeksInCycle = 9; })).toBe(false);
+    expect(
+      withChanges((s) => {
+        (s.percentages as unknown[]).push(null);
+        s.weeksInCycle = 9;
+      }),
+    ).toBe(false);
   });
 });
 

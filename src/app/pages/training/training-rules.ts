@@ -35,11 +35,17 @@ export function hasMissingCycleSetting(
 }
 
 /** True when the week lies beyond the weeks the settings now describe. */
-export function isWeekBeyondSettings(settings: Pick<Settings, 'weeksInCycle'>, weekIndex: number): boolean {
+export function isWeekBeyondSettings(
+  settings: Pick<Settings, 'weeksInCycle'>,
+  weekIndex: number,
+): boolean {
   return toNumber(settings.weeksInCycle) < weekIndex + 1;
 }
 
 /** The last week of a cycle made with deload weeks on; the cycle's own grid counts the weeks. */
-export function isDeloadWeek(cycle: { deloadWeek?: unknown; scores: readonly unknown[] }, weekIndex: number): boolean {
+export function isDeloadWeek(
+  cycle: { deloadWeek?: unknown; scores: readonly unknown[] },
+  weekIndex: number,
+): boolean {
   return cycle.deloadWeek === true && weekIndex + 1 === cycle.scores.length;
 }

@@ -24,19 +24,53 @@ import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import type { AssistanceExercise } from '../../../core/records';
 import {
-  EXERCISE_TYPES, REP_CHANGES, REST_CHOICES, REST_LENGTHS, WEIGHT_CHANGES, WEIGHT_TYPES, editorLayout, optionLabel, otherLiftLabel,
-  radioChoices, restLengthLabel, restTimerLabel, type ChoiceOption,
+  EXERCISE_TYPES,
+  REP_CHANGES,
+  REST_CHOICES,
+  REST_LENGTHS,
+  WEIGHT_CHANGES,
+  WEIGHT_TYPES,
+  editorLayout,
+  optionLabel,
+  otherLiftLabel,
+  radioChoices,
+  restLengthLabel,
+  restTimerLabel,
+  type ChoiceOption,
 } from '../exercise-options';
 
 /** The fields the lifter types into; each keeps exactly the text typed. */
-type TypedField = 'exerciseName' | 'reps' | 'sets' | 'weight' | 'percentage' | 'weightChangeAmount' | 'repChangeAmount' | 'misc';
+type TypedField =
+  | 'exerciseName'
+  | 'reps'
+  | 'sets'
+  | 'weight'
+  | 'percentage'
+  | 'weightChangeAmount'
+  | 'repChangeAmount'
+  | 'misc';
 
 /** Edits one exercise of a programme in place; every change is stored at once. */
 @Component({
   selector: 'app-assistance-program-exercise',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonList, IonItem, IonLabel, IonInput, IonTextarea,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
   ],
   templateUrl: './assistance-program-exercise.page.html',
 })
@@ -57,7 +91,10 @@ export class AssistanceProgramExercisePage {
 
   private readonly deleted = signal(false);
   /** The library's record itself; edited in place, so every change of the data counts as new. */
-  protected readonly exercise = computed(() => this.lookup(this.appProvider.data().assistancePrograms), { equal: () => false });
+  protected readonly exercise = computed(
+    () => this.lookup(this.appProvider.data().assistancePrograms),
+    { equal: () => false },
+  );
   protected readonly exerciseType = computed(() => this.exercise()?.type ?? '');
   protected readonly weightType = computed(() => this.exercise()?.weightType ?? '');
   protected readonly labels = computed(() => {
@@ -100,49 +137,96 @@ export class AssistanceProgramExercisePage {
   }
 
   protected setType(): Promise<void> {
-    return this.choose('Exercise Type', this.exerciseTypes, this.lookup()?.type, 'OK', (exercise, id) => {
-      exercise.type = id;
-    });
+    return this.choose(
+      'Exercise Type',
+      this.exerciseTypes,
+      this.lookup()?.type,
+      'OK',
+      (exercise, id) => {
+        exercise.type = id;
+      },
+    );
   }
 
   protected setWeight(): Promise<void> {
-    return this.choose('Weight Type', this.weightTypes, this.lookup()?.weightType, 'OK', (exercise, id) => {
-      exercise.weightType = id;
-      // With no lift in the settings there is nothing to point at; the field stays as it was.
-      const [firstLift] = this.appProvider.settings.lifts;
-      if (id === 'otherPercentage' && firstLift) exercise.otherLift = firstLift.name;
-    });
+    return this.choose(
+      'Weight Type',
+      this.weightTypes,
+      this.lookup()?.weightType,
+      'OK',
+      (exercise, id) => {
+        exercise.weightType = id;
+        // With no lift in the settings there is nothing to point at; the field stays as it was.
+        const [firstLift] = this.appProvider.settings.lifts;
+        if (id === 'otherPercentage' && firstLift) exercise.otherLift = firstLift.name;
+      },
+    );
   }
 
   protected setWeightChange(): Promise<void> {
-    return this.choose('Weight Scheme', this.weightChanges, this.lookup()?.weightChange, 'OK', (exercise, id) => {
-      exercise.weightChange = id;
-    });
+    return this.choose(
+      'Weight Scheme',
+      this.weightChanges,
+      this.lookup()?.weightChange,
+      'OK',
+      (exercise, id) => {
+        exercise.weightChange = id;
+      },
+    );
   }
 
   protected setRepChange(): Promise<void> {
-    return this.choose('Rep Scheme', this.repChanges, this.lookup()?.repChange, 'OK', (exercise, id) => {
-      exercise.repChange = id;
-    });
+    return this.choose(
+      'Rep Scheme',
+      this.repChanges,
+      this.lookup()?.repChange,
+      'OK',
+      (exercise, id) => {
+        exercise.repChange = id;
+      },
+    );
   }
 
   protected setOtherLift(): Promise<void> {
-    const lifts = this.appProvider.settings.lifts.map((lift) => ({ id: lift.name, name: lift.name }));
-    return this.choose('Select Other Lift', lifts, this.lookup()?.otherLift, 'OK', (exercise, name) => {
-      exercise.otherLift = name;
-    });
+    const lifts = this.appProvider.settings.lifts.map((lift) => ({
+      id: lift.name,
+      name: lift.name,
+    }));
+    return this.choose(
+      'Select Other Lift',
+      lifts,
+      this.lookup()?.otherLift,
+      'OK',
+      (exercise, name) => {
+        exercise.otherLift = name;
+      },
+    );
   }
 
   protected toggleRest(): Promise<void> {
-    return this.choose('Rest Between Sets', REST_CHOICES, this.lookup()?.restTimer, 'Set', (exercise, value) => {
-      exercise.restTimer = value;
-    }, logCancel);
+    return this.choose(
+      'Rest Between Sets',
+      REST_CHOICES,
+      this.lookup()?.restTimer,
+      'Set',
+      (exercise, value) => {
+        exercise.restTimer = value;
+      },
+      logCancel,
+    );
   }
 
   protected setRestTime(): Promise<void> {
-    return this.choose('Rest Length', REST_LENGTHS, this.lookup()?.restLength, 'Set', (exercise, minutes) => {
-      exercise.restLength = minutes;
-    }, logCancel);
+    return this.choose(
+      'Rest Length',
+      REST_LENGTHS,
+      this.lookup()?.restLength,
+      'Set',
+      (exercise, minutes) => {
+        exercise.restLength = minutes;
+      },
+      logCancel,
+    );
   }
 
   protected save(): void {
@@ -153,7 +237,10 @@ export class AssistanceProgramExercisePage {
     const alert = await this.alertCtrl.create({
       message: 'Are you sure you want to delete this exercise?',
       backdropDismiss: false,
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -165,7 +252,8 @@ export class AssistanceProgramExercisePage {
     this.deleted.set(true);
     program.exercies.splice(index, 1);
     // Put it back if the store refused, so the programme page lists what is stored.
-    if (!this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms)) program.exercies.splice(index, 0, exercise);
+    if (!this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms))
+      program.exercies.splice(index, 0, exercise);
     await back;
   }
 

@@ -37,8 +37,26 @@ import { moveItem } from '../library-order';
 @Component({
   selector: 'app-assistance-program',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
-    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonReorderGroup, IonReorder,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonReorderGroup,
+    IonReorder,
   ],
   templateUrl: './assistance-program.page.html',
 })
@@ -55,7 +73,10 @@ export class AssistanceProgramPage {
   /** Set once the programme is deleted, so the page does not show the one moving up into its place. */
   private readonly deleted = signal(false);
   /** The library's record itself; edited in place, so every change of the data counts as new. */
-  protected readonly program = computed(() => this.lookup(this.appProvider.data().assistancePrograms), { equal: () => false });
+  protected readonly program = computed(
+    () => this.lookup(this.appProvider.data().assistancePrograms),
+    { equal: () => false },
+  );
   protected readonly exercises = computed(() => [...(this.program()?.exercies ?? [])]);
   protected readonly rowName = programRowName;
 
@@ -87,7 +108,12 @@ export class AssistanceProgramPage {
   }
 
   protected async addExercise(): Promise<void> {
-    const name = await askName(this.alertCtrl, this.keyboard, 'Add Exercise', 'Enter Exercise Name');
+    const name = await askName(
+      this.alertCtrl,
+      this.keyboard,
+      'Add Exercise',
+      'Enter Exercise Name',
+    );
     const program = this.lookup();
     if (name === undefined || !program) return;
     const exercise = newAssistanceExercise(name);
@@ -105,7 +131,10 @@ export class AssistanceProgramPage {
       header: 'Delete Program',
       message: 'Are you sure you want to delete this assistance program?',
       backdropDismiss: false,
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -137,12 +166,18 @@ export class AssistanceProgramPage {
   }
 
   protected edit(position: number): void {
-    void this.nav.push('AssistanceProgramExercisePage', { assistanceProgramIndex: this.assistanceProgramIndex(), exerciseIndex: position });
+    void this.nav.push('AssistanceProgramExercisePage', {
+      assistanceProgramIndex: this.assistanceProgramIndex(),
+      exerciseIndex: position,
+    });
   }
 
   /** Saves the library; a change the store refused is taken back so the page shows what is stored. */
   private store(undo: () => void): boolean {
-    const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+    const saved = this.appProvider.saveData(
+      'assistancePrograms',
+      this.appProvider.assistancePrograms,
+    );
     if (!saved) undo();
     return saved;
   }

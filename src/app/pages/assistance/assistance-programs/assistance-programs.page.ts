@@ -33,8 +33,23 @@ import { askName } from '../name-prompt';
 @Component({
   selector: 'app-assistance-programs',
   imports: [
-    NativeLabelDirective, TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonTitle, IonContent, IonCard, IonList, IonReorderGroup,
-    IonReorder, IonItem, IonLabel, IonButton, IonIcon, IonFab, IonFabButton,
+    NativeLabelDirective,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonReorderGroup,
+    IonReorder,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
   ],
   templateUrl: './assistance-programs.page.html',
 })
@@ -47,7 +62,9 @@ export class AssistanceProgramsPage {
 
   protected readonly reorder = signal(false);
   /** A copy of the library's order; the records inside are the library's own. */
-  protected readonly programs = computed<AssistanceProgram[]>(() => [...this.appProvider.data().assistancePrograms]);
+  protected readonly programs = computed<AssistanceProgram[]>(() => [
+    ...this.appProvider.data().assistancePrograms,
+  ]);
 
   constructor() {
     addIcons({ add, reorderThree });
@@ -58,7 +75,12 @@ export class AssistanceProgramsPage {
   }
 
   protected async addProgram(): Promise<void> {
-    const name = await askName(this.alertCtrl, this.keyboard, 'Create Program', 'Enter Program Name');
+    const name = await askName(
+      this.alertCtrl,
+      this.keyboard,
+      'Create Program',
+      'Enter Program Name',
+    );
     if (name === undefined) return;
     const programs = this.appProvider.assistancePrograms;
     const program = newAssistanceProgram(name);
@@ -88,7 +110,10 @@ export class AssistanceProgramsPage {
 
   /** Saves the library; a change the store refused is taken back so the list shows what is stored. */
   private store(undo: () => void): boolean {
-    const saved = this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms);
+    const saved = this.appProvider.saveData(
+      'assistancePrograms',
+      this.appProvider.assistancePrograms,
+    );
     if (!saved) undo();
     return saved;
   }

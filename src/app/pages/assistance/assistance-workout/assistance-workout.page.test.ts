@@ -26,7 +26,13 @@ interface AlertOptions {
   buttons: AlertButton[];
 }
 
-const record = (): WorkoutRecord => ({ date: '', score: '8', weight: 191, notes: '', assistanceProgram: [] });
+const record = (): WorkoutRecord => ({
+  date: '',
+  score: '8',
+  weight: 191,
+  notes: '',
+  assistanceProgram: [],
+});
 
 /**
  * The page over a one-lift cycle. Alerts answer from a queue: each answer taps the button of
@@ -63,7 +69,11 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
     }),
   };
   const modalCtrl = { create: vi.fn(async () => ({ present: async () => undefined })) };
-  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) };
+  const nav = {
+    push: vi.fn(async () => undefined),
+    setRoot: vi.fn(async () => undefined),
+    pop: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -85,7 +95,11 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
     return fixture.componentInstance;
   };
   return {
-    appProvider, nav, modalCtrl, alerts, open,
+    appProvider,
+    nav,
+    modalCtrl,
+    alerts,
+    open,
     answer: (...next: { role: string; values?: unknown }[]) => answers.push(...next),
     log: (weekIndex = 0) => cycle.scores[weekIndex][0].assistanceProgram,
   };
@@ -94,7 +108,10 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
 // The page's protected members, as the template reaches them.
 type Page = Record<string, any>;
 const view = (page: AssistanceWorkoutPage): Page => page as unknown as Page;
-const ticks = (page: AssistanceWorkoutPage) => view(page)['rows']().map((row: { complete: boolean }) => row.complete);
+const ticks = (page: AssistanceWorkoutPage) =>
+  view(page)
+    ['rows']()
+    .map((row: { complete: boolean }) => row.complete);
 
 const program = (index: number) => builtInAssistancePrograms()[index - 1];
 
@@ -123,13 +140,17 @@ describe('assistance workout', () => {
 
     // Another device logged the first exercise: its record comes down with the cycles.
     const downloaded = structuredClone(t.appProvider.cycles);
-    downloaded[0].scores[0][0].assistanceProgram = [{ name: program(6).programName, scores: [{ name: 'Bench Press', score: '5x10' }] }];
+    downloaded[0].scores[0][0].assistanceProgram = [
+      { name: program(6).programName, scores: [{ name: 'Bench Press', score: '5x10' }] },
+    ];
     t.appProvider.cycles = downloaded;
     t.appProvider.changed();
     expect(ticks(page as AssistanceWorkoutPage).every(Boolean)).toBe(true);
     t.answer({ role: 'complete', values: { score: 'done' } });
     await page['savePrompt']();
-    expect(downloaded[0].scores[0][0].assistanceProgram[0].scores[0]).toMatchObject({ score: 'done' });
+    expect(downloaded[0].scores[0][0].assistanceProgram[0].scores[0]).toMatchObject({
+      score: 'done',
+    });
   });
 
   it('logging a later exercise first stores it by position, ticks it and steps on', async () => {
@@ -223,6 +244,10 @@ describe('assistance workout', () => {
     expect(t.alerts[0].inputs?.[0].value).toBe('292 lb x 3 reps');
     expect(t.log(1)[0].scores).toEqual([{ name: 'Joker Sets', score: '292 lb x 3 reps' }]);
     await page['calculator']();
-    expect(t.nav.push).toHaveBeenCalledWith('PlateCalculatorPage', { isAssistance: true, weights: [292], reps: [3] });
+    expect(t.nav.push).toHaveBeenCalledWith('PlateCalculatorPage', {
+      isAssistance: true,
+      weights: [292],
+      reps: [3],
+    });
   });
 });

@@ -1,4 +1,14 @@
-import { Component, OnInit, computed, inject, input, linkedSignal, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,18 +29,42 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calculator, checkbox, ellipsisVertical, helpCircle, playBack, playForward, squareOutline } from 'ionicons/icons';
+import {
+  calculator,
+  checkbox,
+  ellipsisVertical,
+  helpCircle,
+  playBack,
+  playForward,
+  squareOutline,
+} from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../core/escape';
 import { AppEvents } from '../../../core/events';
 import { namedDialog } from '../../../core/named-dialog';
 import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import type { AssistanceExercise, AssistanceLogEntry, AssistanceProgram, WorkoutRecord } from '../../../core/records';
+import type {
+  AssistanceExercise,
+  AssistanceLogEntry,
+  AssistanceProgram,
+  WorkoutRecord,
+} from '../../../core/records';
 import { Keyboard } from '../../../platform/keyboard';
-import { isExerciseLogged, verifyAssistanceProgramRecord, loggedScore, writeScore } from '../assistance-log';
 import {
-  type AssistanceDay, type AssistanceSetRow, buildExerciseRows, exerciseDisplayName, calcJokerSetWeightAndReps, getCurrentExerciseWeightsAndReps, prefillScore,
+  isExerciseLogged,
+  verifyAssistanceProgramRecord,
+  loggedScore,
+  writeScore,
+} from '../assistance-log';
+import {
+  type AssistanceDay,
+  type AssistanceSetRow,
+  buildExerciseRows,
+  exerciseDisplayName,
+  calcJokerSetWeightAndReps,
+  getCurrentExerciseWeightsAndReps,
+  prefillScore,
   restTimerParams,
 } from '../assistance-sets';
 
@@ -40,8 +74,23 @@ const JOKER_STEP = 5;
 @Component({
   selector: 'app-assistance-workout',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardSubtitle, IonCardContent, IonList, IonItem, IonLabel,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
   ],
   templateUrl: './assistance-workout.page.html',
   styleUrl: './assistance-workout.page.scss',
@@ -72,19 +121,32 @@ export class AssistanceWorkoutPage implements OnInit {
   );
   private readonly day = computed<AssistanceDay>(() => {
     const { cycles, settings } = this.appProvider.data();
-    return { cycle: cycles[this.cycleIndex()], weekIndex: this.weekIndex(), dayIndex: this.dayIndex(), settings };
+    return {
+      cycle: cycles[this.cycleIndex()],
+      weekIndex: this.weekIndex(),
+      dayIndex: this.dayIndex(),
+      settings,
+    };
   });
   protected readonly exerciseNames = computed(() => {
     const day = this.day();
-    return (this.assistanceProgram()?.exercies ?? []).map((exercise) => exerciseDisplayName(exercise, day));
+    return (this.assistanceProgram()?.exercies ?? []).map((exercise) =>
+      exerciseDisplayName(exercise, day),
+    );
   });
   /**
    * The records the rows are built from. This page's own saves edit them in place and keep
    * the rows with their ticks; a download puts new ones in, and the rows are built again.
    */
   private readonly rowSource = computed(
-    () => ({ program: this.assistanceProgram(), cycle: this.day().cycle, settings: this.day().settings }),
-    { equal: (a, b) => a.program === b.program && a.cycle === b.cycle && a.settings === b.settings },
+    () => ({
+      program: this.assistanceProgram(),
+      cycle: this.day().cycle,
+      settings: this.day().settings,
+    }),
+    {
+      equal: (a, b) => a.program === b.program && a.cycle === b.cycle && a.settings === b.settings,
+    },
   );
   /** The rows of every exercise, by position; ticks live here only. */
   protected readonly sets = linkedSignal(() => {
@@ -92,19 +154,35 @@ export class AssistanceWorkoutPage implements OnInit {
     return untracked(() => this.buildProgram());
   });
   protected readonly totalExercises = computed(() => this.sets().length);
-  protected readonly exercise = computed<AssistanceExercise | undefined>(() => this.assistanceProgram()?.exercies[this.exerciseIndex()]);
+  protected readonly exercise = computed<AssistanceExercise | undefined>(
+    () => this.assistanceProgram()?.exercies[this.exerciseIndex()],
+  );
   protected readonly rows = computed(() => this.sets()[this.exerciseIndex()] ?? []);
   protected readonly isJoker = computed(() => this.exercise()?.weightType === 'jokerSets');
   protected readonly isLast = computed(() => this.exerciseIndex() + 1 >= this.totalExercises());
-  protected readonly position = computed(() => (this.totalExercises() === 0 ? 0 : this.exerciseIndex() + 1));
-  private readonly joker = computed(() => calcJokerSetWeightAndReps(this.day(), this.jokerPercentage()));
+  protected readonly position = computed(() =>
+    this.totalExercises() === 0 ? 0 : this.exerciseIndex() + 1,
+  );
+  private readonly joker = computed(() =>
+    calcJokerSetWeightAndReps(this.day(), this.jokerPercentage()),
+  );
   protected readonly jokerReps = computed(() => this.joker().reps);
   protected readonly jokerWeight = computed(() => this.joker().weight);
-  protected readonly liftName = computed(() => this.day().cycle.liftSettings[this.dayIndex()]?.name ?? '');
+  protected readonly liftName = computed(
+    () => this.day().cycle.liftSettings[this.dayIndex()]?.name ?? '',
+  );
   protected readonly units = computed(() => this.appProvider.data().settings.units);
 
   constructor() {
-    addIcons({ calculator, ellipsisVertical, playBack, playForward, checkbox, squareOutline, helpCircle });
+    addIcons({
+      calculator,
+      ellipsisVertical,
+      playBack,
+      playForward,
+      checkbox,
+      squareOutline,
+      helpCircle,
+    });
   }
 
   ngOnInit(): void {
@@ -131,16 +209,24 @@ export class AssistanceWorkoutPage implements OnInit {
   /** The programme's entry in the record; looked up by name, as a download may bring another record. */
   private get entry(): AssistanceLogEntry | undefined {
     const entries = this.record.assistanceProgram;
-    return Array.isArray(entries) ? entries.find((entry) => entry?.name === this.programName) : undefined;
+    return Array.isArray(entries)
+      ? entries.find((entry) => entry?.name === this.programName)
+      : undefined;
   }
 
   private indexes() {
-    return { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex() };
+    return {
+      cycleIndex: this.cycleIndex(),
+      weekIndex: this.weekIndex(),
+      dayIndex: this.dayIndex(),
+    };
   }
 
   private buildProgram(): AssistanceSetRow[][] {
     const day = this.day();
-    return this.exercises.map((exercise, position) => buildExerciseRows(exercise, day, this.isExerciseCompleted(position)));
+    return this.exercises.map((exercise, position) =>
+      buildExerciseRows(exercise, day, this.isExerciseCompleted(position)),
+    );
   }
 
   private isExerciseCompleted(position: number): boolean {
@@ -150,7 +236,12 @@ export class AssistanceWorkoutPage implements OnInit {
   /** The exercise's rest becomes the rest timer's length, in memory only. */
   private loadDefaultRestTime(): void {
     const exercise = this.exercise();
-    if (exercise?.restTimer !== 'yes' || typeof exercise.restLength !== 'number' || !Number.isFinite(exercise.restLength)) return;
+    if (
+      exercise?.restTimer !== 'yes' ||
+      typeof exercise.restLength !== 'number' ||
+      !Number.isFinite(exercise.restLength)
+    )
+      return;
     this.appProvider.settings.restTimerLength = exercise.restLength;
   }
 
@@ -162,7 +253,9 @@ export class AssistanceWorkoutPage implements OnInit {
     this.updateRows((rows) => rows.map((r, i) => (i === position ? { ...r, complete } : r)));
     if (row.rest && complete) {
       const { RestTimerModal } = await import('../../training/rest-timer/rest-timer.modal');
-      const componentProps = { ...restTimerParams(exercise, this.rows(), position, this.appProvider.settings) };
+      const componentProps = {
+        ...restTimerParams(exercise, this.rows(), position, this.appProvider.settings),
+      };
       const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps });
       await modal.present();
     }
@@ -173,7 +266,9 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   protected jokerSetSub(): void {
-    this.jokerPercentage.update((percent) => (percent > JOKER_STEP ? percent - JOKER_STEP : percent));
+    this.jokerPercentage.update((percent) =>
+      percent > JOKER_STEP ? percent - JOKER_STEP : percent,
+    );
   }
 
   protected previous(): void {
@@ -205,7 +300,12 @@ export class AssistanceWorkoutPage implements OnInit {
       header: 'Complete Exercise',
       subHeader: 'Edit & log your score',
       inputs: [
-        { name: 'score', type: 'text', placeholder: 'Enter score (optional)', value: logged ? logged.score : prefillScore(exercise, this.day(), this.joker()) },
+        {
+          name: 'score',
+          type: 'text',
+          placeholder: 'Enter score (optional)',
+          value: logged ? logged.score : prefillScore(exercise, this.day(), this.joker()),
+        },
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
@@ -230,7 +330,10 @@ export class AssistanceWorkoutPage implements OnInit {
     const index = this.exerciseIndex();
     const record = this.record;
     const entry = record.assistanceProgram[verifyAssistanceProgramRecord(record, this.programName)];
-    const undo = writeScore(entry, this.programName, index, { name: this.exerciseNames()[index] ?? '', score });
+    const undo = writeScore(entry, this.programName, index, {
+      name: this.exerciseNames()[index] ?? '',
+      score,
+    });
     if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) {
       undo();
       return false;
@@ -247,7 +350,8 @@ export class AssistanceWorkoutPage implements OnInit {
   private async finishPrompt(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Program Complete',
-      message: "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
+      message:
+        "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
       backdropDismiss: false,
       buttons: [
         { text: 'More Work', role: 'more' },
@@ -262,12 +366,16 @@ export class AssistanceWorkoutPage implements OnInit {
 
   /** Back to the workout below, with the programmes to choose from again. */
   private async moreWork(): Promise<void> {
-    const { AssistanceProgramPickerModal } = await import('../../training/assistance-picker/assistance-program-picker.modal');
+    const { AssistanceProgramPickerModal } =
+      await import('../../training/assistance-picker/assistance-program-picker.modal');
     const componentProps = this.indexes();
     // This page is the top of the stack while its prompt is up; taking it off shows the workout.
     await this.nav.pop();
     // No dismissal action: closing the picker leaves the lifter on the workout.
-    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps });
+    const modal = await this.modalCtrl.create({
+      component: AssistanceProgramPickerModal,
+      componentProps,
+    });
     await modal.present();
   }
 
@@ -282,20 +390,32 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   protected async more(event: Event): Promise<void> {
-    const { WorkoutOptionsPopover } = await import('../../training/workout-options/workout-options.popover');
+    const { WorkoutOptionsPopover } =
+      await import('../../training/workout-options/workout-options.popover');
     const componentProps = { ...this.indexes(), isAssistance: true };
     const htmlAttributes = namedDialog(this.translate, 'WORKOUT_OPTIONS');
-    const popover = await this.popoverCtrl.create({ component: WorkoutOptionsPopover, event, componentProps, htmlAttributes });
+    const popover = await this.popoverCtrl.create({
+      component: WorkoutOptionsPopover,
+      event,
+      componentProps,
+      htmlAttributes,
+    });
     await popover.present();
   }
 
   protected async calculator(): Promise<void> {
-    const { weights, reps } = getCurrentExerciseWeightsAndReps(this.exercise(), this.rows(), this.joker());
+    const { weights, reps } = getCurrentExerciseWeightsAndReps(
+      this.exercise(),
+      this.rows(),
+      this.joker(),
+    );
     await this.nav.push('PlateCalculatorPage', { isAssistance: true, weights, reps });
   }
 
   private updateRows(change: (rows: AssistanceSetRow[]) => AssistanceSetRow[]): void {
     const index = this.exerciseIndex();
-    this.sets.update((all) => all.map((rows, position) => (position === index ? change(rows) : rows)));
+    this.sets.update((all) =>
+      all.map((rows, position) => (position === index ? change(rows) : rows)),
+    );
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fillChartTable } from './chart-table';
 
-const rows = (table: HTMLTableElement) => [...table.rows].map((tr) => [...tr.cells].map((cell) => `${cell.tagName}:${cell.textContent}`));
+const rows = (table: HTMLTableElement) =>
+  [...table.rows].map((tr) => [...tr.cells].map((cell) => `${cell.tagName}:${cell.textContent}`));
 
 describe('fillChartTable', () => {
   it('holds a header row of the labels and a row per series, an empty position as an empty cell', () => {
@@ -24,11 +25,20 @@ describe('fillChartTable', () => {
     expect(table.tBodies[0].rows).toHaveLength(3);
   });
 
-  it('replaces what the table held, and a member\'s lift name stays text', () => {
+  it("replaces what the table held, and a member's lift name stays text", () => {
     const table = document.createElement('table');
-    fillChartTable(table, { labels: ['Week 1', 'Week 2'], series: [{ label: 'Bodyweight', data: [1, 2], fill: false }] });
-    fillChartTable(table, { labels: ['Week 2'], series: [{ label: '<img src=x onerror=alert(1)>', data: [2], fill: false }] });
-    expect(rows(table)).toEqual([['TH:Series', 'TH:Week 2'], ['TH:<img src=x onerror=alert(1)>', 'TD:2']]);
+    fillChartTable(table, {
+      labels: ['Week 1', 'Week 2'],
+      series: [{ label: 'Bodyweight', data: [1, 2], fill: false }],
+    });
+    fillChartTable(table, {
+      labels: ['Week 2'],
+      series: [{ label: '<img src=x onerror=alert(1)>', data: [2], fill: false }],
+    });
+    expect(rows(table)).toEqual([
+      ['TH:Series', 'TH:Week 2'],
+      ['TH:<img src=x onerror=alert(1)>', 'TD:2'],
+    ]);
     expect(table.querySelector('img')).toBeNull();
   });
 });

@@ -11,9 +11,16 @@ export function fillChartTable(table: HTMLTableElement, { labels, series }: Grap
     element.textContent = text;
     return element;
   };
-  const row = (head: string, tag: 'th' | 'td', values: readonly (string | number | null)[]): HTMLTableRowElement => {
+  const row = (
+    head: string,
+    tag: 'th' | 'td',
+    values: readonly (string | number | null)[],
+  ): HTMLTableRowElement => {
     const tr = doc.createElement('tr');
-    tr.append(cell('th', head), ...values.map((value) => cell(tag, value === null ? '' : String(value))));
+    tr.append(
+      cell('th', head),
+      ...values.map((value) => cell(tag, value === null ? '' : String(value))),
+    );
     return tr;
   };
   const thead = doc.createElement('thead');

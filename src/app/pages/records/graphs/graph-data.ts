@@ -70,7 +70,9 @@ export function buildGraph(cycles: unknown, rounding: unknown, numWeeks: number)
       const kept = column++ - firstKept;
       if (kept >= 0) {
         labels.push(`Week ${column}`);
-        bodyweight.push(bodyweightPoint(Array.isArray(bodyweights) ? bodyweights[week] : undefined));
+        bodyweight.push(
+          bodyweightPoint(Array.isArray(bodyweights) ? bodyweights[week] : undefined),
+        );
       }
       const weekRecords = (scores as unknown[])[week];
       const records = Array.isArray(weekRecords) ? (weekRecords as unknown[]) : [];
@@ -80,7 +82,9 @@ export function buildGraph(cycles: unknown, rounding: unknown, numWeeks: number)
         if (!values) lifts.set(lift['name'], (values = new Map()));
         if (kept < 0) return;
         const record = records[position];
-        const estimate = isRecord(record) ? calcOneRepMax(record['score'], (record['weight'] as string | number) ?? '') : 0;
+        const estimate = isRecord(record)
+          ? calcOneRepMax(record['score'], (record['weight'] as string | number) ?? '')
+          : 0;
         values.set(kept, point(wholePart(round(estimate, rounding))));
       });
     }

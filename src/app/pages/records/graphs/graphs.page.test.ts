@@ -12,14 +12,22 @@ const benchCycle = (weight: number) => ({
   date: '2017-06-01T00:00:00-05:00',
   bodyweights: ['180'],
   deloadWeek: false,
-  scores: [[{ date: '2017-06-01T00:00:00-05:00', score: '5', weight, notes: '', assistanceProgram: [] }]],
+  scores: [
+    [{ date: '2017-06-01T00:00:00-05:00', score: '5', weight, notes: '', assistanceProgram: [] }],
+  ],
 });
 
 function open(params: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: AppProvider, useValue: withTrainingData({ cycles: [benchCycle(100)], settings: { ...defaultSettings(), units: 'kg', rounding: true } }) },
+      {
+        provide: AppProvider,
+        useValue: withTrainingData({
+          cycles: [benchCycle(100)],
+          settings: { ...defaultSettings(), units: 'kg', rounding: true },
+        }),
+      },
       { provide: AlertController, useValue: {} },
     ],
   });
@@ -29,7 +37,9 @@ function open(params: Record<string, unknown>) {
   const el = fixture.nativeElement as HTMLElement;
   return {
     title: el.querySelector('ion-card-title')!.textContent!.trim(),
-    series: [...el.querySelectorAll('canvas tbody tr')].map((tr) => [...tr.children].map((cell) => cell.textContent!.trim())),
+    series: [...el.querySelectorAll('canvas tbody tr')].map((tr) =>
+      [...tr.children].map((cell) => cell.textContent!.trim()),
+    ),
   };
 }
 
@@ -46,14 +56,22 @@ describe('GraphsPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws the lifter\'s own data', () => {
-    expect(open({}).series).toEqual([['Bodyweight', '180'], ['Bench Press', '117']]);
+  it("draws the lifter's own data", () => {
+    expect(open({}).series).toEqual([
+      ['Bodyweight', '180'],
+      ['Bench Press', '117'],
+    ]);
   });
 
-  it('draws a member\'s data by the member\'s rounding, under a header in the lifter\'s own units', () => {
-    const page = open({ memberData: { cycles: [benchCycle(225)], settings: { units: 'lb', rounding: false } } });
+  it("draws a member's data by the member's rounding, under a header in the lifter's own units", () => {
+    const page = open({
+      memberData: { cycles: [benchCycle(225)], settings: { units: 'lb', rounding: false } },
+    });
     expect(page.title).toBe('1RMs Over Time (kg)');
-    expect(page.series).toEqual([['Bodyweight', '180'], ['Bench Press', '262']]);
+    expect(page.series).toEqual([
+      ['Bodyweight', '180'],
+      ['Bench Press', '262'],
+    ]);
   });
 
   it('draws nothing for a member without cycles', () => {

@@ -1,4 +1,14 @@
-import { Component, ElementRef, OnDestroy, afterRenderEffect, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +22,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CategoryScale, Chart, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip } from 'chart.js';
+import {
+  CategoryScale,
+  Chart,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
 import { addIcons } from 'ionicons';
 import { options } from 'ionicons/icons';
 import type { MemberDataParam } from '../../../core/app-nav';
@@ -22,10 +41,26 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 import { fillChartTable } from './chart-table';
 import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
 
-Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Tooltip);
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  Legend,
+  Tooltip,
+);
 
 // In series order, "Bodyweight" first; further series start the list again.
-const SERIES_COLOURS = ['#1d4e89', '#e4572e', '#2e9e44', '#f2a900', '#8e44ad', '#17a2b8', '#6c757d'];
+const SERIES_COLOURS = [
+  '#1d4e89',
+  '#e4572e',
+  '#2e9e44',
+  '#f2a900',
+  '#8e44ad',
+  '#17a2b8',
+  '#6c757d',
+];
 
 // Hundreds of weeks at a dot each draw a smear and cost a draw per dot: past a year only the
 // lines are drawn (the touched week's dots still show).
@@ -42,8 +77,19 @@ const WEEK_CHOICES = [
 @Component({
   selector: 'app-graphs',
   imports: [
-    IonHeader, IonToolbar, IonButtons, NavButtonsComponent, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    NavButtonsComponent,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
   ],
   templateUrl: './graphs.page.html',
   styleUrl: './graphs.page.scss',
@@ -95,7 +141,12 @@ export class GraphsPage implements OnDestroy {
   protected async options(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Weeks to show',
-      inputs: WEEK_CHOICES.map((choice) => ({ type: 'radio' as const, label: choice.label, value: choice.value, checked: choice.value === this.numWeeks() })),
+      inputs: WEEK_CHOICES.map((choice) => ({
+        type: 'radio' as const,
+        label: choice.label,
+        value: choice.value,
+        checked: choice.value === this.numWeeks(),
+      })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
@@ -114,7 +165,14 @@ export class GraphsPage implements OnDestroy {
     const datasets = this.chartData().map((series, index) => {
       const colour = SERIES_COLOURS[index % SERIES_COLOURS.length];
       const points = this.chartLabels().length > POINTS_UP_TO_WEEKS ? { pointRadius: 0 } : {};
-      return { ...series, borderColor: colour, backgroundColor: colour, pointBackgroundColor: colour, pointBorderColor: colour, ...points };
+      return {
+        ...series,
+        borderColor: colour,
+        backgroundColor: colour,
+        pointBackgroundColor: colour,
+        pointBorderColor: colour,
+        ...points,
+      };
     });
     const canvas = this.canvas().nativeElement;
     if (this.chart) {

@@ -3,12 +3,23 @@ import type { AssistanceSummary, HistoryRow } from '../../../core/history-row';
 import { firstRowCount, rowLines } from './history-batches';
 
 const row = (assistance: AssistanceSummary[] = []): HistoryRow => ({
-  meta: { cycleIndex: 0, weekIndex: 0, dayIndex: 0 }, date: 0, name: 'Deadlift', weight: '305 lb', score: '5', orm: '356 lb', bodyweight: '', notes: '', assistance,
+  meta: { cycleIndex: 0, weekIndex: 0, dayIndex: 0 },
+  date: 0,
+  name: 'Deadlift',
+  weight: '305 lb',
+  score: '5',
+  orm: '356 lb',
+  bodyweight: '',
+  notes: '',
+  assistance,
 });
 // Two programmes, the second with an empty position: a line per programme and per named exercise.
 const logged = row([
   { name: 'First Set Last', scores: [{ name: 'Deadlift', score: '5x5' }] },
-  { name: 'Pyramid Sets', scores: [{ name: 'Dips', score: 'Complete' }, {}, { name: 'Chin-ups', score: '3x8' }] },
+  {
+    name: 'Pyramid Sets',
+    scores: [{ name: 'Dips', score: 'Complete' }, {}, { name: 'Chin-ups', score: '3x8' }],
+  },
 ]);
 
 describe('the rows of the first screen', () => {

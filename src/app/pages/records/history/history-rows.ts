@@ -2,7 +2,11 @@
 // member's copy, written by another device and another version of the app, so nothing in
 // them is taken on trust: whatever is malformed gives no row, as if never done.
 import dayjs from 'dayjs/esm';
-import type { AssistanceScoreSummary, AssistanceSummary, HistoryRow } from '../../../core/history-row';
+import type {
+  AssistanceScoreSummary,
+  AssistanceSummary,
+  HistoryRow,
+} from '../../../core/history-row';
 import { isPlainObject } from '../../../core/records';
 import { calcOneRepMax, round } from '../../../core/training-math';
 import { isDeloadWeek } from '../../training/training-rules';
@@ -10,14 +14,17 @@ import { isDeloadWeek } from '../../training/training-rules';
 type Loose = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Loose => isPlainObject(value);
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);
 
 // The app stores dates as ISO text with their offset; such text reads the same through
 // Date.parse as through dayjs (which hands it to Date itself), an order of magnitude faster
 // over years of rows. Anything else (no offset, a number) keeps dayjs's reading.
 const WITH_OFFSET = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d+)?)?(?:Z|[+-]\d\d:\d\d)$/;
 const millis = (date: unknown): number =>
-  typeof date === 'string' && WITH_OFFSET.test(date) ? Date.parse(date) : dayjs(date as string | number).valueOf();
+  typeof date === 'string' && WITH_OFFSET.test(date)
+    ? Date.parse(date)
+    : dayjs(date as string | number).valueOf();
 
 /**
  * One row per done workout: newest cycle first, then week by week and lift by lift.
@@ -27,10 +34,17 @@ export function buildHistoryRows(cycles: unknown, units: string, rounding: unkno
   const rows: HistoryRow[] = [];
   if (!Array.isArray(cycles)) return rows;
   cycles.forEach((cycle: unknown, cycleIndex) => {
-    if (!isRecord(cycle) || !Array.isArray(cycle['scores']) || !Array.isArray(cycle['liftSettings'])) return;
+    if (
+      !isRecord(cycle) ||
+      !Array.isArray(cycle['scores']) ||
+      !Array.isArray(cycle['liftSettings'])
+    )
+      return;
     const weeks = cycle['scores'] as unknown[];
     const lifts = cycle['liftSettings'] as unknown[];
-    const bodyweights = Array.isArray(cycle['bodyweights']) ? (cycle['bodyweights'] as unknown[]) : [];
+    const bodyweights = Array.isArray(cycle['bodyweights'])
+      ? (cycle['bodyweights'] as unknown[])
+      : [];
     weeks.forEach((week, weekIndex) => {
       if (!Array.isArray(week)) return;
       const deload = isDeloadWeek({ deloadWeek: cycle['deloadWeek'], scores: weeks }, weekIndex);
@@ -49,7 +63,10 @@ export function buildHistoryRows(cycles: unknown, units: string, rounding: unkno
           score: deload ? 'N/A' : score,
           orm: deload ? 'N/A' : `${round(calcOneRepMax(score, weight ?? ''), rounding)} ${units}`,
           bodyweight: bodyweight === '' ? '' : `${bodyweight} ${units}`,
-          notes: record['notes'] === null || record['notes'] === undefined ? undefined : text(record['notes']),
+          notes:
+            record['notes'] === null || record['notes'] === undefined
+              ? undefined
+              : text(record['notes']),
           assistance: compileAssistanceProgram(record['assistanceProgram']),
         });
       });
@@ -70,7 +87,9 @@ export function compileAssistanceProgram(log: unknown): AssistanceSummary[] {
     summaries.push({
       name: text(entry['name']),
       scores: (entry['scores'] as unknown[]).map((score): AssistanceScoreSummary =>
-        isRecord(score) ? { name: text(score['name']), score: text(score['score']) || 'Complete' } : {},
+        isRecord(score)
+          ? { name: text(score['name']), score: text(score['score']) || 'Complete' }
+          : {},
       ),
     });
   }

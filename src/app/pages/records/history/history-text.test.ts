@@ -15,7 +15,12 @@ const benchRow: HistoryRow = {
   orm: '263 lb',
   bodyweight: '180 lb',
   notes: 'Felt strong',
-  assistance: [{ name: 'Pull Day', scores: [{}, { name: 'Dips', score: 'Complete' }, { name: 'Rows', score: '3x10' }] }],
+  assistance: [
+    {
+      name: 'Pull Day',
+      scores: [{}, { name: 'Dips', score: 'Complete' }, { name: 'Rows', score: '3x10' }],
+    },
+  ],
 };
 
 const deloadRow: HistoryRow = {
@@ -52,7 +57,9 @@ describe('historyEmailBody', () => {
   });
 
   it('keeps the Notes line for empty notes', () => {
-    expect(historyEmailBody([{ ...benchRow, assistance: [], bodyweight: '', notes: '' }])).toContain('<b>Notes:</b> <br><br><br>');
+    expect(
+      historyEmailBody([{ ...benchRow, assistance: [], bodyweight: '', notes: '' }]),
+    ).toContain('<b>Notes:</b> <br><br><br>');
   });
 
   it('escapes every text it puts in, keeping its own labels and line breaks', () => {
@@ -64,7 +71,9 @@ describe('historyEmailBody', () => {
       orm: "263 & 'more'",
       bodyweight: '<b>180</b>',
       notes: '<img src=x onerror=alert(1)>',
-      assistance: [{ name: '<script>x</script>', scores: [{ name: 'Dips<br>', score: '<u>3</u>' }] }],
+      assistance: [
+        { name: '<script>x</script>', scores: [{ name: 'Dips<br>', score: '<u>3</u>' }] },
+      ],
     };
     expect(historyEmailBody([hostile])).toBe(
       '<b>Date:</b> 6/01/17<br><b>Lift:</b> &lt;i&gt;Bench&lt;/i&gt;<br><b>Weight:</b> 225 &lt;lb&gt;<br><b>Score:</b> 5&quot;<br>' +

@@ -24,7 +24,10 @@ const benchCycle = (weight: number, score: string): Cycle => ({
   scores: [[{ date: JUNE_1, score, weight, notes: '', assistanceProgram: [] }]],
 });
 
-const shown = (el: HTMLElement) => [...el.querySelectorAll('tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()));
+const shown = (el: HTMLElement) =>
+  [...el.querySelectorAll('tbody tr')].map((tr) =>
+    [...tr.querySelectorAll('td')].map((td) => td.textContent!.trim()),
+  );
 
 /** The page over the lifter's own data (kg, rounding off), opened with the given parameters. */
 function open(params: Record<string, unknown>, cycles = [benchCycle(100, '3')]) {
@@ -62,10 +65,12 @@ function open(params: Record<string, unknown>, cycles = [benchCycle(100, '3')]) 
 }
 
 describe('HistoryPage', () => {
-  it('shows the lifter\'s own rows with their options', () => {
+  it("shows the lifter's own rows with their options", () => {
     const page = open({});
     expect(page.headers[0]).toBe('');
-    expect(page.rows).toEqual([['', '6/01/17', 'Bench Press', '100 kg', '3', '110 kg', '', '', '']]);
+    expect(page.rows).toEqual([
+      ['', '6/01/17', 'Bench Press', '100 kg', '3', '110 kg', '', '', ''],
+    ]);
     expect(page.optionButtons).toBe(1);
   });
 
@@ -76,7 +81,9 @@ describe('HistoryPage', () => {
     expect(page.rows.map((row) => row[3])).toEqual(['8', '3']);
 
     const first = page.visit();
-    (first.nativeElement as HTMLElement).querySelector<HTMLElement>('th[data-column="score"]')!.click();
+    (first.nativeElement as HTMLElement)
+      .querySelector<HTMLElement>('th[data-column="score"]')!
+      .click();
     first.detectChanges();
     await first.whenStable();
     expect(shown(first.nativeElement).map((row) => row[3])).toEqual(['3', '8']);
@@ -89,19 +96,40 @@ describe('HistoryPage', () => {
 
   it('hides the options when asked to', () => {
     const page = open({ disableOptions: true });
-    expect(page.headers).toEqual(['Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+    expect(page.headers).toEqual([
+      'Date',
+      'Lift',
+      'Weight',
+      'Reps',
+      '1RM',
+      'BW',
+      'Notes',
+      'Assistance',
+    ]);
     expect(page.optionButtons).toBe(0);
   });
 
-  it('shows a member\'s data read-only, in their units with the lifter\'s own rounding, skipping what is malformed', () => {
+  it("shows a member's data read-only, in their units with the lifter's own rounding, skipping what is malformed", () => {
     const memberCycles = [
       benchCycle(225, '5'),
       { date: JUNE_1, deloadWeek: false, liftSettings: [{ name: 'Squat', orm: 1 }] },
       { date: JUNE_1, deloadWeek: false, scores: [[{ date: JUNE_1, score: '5', weight: 1 }]] },
       { ...benchCycle(1, '1'), scores: ['week', [null]] },
     ];
-    const page = open({ memberData: { cycles: memberCycles, settings: { units: 'lb', rounding: true } }, disableOptions: false });
-    expect(page.headers).toEqual(['Date', 'Lift', 'Weight', 'Reps', '1RM', 'BW', 'Notes', 'Assistance']);
+    const page = open({
+      memberData: { cycles: memberCycles, settings: { units: 'lb', rounding: true } },
+      disableOptions: false,
+    });
+    expect(page.headers).toEqual([
+      'Date',
+      'Lift',
+      'Weight',
+      'Reps',
+      '1RM',
+      'BW',
+      'Notes',
+      'Assistance',
+    ]);
     expect(page.rows).toEqual([['6/01/17', 'Bench Press', '225 lb', '5', '262.5 lb', '', '', '']]);
     expect(page.optionButtons).toBe(0);
   });

@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,8 +64,18 @@ type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 @Component({
   selector: 'app-history',
   imports: [
-    IonHeader, IonToolbar, IonButtons, NavButtonsComponent, IonTitle, IonButton, IonIcon, IonContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, TranslatePipe, DatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    NavButtonsComponent,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    DatePipe,
   ],
   templateUrl: './history.page.html',
   styleUrl: './history.page.scss',
@@ -77,10 +97,14 @@ export class HistoryPage {
   readonly disableOptions = input<boolean>();
 
   // The page's own copy: its sort works in place, and another visit may be sorted otherwise.
-  protected readonly history = computed(() => (this.showsMemberData() ? this.buildMemberHistory() : [...this.ownHistory.rows()]));
+  protected readonly history = computed(() =>
+    this.showsMemberData() ? this.buildMemberHistory() : [...this.ownHistory.rows()],
+  );
   protected readonly column = signal<HistoryColumn>('date');
   protected readonly reverseSort = signal(true);
-  protected readonly optionsHidden = computed(() => this.disableOptions() === true || this.showsMemberData());
+  protected readonly optionsHidden = computed(
+    () => this.disableOptions() === true || this.showsMemberData(),
+  );
   protected readonly headers = computed<readonly HistoryHeader[]>(() =>
     this.optionsHidden() ? DATA_HEADERS : [{ k: 'options', v: '' }, ...DATA_HEADERS],
   );
@@ -89,12 +113,16 @@ export class HistoryPage {
 
   // The sort works in place and hands back the same list, so it is wrapped for the rows below
   // to notice a new order. A rebuilt list (any change of the data) sorts again by itself.
-  private readonly sorted = computed(() => ({ rows: historySort(this.history(), this.column(), this.reverseSort()) }));
+  private readonly sorted = computed(() => ({
+    rows: historySort(this.history(), this.column(), this.reverseSort()),
+  }));
   protected readonly visibleRows = computed(() => {
     const rows = this.sorted().rows;
     return rows.slice(0, firstRowCount(rows, window.innerHeight) + this.batchesMore() * ROW_BATCH);
   });
-  protected readonly allRowsShown = computed(() => this.visibleRows().length >= this.history().length);
+  protected readonly allRowsShown = computed(
+    () => this.visibleRows().length >= this.history().length,
+  );
 
   // The table is wider than a phone: a shade at the edge that has more columns behind it.
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -167,7 +195,13 @@ export class HistoryPage {
         { text: 'Edit Workout', icon: 'create', data: 'edit' },
         { text: 'Share Workout', icon: 'share-social', data: 'share' },
         { text: 'Delete Assistance Work', icon: 'close', data: 'deleteAssistance' },
-        { text: 'Delete Workout', icon: 'trash', role: 'destructive', cssClass: 'danger-button', data: 'deleteWorkout' },
+        {
+          text: 'Delete Workout',
+          icon: 'trash',
+          role: 'destructive',
+          cssClass: 'danger-button',
+          data: 'deleteWorkout',
+        },
       ],
     });
     await sheet.present();
@@ -188,31 +222,62 @@ export class HistoryPage {
   }
 
   private async deleteAssistanceConfirm(row: HistoryRow): Promise<void> {
-    if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete the assistance work for this workout?', 'Delete'))) return;
+    if (
+      !(await this.confirm(
+        'Confirm Deletion',
+        'Are you sure you want to delete the assistance work for this workout?',
+        'Delete',
+      ))
+    )
+      return;
     const { cycleIndex, weekIndex, dayIndex } = row.meta;
     this.appProvider.deleteAssistance(cycleIndex, weekIndex, dayIndex);
   }
 
   private async deleteConfirm(row: HistoryRow): Promise<void> {
-    if (!(await this.confirm('Confirm Deletion', 'Are you sure you want to delete this workout?', 'Delete'))) return;
+    if (
+      !(await this.confirm(
+        'Confirm Deletion',
+        'Are you sure you want to delete this workout?',
+        'Delete',
+      ))
+    )
+      return;
     const { cycleIndex, weekIndex, dayIndex } = row.meta;
     this.appProvider.deleteWorkout(cycleIndex, weekIndex, dayIndex);
   }
 
   protected async email(): Promise<void> {
-    if (await this.confirm('Export History', 'Would you like to export this entire lift history into an email?', 'Export', false)) {
+    if (
+      await this.confirm(
+        'Export History',
+        'Would you like to export this entire lift history into an email?',
+        'Export',
+        false,
+      )
+    ) {
       await this.export();
     }
   }
 
   private async export(): Promise<void> {
     await this.composer
-      .open({ to: [], subject: `${this.config.appName} Lift History`, body: historyEmailBody(this.sorted().rows), isHtml: true })
+      .open({
+        to: [],
+        subject: `${this.config.appName} Lift History`,
+        body: historyEmailBody(this.sorted().rows),
+        isHtml: true,
+      })
       .catch(logFailure('history e-mail'));
   }
 
   /** Answers true once the alert has closed by its confirming button. */
-  private async confirm(header: string, message: string, confirmText: string, danger = true): Promise<boolean> {
+  private async confirm(
+    header: string,
+    message: string,
+    confirmText: string,
+    danger = true,
+  ): Promise<boolean> {
     const alert = await this.alertCtrl.create({
       header,
       message,

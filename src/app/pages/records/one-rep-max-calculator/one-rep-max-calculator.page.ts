@@ -23,8 +23,19 @@ type FieldValue = string | number | null | undefined;
   selector: 'app-one-rep-max-calculator',
   imports: [
     NavButtonsComponent,
-    RoundPipe, IonHeader, IonToolbar, IonTitle, IonContent, IonGrid, IonRow, IonCol,
-    IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput,
+    RoundPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
   ],
   templateUrl: './one-rep-max-calculator.page.html',
 })
@@ -35,7 +46,9 @@ export class OneRepMaxCalculatorPage {
   protected readonly weight = signal<FieldValue>('');
   protected readonly reps = signal<FieldValue>('');
   /** Unrounded; only the display rounds. */
-  protected readonly max = computed(() => this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''));
+  protected readonly max = computed(() =>
+    this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''),
+  );
   protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
   protected readonly units = computed(() => this.appProvider.data().settings.units);
 

@@ -18,10 +18,18 @@ function open(change: (s: Settings) => void = () => undefined) {
   const settings = defaultSettings();
   change(settings);
   const stored: Settings[] = [];
-  const provider = withTrainingData({ settings, saveSettings: vi.fn(() => stored.push(structuredClone(settings)) > 0) });
+  const provider = withTrainingData({
+    settings,
+    saveSettings: vi.fn(() => stored.push(structuredClone(settings)) > 0),
+  });
   const alerts: AlertOptions[] = [];
-  const alertCtrl = { create: vi.fn(async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined })) };
-  const core = { config: new Config(), translate: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) } };
+  const alertCtrl = {
+    create: vi.fn(async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined })),
+  };
+  const core = {
+    config: new Config(),
+    translate: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) },
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -38,8 +46,19 @@ function open(change: (s: Settings) => void = () => undefined) {
     el.querySelectorAll(selector)[index].dispatchEvent(new CustomEvent(type, { detail }));
     fixture.detectChanges();
   };
-  const button = (alert: AlertOptions, text: string) => (alert.buttons as AlertButton[]).find((b) => b.text === text)!;
-  return { settings, stored, provider, alerts, fixture, el, fire, button, page: fixture.componentInstance };
+  const button = (alert: AlertOptions, text: string) =>
+    (alert.buttons as AlertButton[]).find((b) => b.text === text)!;
+  return {
+    settings,
+    stored,
+    provider,
+    alerts,
+    fixture,
+    el,
+    fire,
+    button,
+    page: fixture.componentInstance,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -57,7 +76,9 @@ describe('PlateCalculatorSetupPage storing', () => {
     expect(stored).toHaveLength(3);
     expect(stored[2]).toMatchObject({ rounding: false, plateRounding: true });
     expect(stored[2].plates.lbPlateDefaults[1]).toEqual({ weight: 35, count: 4 });
-    expect(settings.plates.lbPlateDefaults.map((p) => p.count)).toEqual([10, 4, 10, 10, 10, 10, 10]);
+    expect(settings.plates.lbPlateDefaults.map((p) => p.count)).toEqual([
+      10, 4, 10, 10, 10, 10, 10,
+    ]);
   });
 
   it('stores the whole number of the bar typed, keeps the stored bar while the field holds no number, and never rewrites the field mid-entry', () => {
@@ -95,7 +116,11 @@ describe('PlateCalculatorSetupPage dialogs', () => {
     const { settings, stored, alerts, page, button, el } = open();
     await page.addPlate();
     const ok = button(alerts[0], 'OK');
-    expect(alerts[0]).toMatchObject({ header: 'Add Plate', subHeader: 'Enter plate weight', inputs: [{ name: 'newPlate', type: 'number', placeholder: 'Weight (lb)' }] });
+    expect(alerts[0]).toMatchObject({
+      header: 'Add Plate',
+      subHeader: 'Enter plate weight',
+      inputs: [{ name: 'newPlate', type: 'number', placeholder: 'Weight (lb)' }],
+    });
     for (const newPlate of ['', '0', '-5', 'abc']) expect(ok.handler!({ newPlate })).toBe(false);
     expect(stored).toHaveLength(0);
 
@@ -103,7 +128,9 @@ describe('PlateCalculatorSetupPage dialogs', () => {
     expect(stored).toHaveLength(0);
     expect(ok.handler!({ newPlate: '20' })).toBe(true);
     expect(stored).toHaveLength(1);
-    expect(settings.plates.lbPlateDefaults.map((p) => p.weight)).toEqual([45, 35, 25, 20, 15, 10, 5, 2.5]);
+    expect(settings.plates.lbPlateDefaults.map((p) => p.weight)).toEqual([
+      45, 35, 25, 20, 15, 10, 5, 2.5,
+    ]);
     await vi.waitFor(() => expect(el.querySelectorAll('[data-test="plate"]')).toHaveLength(8));
   });
 
@@ -117,15 +144,25 @@ describe('PlateCalculatorSetupPage dialogs', () => {
       s.lifts[0].kgBarWeight = 10;
     });
     await page.reset();
-    expect(alerts[0]).toMatchObject({ header: 'Reset Plates', message: 'Reset the plate calculator to the default setup?' });
+    expect(alerts[0]).toMatchObject({
+      header: 'Reset Plates',
+      message: 'Reset the plate calculator to the default setup?',
+    });
     expect((alerts[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'OK']);
     button(alerts[0], 'OK').handler!(undefined);
     expect(stored).toHaveLength(1);
     const first = defaultSettings();
     expect(settings.plates).toEqual(first.plates);
-    expect([settings.kgBarWeight, settings.lbBarWeight, settings.plateRounding, settings.lifts[0].kgBarWeight]).toEqual([20, 45, true, 10]);
+    expect([
+      settings.kgBarWeight,
+      settings.lbBarWeight,
+      settings.plateRounding,
+      settings.lifts[0].kgBarWeight,
+    ]).toEqual([20, 45, true, 10]);
     // A copy: changing it later must not touch what the next reset restores.
     settings.plates.kgPlateDefaults[0].count = 2;
-    expect(new Config().databaseDefaults.objects[0].settings.plates.kgPlateDefaults[0].count).toBe(10);
+    expect(new Config().databaseDefaults.objects[0].settings.plates.kgPlateDefaults[0].count).toBe(
+      10,
+    );
   });
 });

@@ -42,9 +42,26 @@ const HELP_TEXT =
 @Component({
   selector: 'app-plate-calculator-setup',
   imports: [
-    NativeLabelDirective, NavButtonsComponent,
-    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent,
-    IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonInput, IonRange, IonFab,
+    NativeLabelDirective,
+    NavButtonsComponent,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonInput,
+    IonRange,
+    IonFab,
     IonFabButton,
   ],
   templateUrl: './plate-calculator-setup.page.html',
@@ -64,14 +81,18 @@ export class PlateCalculatorSetupPage {
 
   protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
   protected readonly plateRounding = computed(() => this.appProvider.data().settings.plateRounding);
-  protected readonly plates = computed<PlateStock[]>(() => [...this.appProvider.data().settings.plates[this.plateKey]]);
+  protected readonly plates = computed<PlateStock[]>(() => [
+    ...this.appProvider.data().settings.plates[this.plateKey],
+  ]);
   /** The record itself: the same object while this page edits it, a new one after a download. */
   private readonly record = computed(() => this.appProvider.data().settings);
   protected readonly lifts = computed<Lift[]>(() => this.record().lifts);
   // Follows the record, not the typing: the field is not rewritten under the lifter's fingers.
   protected readonly initialBar = computed(() => this.record()[this.barKey]);
 
-  private readonly barInput = viewChild.required('barInput', { read: ElementRef<HTMLIonInputElement> });
+  private readonly barInput = viewChild.required('barInput', {
+    read: ElementRef<HTMLIonInputElement>,
+  });
 
   constructor() {
     addIcons({ arrowUndo, add, calculator, help, remove });

@@ -22,7 +22,10 @@ describe('insertPlate', () => {
     const before = structuredClone(list);
     expect(insertPlate(list, 45)).toBe(false);
     expect(list).toEqual(before);
-    const texts = [{ weight: '45', count: 10 }, { weight: '10', count: 4 }] as unknown as PlateStock[];
+    const texts = [
+      { weight: '45', count: 10 },
+      { weight: '10', count: 4 },
+    ] as unknown as PlateStock[];
     expect(insertPlate(texts, 10)).toBe(false);
     expect(insertPlate(texts, 25)).toBe(true);
     expect(texts.map((p) => p.weight)).toEqual(['45', 25, '10']);
@@ -37,8 +40,18 @@ describe('insertPlate', () => {
 
 describe('readPlateWeight', () => {
   it.each([
-    ['2.5', 2.5], ['100', 100], [' 20 ', 20], ['0.5', 0.5],
-    ['', null], ['   ', null], ['0', null], ['-5', null], ['abc', null], ['1e999', null], [undefined, null], [null, null],
+    ['2.5', 2.5],
+    ['100', 100],
+    [' 20 ', 20],
+    ['0.5', 0.5],
+    ['', null],
+    ['   ', null],
+    ['0', null],
+    ['-5', null],
+    ['abc', null],
+    ['1e999', null],
+    [undefined, null],
+    [null, null],
   ])('%j reads as %j', (text, expected) => {
     expect(readPlateWeight(text)).toBe(expected);
   });
@@ -46,8 +59,18 @@ describe('readPlateWeight', () => {
 
 describe('readBarWeight', () => {
   it.each([
-    ['45.5', 45], ['22.5', 22], ['35', 35], [45.9, 45], ['0', 0],
-    ['', null], ['  ', null], ['-', null], ['abc', null], [null, null], [undefined, null], [Number.NaN, null],
+    ['45.5', 45],
+    ['22.5', 22],
+    ['35', 35],
+    [45.9, 45],
+    ['0', 0],
+    ['', null],
+    ['  ', null],
+    ['-', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
   ])('%j stores %j', (text, expected) => {
     expect(readBarWeight(text)).toBe(expected);
   });

@@ -10,14 +10,30 @@ import { PlateCalculatorPage } from './plate-calculator.page';
 import { provideTranslateService } from '@ngx-translate/core';
 
 /** The page over the real arithmetic and a settings record the test can change between visits. */
-async function open(inputs: Record<string, unknown>, change: (s: Settings) => void = () => undefined) {
+async function open(
+  inputs: Record<string, unknown>,
+  change: (s: Settings) => void = () => undefined,
+) {
   const settings = defaultSettings();
   change(settings);
-  const cycles = [{ liftSettings: settings.lifts.map((l) => ({ name: l.name, orm: l.name === 'Bench Press' ? 265 : 200 })) } as Cycle];
+  const cycles = [
+    {
+      liftSettings: settings.lifts.map((l) => ({
+        name: l.name,
+        orm: l.name === 'Bench Press' ? 265 : 200,
+      })),
+    } as Cycle,
+  ];
   const provider = withTrainingData({ settings, cycles });
   const nav = { push: vi.fn(async () => undefined) };
   const titles: string[] = [];
-  TestBed.configureTestingModule({ providers: [provideTranslateService(), { provide: AppProvider, useValue: provider }, { provide: AppNav, useValue: nav }] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: AppProvider, useValue: provider },
+      { provide: AppNav, useValue: nav },
+    ],
+  });
   TestBed.inject(AppEvents).subscribe('pageLoad', (t) => titles.push(t));
   const fixture = TestBed.createComponent(PlateCalculatorPage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -27,13 +43,17 @@ async function open(inputs: Record<string, unknown>, change: (s: Settings) => vo
     fixture.detectChanges();
     // The toolkit's labels hold their text only once they have hydrated.
     // On a busy machine the first hydration of a file can take seconds.
-    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(el.querySelector('ion-label:not(.hydrated)')).toBeNull(), {
+      timeout: 15_000,
+    });
   };
   await show();
   const cards = () =>
     [...el.querySelectorAll('[data-test="set"]')].map((card) => ({
       header: card.querySelector('ion-card-title')?.textContent?.trim(),
-      lines: [...card.querySelectorAll('ion-card-content p, ion-card-content ion-label')].map((l) => l.textContent!.replace(/\s+/g, ' ').trim()),
+      lines: [...card.querySelectorAll('ion-card-content p, ion-card-content ion-label')].map((l) =>
+        l.textContent!.replace(/\s+/g, ' ').trim(),
+      ),
     }));
   return { settings, provider, nav, titles, el, cards, show, fixture };
 }
@@ -47,7 +67,12 @@ describe('PlateCalculatorPage', { timeout: 30_000 }, () => {
     expect(el.querySelector('[data-test="note"]')).toBeNull();
     const shown = cards();
     expect(shown.map((c) => c.header)).toEqual([
-      '95 lb x 5 reps', '119 lb x 5 reps', '143 lb x 5 reps', '179 lb x 5 reps', '203 lb x 3 reps', '227 lb x AMRAP',
+      '95 lb x 5 reps',
+      '119 lb x 5 reps',
+      '143 lb x 5 reps',
+      '179 lb x 5 reps',
+      '203 lb x 3 reps',
+      '227 lb x AMRAP',
     ]);
     expect(shown[5].lines).toEqual([
       'Load these plates on each side of a 45 lb bar:',
@@ -64,15 +89,31 @@ describe('PlateCalculatorPage', { timeout: 30_000 }, () => {
     });
     // Military Press at 200: 72, 90, 108, 135, 153, 171.
     const shown = cards();
-    expect(shown.slice(0, 3).map((c) => c.lines)).toEqual([[EMPTY_BAR], [EMPTY_BAR], ['Load these plates on each side of a 100 lb bar:', '1 x 5 lb']]);
-    expect(shown.map((c) => c.header)).toEqual(['72 lb x 5 reps', '90 lb x 5 reps', '110 lb x 5 reps', '135 lb x 5 reps', '155 lb x 3 reps', '170 lb x AMRAP']);
+    expect(shown.slice(0, 3).map((c) => c.lines)).toEqual([
+      [EMPTY_BAR],
+      [EMPTY_BAR],
+      ['Load these plates on each side of a 100 lb bar:', '1 x 5 lb'],
+    ]);
+    expect(shown.map((c) => c.header)).toEqual([
+      '72 lb x 5 reps',
+      '90 lb x 5 reps',
+      '110 lb x 5 reps',
+      '135 lb x 5 reps',
+      '155 lb x 3 reps',
+      '170 lb x AMRAP',
+    ]);
     expect(shown.every((c) => !c.lines.some((l) => l.startsWith('This is')))).toBe(true);
   });
 
   it('from the assistance workout: the note, the reps as passed, and the weights handed over left as they were', async () => {
     const weights = [191, 47, 100];
-    const { cards, el, settings, provider, show } = await open({ isAssistance: true, weights, reps: [10, '8', 'AMRAP'] }, (s) => (s.plateRounding = true));
-    expect(el.querySelector('[data-test="note"]')?.textContent).toContain('The plate calculator is only intended for exercises that use barbells.');
+    const { cards, el, settings, provider, show } = await open(
+      { isAssistance: true, weights, reps: [10, '8', 'AMRAP'] },
+      (s) => (s.plateRounding = true),
+    );
+    expect(el.querySelector('[data-test="note"]')?.textContent).toContain(
+      'The plate calculator is only intended for exercises that use barbells.',
+    );
     expect(cards().map((c) => c.header)).toEqual(['190 lb x 10', '47 lb x 8', '100 lb x AMRAP']);
     expect(cards()[1].lines).toEqual([EMPTY_BAR]);
     expect(weights).toEqual([191, 47, 100]);
@@ -84,7 +125,10 @@ describe('PlateCalculatorPage', { timeout: 30_000 }, () => {
     await show();
     expect(cards().map((c) => c.header)).toEqual(['191 lb x 10', '47 lb x 8', '100 lb x AMRAP']);
     expect(cards()[0].lines).toEqual([
-      'Load these plates on each side of a 45 lb bar:', '2 x 35 lb', '1 x 2.5 lb', 'This is 190 lb, close as you can get with the plates you have setup.',
+      'Load these plates on each side of a 45 lb bar:',
+      '2 x 35 lb',
+      '1 x 2.5 lb',
+      'This is 190 lb, close as you can get with the plates you have setup.',
     ]);
   });
 

@@ -29,9 +29,23 @@ import { PlateCard, plateCard, workoutReps } from './plate-cards';
 @Component({
   selector: 'app-plate-calculator',
   imports: [
-    KeyboardScrollDirective, TranslatePipe, NavButtonsComponent,
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
-    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel,
+    KeyboardScrollDirective,
+    TranslatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
   ],
   templateUrl: './plate-calculator.page.html',
   styleUrl: './plate-calculator.page.scss',
@@ -63,7 +77,6 @@ export class PlateCalculatorPage {
     addIcons({ settingsSharp });
   }
 
-
   ionViewWillEnter(): void {
     this.events.publish('pageLoad', 'Plate Calculator');
   }
@@ -85,6 +98,8 @@ export class PlateCalculatorPage {
     // getPlates writes rounded weights into the list it gets; on a copy, the weights handed
     // over stay as they were for the next rebuild (plate rounding may be off by then).
     const { plates, weights } = getPlates([...source] as number[], settings);
-    return plates.map((load, i) => plateCard(weights[i], reps[i], load, settings.units, settings.plateRounding));
+    return plates.map((load, i) =>
+      plateCard(weights[i], reps[i], load, settings.units, settings.plateRounding),
+    );
   }
 }

@@ -3,15 +3,27 @@ import { defaultSettings } from '../../../core/database-defaults';
 import type { PlateLoad } from '../../../core/records';
 import { plateCard, workoutReps } from './plate-cards';
 
-const load = (plates: [number, number][], warning: number | null = null): PlateLoad =>
-  ({ plates: plates.map(([count, weight]) => ({ count, weight })), warning, useEmptyBar: null });
+const load = (plates: [number, number][], warning: number | null = null): PlateLoad => ({
+  plates: plates.map(([count, weight]) => ({ count, weight })),
+  warning,
+  useEmptyBar: null,
+});
 
 describe('plateCard', () => {
   it.each([
     ['no pair fits', false as const, false],
-    ['the bar alone is enough', { plates: [], warning: null, useEmptyBar: true } as PlateLoad, true],
+    [
+      'the bar alone is enough',
+      { plates: [], warning: null, useEmptyBar: true } as PlateLoad,
+      true,
+    ],
   ])('shows only the empty bar when %s', (_case, entry, plateRounding) => {
-    expect(plateCard(40, '5 reps', entry, 'lb', plateRounding)).toEqual({ header: '40 lb x 5 reps', emptyBar: true, plates: [], closest: null });
+    expect(plateCard(40, '5 reps', entry, 'lb', plateRounding)).toEqual({
+      header: '40 lb x 5 reps',
+      emptyBar: true,
+      plates: [],
+      closest: null,
+    });
   });
 
   it('lists plates per side, heaviest first, and the closest weight only while plate rounding is off', () => {
@@ -23,8 +35,22 @@ describe('plateCard', () => {
       closest: 'This is 225 lb, close as you can get with the plates you have setup.',
     });
     expect(plateCard(225, 'AMRAP', reached, 'lb', true).closest).toBeNull();
-    expect(plateCard(102.5, 8, load([[1, 25], [1, 15], [1, 1.25]]), 'kg', false)).toMatchObject({
-      header: '102.5 kg x 8', plates: ['1 x 25 kg', '1 x 15 kg', '1 x 1.25 kg'], closest: null,
+    expect(
+      plateCard(
+        102.5,
+        8,
+        load([
+          [1, 25],
+          [1, 15],
+          [1, 1.25],
+        ]),
+        'kg',
+        false,
+      ),
+    ).toMatchObject({
+      header: '102.5 kg x 8',
+      plates: ['1 x 25 kg', '1 x 15 kg', '1 x 1.25 kg'],
+      closest: null,
     });
   });
 });
@@ -32,7 +58,14 @@ describe('plateCard', () => {
 describe('workoutReps', () => {
   it('takes the warm-up row, then the row of the week', () => {
     const reps = defaultSettings().reps;
-    expect(workoutReps(reps, 2)).toEqual(['5 reps', '5 reps', '5 reps', '5 reps', '3 reps', 'AMRAP']);
+    expect(workoutReps(reps, 2)).toEqual([
+      '5 reps',
+      '5 reps',
+      '5 reps',
+      '5 reps',
+      '3 reps',
+      'AMRAP',
+    ]);
     expect(workoutReps(reps, 0).slice(3)).toEqual(['5 reps', '5 reps', 'AMRAP']);
   });
 });

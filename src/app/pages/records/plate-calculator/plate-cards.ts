@@ -26,7 +26,10 @@ export function plateCard(
     emptyBar: false,
     plates: load.plates.map((p) => `${p.count} x ${p.weight} ${units}`),
     // With plate rounding on, the header already names the reachable weight.
-    closest: load.warning !== null && !plateRounding ? `This is ${load.warning} ${units}, close as you can get with the plates you have setup.` : null,
+    closest:
+      load.warning !== null && !plateRounding
+        ? `This is ${load.warning} ${units}, close as you can get with the plates you have setup.`
+        : null,
   };
 }
 

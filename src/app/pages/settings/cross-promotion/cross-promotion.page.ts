@@ -19,7 +19,18 @@ import { storeAddress } from './store-address';
 /** The maker's other apps, each opened in the store of the platform we run on. */
 @Component({
   selector: 'app-cross-promotion',
-  imports: [NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, TranslatePipe],
+  imports: [
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    TranslatePipe,
+  ],
   templateUrl: './cross-promotion.page.html',
 })
 export class CrossPromotionPage {

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { OtherApp } from '../../../core/config';
 import { storeAddress } from './store-address';
 
-const app: OtherApp = { name: 'Example', description: '', image: 'example', ids: { ios: '1234567890', android: 'com.example.app' } };
+const app: OtherApp = {
+  name: 'Example',
+  description: '',
+  image: 'example',
+  ids: { ios: '1234567890', android: 'com.example.app' },
+};
 
 describe('storeAddress', () => {
   it.each([
@@ -16,6 +21,8 @@ describe('storeAddress', () => {
   it('keeps an odd id inside its own path or query value', () => {
     const odd = { ...app, ids: { ios: '12/../x', android: 'a&b=c' } };
     expect(storeAddress(odd, 'ios')).toBe('https://apps.apple.com/app/id12%2F..%2Fx');
-    expect(storeAddress(odd, 'android')).toBe('https://play.google.com/store/apps/details?id=a%26b%3Dc');
+    expect(storeAddress(odd, 'android')).toBe(
+      'https://play.google.com/store/apps/details?id=a%26b%3Dc',
+    );
   });
 });

@@ -23,8 +23,19 @@ import { buildFaqs, type Faq } from './faqs';
 @Component({
   selector: 'app-faq',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
   ],
   templateUrl: './faq.page.html',
 })
@@ -43,7 +54,11 @@ export class FaqPage {
   }
 
   protected async answer(position: number): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: 'Answer', message: escapeHtml(this.faqs[position].answer), buttons: ['OK'] });
+    const alert = await this.alertCtrl.create({
+      header: 'Answer',
+      message: escapeHtml(this.faqs[position].answer),
+      buttons: ['OK'],
+    });
     await alert.present();
   }
 }

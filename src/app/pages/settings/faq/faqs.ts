@@ -38,7 +38,8 @@ export function buildFaqs(): Faq[] {
     },
     {
       question: 'What does AMRAP mean?',
-      answer: 'As many reps as possible. On the last set of a workout, do as many good reps as you can and log them.',
+      answer:
+        'As many reps as possible. On the last set of a workout, do as many good reps as you can and log them.',
     },
     {
       question: 'What does PR mean?',
@@ -76,7 +77,8 @@ export function buildFaqs(): Faq[] {
     },
     {
       question: 'Something in the app is unclear. What can I do?',
-      answer: 'Send Quellmark an e-mail from Feedback/Get Help in the Help Center. We are glad to help.',
+      answer:
+        'Send Quellmark an e-mail from Feedback/Get Help in the Help Center. We are glad to help.',
     },
   ];
 }

@@ -23,8 +23,20 @@ import { NavButtonsComponent } from '../../../core/nav-buttons.component';
 @Component({
   selector: 'app-help-center',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
   ],
   templateUrl: './help-center.page.html',
 })

@@ -44,8 +44,20 @@ export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
 @Component({
   selector: 'app-language',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
   ],
   templateUrl: './language.page.html',
 })
@@ -56,7 +68,9 @@ export class LanguagePage {
 
   protected readonly languages = LANGUAGE_CHOICES;
   protected readonly language = signal(this.core.language);
-  protected readonly languageName = computed(() => filterList([...this.languages], this.language())?.[0]?.name ?? '');
+  protected readonly languageName = computed(
+    () => filterList([...this.languages], this.language())?.[0]?.name ?? '',
+  );
 
   constructor() {
     addIcons({ globe, person, bug });
@@ -74,7 +88,12 @@ export class LanguagePage {
     const current = this.core.language;
     const alert = await this.alertCtrl.create({
       header: this.text('LANGUAGE'),
-      inputs: this.languages.map(({ id, name }) => ({ type: 'radio' as const, label: name, value: id, checked: id === current })),
+      inputs: this.languages.map(({ id, name }) => ({
+        type: 'radio' as const,
+        label: name,
+        value: id,
+        checked: id === current,
+      })),
       buttons: [
         { text: this.text('CANCEL'), role: 'cancel' },
         { text: this.text('OK'), handler: (code: unknown) => this.chooseLanguage(code) },
@@ -88,7 +107,10 @@ export class LanguagePage {
   }
 
   protected reportErrors(): void {
-    void this.core.email({ title: `${this.core.config.appName} Translation Error Report`, text: '' });
+    void this.core.email({
+      title: `${this.core.config.appName} Translation Error Report`,
+      text: '',
+    });
   }
 
   /** Stored even when it is the language already in force: from then on the device's no longer decides. */

@@ -6,11 +6,17 @@ describe('reminderIntervalProblem', () => {
     expect(reminderIntervalProblem(interval)).toBeNull();
   });
 
-  it.each(['', '   ', null, undefined])('asks for hours when the field is empty (%j)', (interval) => {
-    expect(reminderIntervalProblem(interval)).toMatch(/^Enter the hours/);
-  });
+  it.each(['', '   ', null, undefined])(
+    'asks for hours when the field is empty (%j)',
+    (interval) => {
+      expect(reminderIntervalProblem(interval)).toMatch(/^Enter the hours/);
+    },
+  );
 
-  it.each([0, '0', '-3', -1, 'abc', '1e', Number.NaN, Number.POSITIVE_INFINITY])('refuses %j as not a positive number', (interval) => {
-    expect(reminderIntervalProblem(interval)).toMatch(/above 0/);
-  });
+  it.each([0, '0', '-3', -1, 'abc', '1e', Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses %j as not a positive number',
+    (interval) => {
+      expect(reminderIntervalProblem(interval)).toMatch(/above 0/);
+    },
+  );
 });

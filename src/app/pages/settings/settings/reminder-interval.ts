@@ -6,10 +6,15 @@ import { toNumber } from '../../../core/numbers';
  * unreadable field would leave the toggle on while nothing is scheduled.
  */
 export function reminderIntervalProblem(interval: unknown): string | null {
-  if (interval === undefined || interval === null || (typeof interval === 'string' && interval.trim() === '')) {
+  if (
+    interval === undefined ||
+    interval === null ||
+    (typeof interval === 'string' && interval.trim() === '')
+  ) {
     return 'Enter the hours between reminders. No reminders are set until then.';
   }
   const hours = toNumber(interval);
-  if (!Number.isFinite(hours) || hours <= 0) return 'The interval must be a number of hours above 0. No reminders are set.';
+  if (!Number.isFinite(hours) || hours <= 0)
+    return 'The interval must be a number of hours above 0. No reminders are set.';
   return null;
 }

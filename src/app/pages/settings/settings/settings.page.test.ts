@@ -26,45 +26,101 @@ const HOUR_S = 3600;
  */
 function setup(settings: Partial<Settings> = {}) {
   const stored: Settings = { ...defaultSettings(), ...settings };
-  const storage = new MemoryStorage({ init: 'true', databaseVersion: '16', settings: JSON.stringify(stored), cycles: '[]' });
+  const storage = new MemoryStorage({
+    init: 'true',
+    databaseVersion: '16',
+    settings: JSON.stringify(stored),
+    cycles: '[]',
+  });
   const pending = new Map<number, AppNotification>();
   const later = () => new Promise((resolve) => setTimeout(resolve, 5));
   const notifications = {
-    schedule: vi.fn(async (list: AppNotification[]) => { await later(); for (const n of list) pending.set(n.id, n); }),
-    cancel: vi.fn(async (ids: number[]) => { await later(); for (const id of ids) pending.delete(id); }),
-    cancelAll: vi.fn(async () => { await later(); pending.clear(); }),
+    schedule: vi.fn(async (list: AppNotification[]) => {
+      await later();
+      for (const n of list) pending.set(n.id, n);
+    }),
+    cancel: vi.fn(async (ids: number[]) => {
+      await later();
+      for (const id of ids) pending.delete(id);
+    }),
+    cancelAll: vi.fn(async () => {
+      await later();
+      pending.clear();
+    }),
     getPending: vi.fn(async () => []),
     askPermission: vi.fn(async () => undefined),
   };
-  const keepAwake = { keepAwake: vi.fn(async () => undefined), allowSleep: vi.fn(async () => undefined) };
-  const wakeLock = { acquire: vi.fn(async () => undefined), release: vi.fn(async () => undefined), setReleaseOnPause: vi.fn(async () => undefined) };
+  const keepAwake = {
+    keepAwake: vi.fn(async () => undefined),
+    allowSleep: vi.fn(async () => undefined),
+  };
+  const wakeLock = {
+    acquire: vi.fn(async () => undefined),
+    release: vi.fn(async () => undefined),
+    setReleaseOnPause: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       {
         provide: AppPlatform,
         useValue: {
-          name: 'android', isDevice: true, is: (n: string) => n === 'android', ready: () => new Promise(() => undefined),
-          pause: new Subject<void>(), resume: new Subject<void>(), appInfo: async () => ({ version: '1', packageId: 'x' }),
+          name: 'android',
+          isDevice: true,
+          is: (n: string) => n === 'android',
+          ready: () => new Promise(() => undefined),
+          pause: new Subject<void>(),
+          resume: new Subject<void>(),
+          appInfo: async () => ({ version: '1', packageId: 'x' }),
         },
       },
-      { provide: TranslateService, useValue: { setFallbackLang: vi.fn(), use: vi.fn(), instant: (key: string) => `t:${key}`, onLangChange: new Subject() } },
+      {
+        provide: TranslateService,
+        useValue: {
+          setFallbackLang: vi.fn(),
+          use: vi.fn(),
+          instant: (key: string) => `t:${key}`,
+          onLangChange: new Subject(),
+        },
+      },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: Notifications, useValue: notifications },
       { provide: KeepAwake, useValue: keepAwake },
       { provide: AndroidWakeLock, useValue: wakeLock },
       { provide: Keyboard, useValue: { setAccessoryBarVisible: vi.fn(async () => undefined) } },
       { provide: Groups, useValue: { syncMemberData: vi.fn(async () => undefined) } },
-      { provide: CLOUD_AUTH, useValue: { state: () => new BehaviorSubject(null).asObservable(), ownsStoreKey: () => false } },
-      { provide: CLOUD_TREE, useValue: { update: vi.fn(async () => undefined), onValue: vi.fn(() => () => undefined) } },
+      {
+        provide: CLOUD_AUTH,
+        useValue: {
+          state: () => new BehaviorSubject(null).asObservable(),
+          ownsStoreKey: () => false,
+        },
+      },
+      {
+        provide: CLOUD_TREE,
+        useValue: { update: vi.fn(async () => undefined), onValue: vi.fn(() => () => undefined) },
+      },
     ],
   });
   const appProvider = TestBed.inject(AppProvider);
   const page = TestBed.runInInjectionContext(() => new SettingsPage());
   const storedSettings = () => JSON.parse(storage.getItem('settings') ?? 'null') as Settings;
   /** Hours from NOW of each pending reminder, by id. */
-  const reminderHours = () => [...pending.values()].sort((a, b) => a.id - b.id).map((n) => (n.at.getTime() / 1000 - NOW / 1000) / HOUR_S);
-  return { page, appProvider, storage, storedSettings, pending, reminderHours, notifications, keepAwake, wakeLock };
+  const reminderHours = () =>
+    [...pending.values()]
+      .sort((a, b) => a.id - b.id)
+      .map((n) => (n.at.getTime() / 1000 - NOW / 1000) / HOUR_S);
+  return {
+    page,
+    appProvider,
+    storage,
+    storedSettings,
+    pending,
+    reminderHours,
+    notifications,
+    keepAwake,
+    wakeLock,
+  };
 }
 
 beforeEach(() => {
@@ -91,7 +147,12 @@ describe('units', () => {
     expect(storedSettings().units).toBe('lb');
     await vi.advanceTimersByTimeAsync(1);
     expect(storedSettings()).toMatchObject({ units: 'kg', lbBarWeight: 45, kgBarWeight: 20 });
-    expect(storedSettings().lifts.map((lift) => [lift.increase, lift.orm])).toEqual([[2.5, ''], [5, ''], [2.5, ''], [5, '']]);
+    expect(storedSettings().lifts.map((lift) => [lift.increase, lift.orm])).toEqual([
+      [2.5, ''],
+      [5, ''],
+      [2.5, ''],
+      [5, ''],
+    ]);
 
     // A second tap on the unit in force must not convert again.
     page['chooseUnits']('kg');
@@ -106,7 +167,10 @@ describe('units', () => {
 
 describe('reminders', () => {
   it('typing 24 leaves the five reminders of the last keystroke, even when the layer answers late', async () => {
-    const { page, reminderHours, storedSettings, pending } = setup({ notifications: true, notificationInterval: '' });
+    const { page, reminderHours, storedSettings, pending } = setup({
+      notifications: true,
+      notificationInterval: '',
+    });
     page['setInterval']('2');
     await vi.advanceTimersByTimeAsync(7);
     page['setInterval']('24');
@@ -121,20 +185,29 @@ describe('reminders', () => {
     ['cleared', '', /Enter the hours/],
     ['zero', '0', /above 0/],
     ['negative', '-6', /above 0/],
-  ])('an interval %s right after a valid one schedules nothing and says why', async (_case, typed, why) => {
-    const { page, pending, storedSettings } = setup({ notifications: true, notificationInterval: 48 });
-    page['setInterval']('12');
-    // The next keystroke lands while the first one's reminders are still being handed over.
-    await vi.advanceTimersByTimeAsync(7);
-    page['setInterval'](typed);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(pending.size).toBe(0);
-    expect(page['intervalProblem']()).toMatch(why);
-    expect(storedSettings()).toMatchObject({ notifications: true, notificationInterval: typed });
-  });
+  ])(
+    'an interval %s right after a valid one schedules nothing and says why',
+    async (_case, typed, why) => {
+      const { page, pending, storedSettings } = setup({
+        notifications: true,
+        notificationInterval: 48,
+      });
+      page['setInterval']('12');
+      // The next keystroke lands while the first one's reminders are still being handed over.
+      await vi.advanceTimersByTimeAsync(7);
+      page['setInterval'](typed);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(pending.size).toBe(0);
+      expect(page['intervalProblem']()).toMatch(why);
+      expect(storedSettings()).toMatchObject({ notifications: true, notificationInterval: typed });
+    },
+  );
 
   it('switching off cancels every notice, the rest timer one too; switching on asks leave, then schedules from the stored interval', async () => {
-    const { page, pending, reminderHours, storedSettings, appProvider, notifications } = setup({ notifications: true, notificationInterval: 48 });
+    const { page, pending, reminderHours, storedSettings, appProvider, notifications } = setup({
+      notifications: true,
+      notificationInterval: 48,
+    });
     pending.set(999, { id: 999, title: '', body: 'rest', at: new Date(NOW + 60_000), sound: '' });
     page['setNotifications'](false);
     await vi.advanceTimersByTimeAsync(200);
@@ -147,7 +220,9 @@ describe('reminders', () => {
     expect(reminderHours()).toEqual([48, 96, 144, 192, 240]);
     expect(appProvider.settings.notifications).toBe(true);
     expect(notifications.askPermission).toHaveBeenCalledTimes(1);
-    expect(notifications.askPermission.mock.invocationCallOrder[0]).toBeLessThan(notifications.schedule.mock.invocationCallOrder[0]);
+    expect(notifications.askPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      notifications.schedule.mock.invocationCallOrder[0],
+    );
   });
 });
 

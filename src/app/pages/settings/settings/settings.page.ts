@@ -18,7 +18,17 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bulb, calculator, globe, notifications, person, pulse, sync, time, warning } from 'ionicons/icons';
+import {
+  bulb,
+  calculator,
+  globe,
+  notifications,
+  person,
+  pulse,
+  sync,
+  time,
+  warning,
+} from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
@@ -36,8 +46,24 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonIcon, IonLabel, IonToggle, IonRadioGroup, IonRadio, IonInput, IonNote,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    IonInput,
+    IonNote,
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
@@ -52,10 +78,16 @@ export class SettingsPage {
 
   // Each reads the data signal itself: the settings record is edited in place, so a computed
   // of the record alone would not see a change.
-  protected readonly keepScreenOn = computed(() => this.appProvider.data().settings.keepScreenOn === true);
+  protected readonly keepScreenOn = computed(
+    () => this.appProvider.data().settings.keepScreenOn === true,
+  );
   protected readonly units = computed<Units>(() => this.appProvider.data().settings.units);
-  protected readonly notifications = computed(() => this.appProvider.data().settings.notifications === true);
-  protected readonly interval = computed<NumberLike>(() => this.appProvider.data().settings.notificationInterval ?? '');
+  protected readonly notifications = computed(
+    () => this.appProvider.data().settings.notifications === true,
+  );
+  protected readonly interval = computed<NumberLike>(
+    () => this.appProvider.data().settings.notificationInterval ?? '',
+  );
   protected readonly intervalProblem = computed(() => reminderIntervalProblem(this.interval()));
 
   /** Reminder changes run one after another, so the last keystroke decides what is scheduled. */
@@ -86,7 +118,10 @@ export class SettingsPage {
     this.settings.notifications = on;
     this.appProvider.changed();
     // The phone asks the lifter now, at the switch, and the reminders are set after the answer.
-    if (on) this.reminderChanges = this.reminderChanges.then(() => this.notificationLayer.askPermission());
+    if (on)
+      this.reminderChanges = this.reminderChanges.then(() =>
+        this.notificationLayer.askPermission(),
+      );
     this.modifyNotifications();
   }
 

@@ -36,12 +36,27 @@ export const PROGRAM_CHOSEN = 'programChosen';
  */
 @Component({
   selector: 'app-assistance-program-picker',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close" /></ion-button>
+          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
+          /></ion-button>
         </ion-buttons>
         <ion-title size="small">Assistance Programs</ion-title>
       </ion-toolbar>
@@ -53,9 +68,20 @@ export const PROGRAM_CHOSEN = 'programChosen';
             <ion-item button [detail]="false" data-test="program" (click)="start($index)">
               <ion-label>{{ program.name }}</ion-label>
               @if (program.started) {
-                <ion-icon aria-hidden="true" slot="end" name="checkmark" color="primary" data-test="started" />
+                <ion-icon
+                  aria-hidden="true"
+                  slot="end"
+                  name="checkmark"
+                  color="primary"
+                  data-test="started"
+                />
               } @else {
-                <ion-icon aria-hidden="true" slot="end" name="arrow-forward" data-test="not-started" />
+                <ion-icon
+                  aria-hidden="true"
+                  slot="end"
+                  name="arrow-forward"
+                  data-test="not-started"
+                />
               }
             </ion-item>
           }
@@ -74,7 +100,10 @@ export class AssistanceProgramPickerModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed<WorkoutRecord | undefined>(
-    () => this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
+    () =>
+      this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[
+        this.dayIndex()
+      ],
   );
   protected readonly programs = computed(() =>
     this.appProvider.data().assistancePrograms.map((program) => ({
@@ -97,7 +126,12 @@ export class AssistanceProgramPickerModal {
     // A second tap while the modal is closing would dismiss whatever lies below it.
     if (this.leaving) return;
     this.leaving = true;
-    const params = { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex(), assistanceProgramIndex: index };
+    const params = {
+      cycleIndex: this.cycleIndex(),
+      weekIndex: this.weekIndex(),
+      dayIndex: this.dayIndex(),
+      assistanceProgramIndex: index,
+    };
     await this.modalCtrl.dismiss({ assistanceProgramIndex: index }, PROGRAM_CHOSEN);
     await this.nav.push('AssistanceWorkoutPage', params);
   }

@@ -8,6 +8,10 @@ export function isProgramStarted(record: WorkoutRecord | undefined, name: unknow
   const entries = record?.assistanceProgram;
   if (!Array.isArray(entries)) return false;
   return entries.some(
-    (entry) => entry != null && String(entry.name) === String(name) && Array.isArray(entry.scores) && entry.scores.length > 0,
+    (entry) =>
+      entry != null &&
+      String(entry.name) === String(name) &&
+      Array.isArray(entry.scores) &&
+      entry.scores.length > 0,
   );
 }

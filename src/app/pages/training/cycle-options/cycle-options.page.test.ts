@@ -12,7 +12,11 @@ import type { Cycle } from '../../../core/records';
 import { CycleOptionsPage } from './cycle-options.page';
 
 const cycle = (date: string): Cycle => ({
-  liftSettings: [{ name: 'Bench Press', orm: 300 }], date, bodyweights: [], scores: [], deloadWeek: true,
+  liftSettings: [{ name: 'Bench Press', orm: 300 }],
+  date,
+  bodyweights: [],
+  scores: [],
+  deloadWeek: true,
 });
 
 function setup(saves = true) {
@@ -29,14 +33,20 @@ function setup(saves = true) {
     providers: [
       { provide: AppProvider, useValue: provider },
       { provide: AppNav, useValue: nav },
-      { provide: TranslateService, useValue: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) } },
+      {
+        provide: TranslateService,
+        useValue: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) },
+      },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
       {
         provide: AlertController,
         useValue: {
           create: async (o: AlertOptions) => {
             alerts.push(o);
-            return { present: async () => undefined, onDidDismiss: async () => ({ role: dismissRole }) };
+            return {
+              present: async () => undefined,
+              onDidDismiss: async () => ({ role: dismissRole }),
+            };
           },
         },
       },
@@ -78,7 +88,10 @@ describe('CycleOptionsPage', () => {
 
   it('follows a download while open: edits made after it go to the new cycle and Save keeps both', async () => {
     const { page, provider } = setup();
-    const downloaded = [cycle('2024-02-05T09:30:00-06:00'), { ...cycle('2023-12-04T00:00:00-06:00'), liftSettings: [{ name: 'Bench Press', orm: 320 }] }];
+    const downloaded = [
+      cycle('2024-02-05T09:30:00-06:00'),
+      { ...cycle('2023-12-04T00:00:00-06:00'), liftSettings: [{ name: 'Bench Press', orm: 320 }] },
+    ];
     provider.cycles = downloaded;
     provider.changed();
     expect(page['cycle']()).toBe(downloaded[1]);
@@ -99,8 +112,14 @@ describe('CycleOptionsPage', () => {
     const { page, provider, nav, alerts, answer } = setup();
     answer(role);
     await page.delete();
-    expect(alerts[0]).toMatchObject({ header: 'Delete Cycle', message: 'Are you sure you want to delete this cycle?' });
-    expect(alerts[0].buttons).toEqual([{ text: 'Cancel', role: 'cancel' }, { text: 'Delete', role: 'destructive' }]);
+    expect(alerts[0]).toMatchObject({
+      header: 'Delete Cycle',
+      message: 'Are you sure you want to delete this cycle?',
+    });
+    expect(alerts[0].buttons).toEqual([
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Delete', role: 'destructive' },
+    ]);
     expect(provider.deleteCycle.mock.calls).toEqual(deletes ? [[1]] : []);
     expect(nav.setRoot.mock.calls).toEqual(deletes ? [['DashboardPage']] : []);
   });

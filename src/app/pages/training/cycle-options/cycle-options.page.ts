@@ -31,8 +31,24 @@ import { pickerDay, storedStartDate } from './start-date';
 @Component({
   selector: 'app-cycle-options',
   imports: [
-    NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, IonList,
-    IonItem, IonLabel, IonNote, IonInput, IonButton, IonIcon, IonModal, IonDatetime, DatetimeA11yDirective, DatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    DatetimeA11yDirective,
+    DatePipe,
   ],
   templateUrl: './cycle-options.page.html',
   styleUrl: './cycle-options.page.scss',
@@ -51,7 +67,9 @@ export class CycleOptionsPage {
   protected readonly cycle = computed(() => this.appProvider.data().cycles[this.cycleIndex()]);
   protected readonly units = computed(() => this.appProvider.data().settings.units);
   protected readonly pickingDate = signal(false);
-  protected readonly pickerValue = computed(() => (this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined));
+  protected readonly pickerValue = computed(() =>
+    this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined,
+  );
 
   constructor() {
     addIcons({ trash, helpCircle, checkmarkCircle });

@@ -27,8 +27,19 @@ function setup(changes: Partial<Settings> = {}) {
     providers: [
       { provide: AppProvider, useValue: provider },
       { provide: Config, useValue: new Config() },
-      { provide: TranslateService, useValue: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) } },
-      { provide: AlertController, useValue: { create: async (o: AlertOptions) => { alerts.push(o); return { present: async () => undefined }; } } },
+      {
+        provide: TranslateService,
+        useValue: { instant: (key: string) => (key === 'CANCEL' ? 'Cancel' : key) },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: AlertOptions) => {
+            alerts.push(o);
+            return { present: async () => undefined };
+          },
+        },
+      },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
     ],
   });
@@ -57,7 +68,11 @@ describe('CycleSettingsPage saving', () => {
     expect(stores).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(stores).toHaveLength(3);
-    expect(stores.map((s) => [s.workingWeightPercentage, s.percentages[1][0]])).toEqual([['85', ''], ['85', ''], ['85', '']]);
+    expect(stores.map((s) => [s.workingWeightPercentage, s.percentages[1][0]])).toEqual([
+      ['85', ''],
+      ['85', ''],
+      ['85', ''],
+    ]);
   });
 
   it('warns only when deload weeks are switched off, and changes nothing else', async () => {
@@ -80,18 +95,25 @@ describe('CycleSettingsPage weeks', () => {
     ['6', 4, 7],
     ['10', '6', 11],
     ['4', 4, 5],
-  ] as const)('choosing %s over %j stores at once, without asking, %d rows', (choice, stored, rows) => {
-    const { page, stores, alerts } = setup({ weeksInCycle: stored });
-    page['chooseWeeks'](choice);
-    expect(alerts).toHaveLength(0);
-    expect(stores).toHaveLength(1);
-    expect(stores[0].weeksInCycle).toBe(choice);
-    expect(stores[0].percentages).toHaveLength(rows);
-    expect(stores[0].reps).toHaveLength(rows);
-  });
+  ] as const)(
+    'choosing %s over %j stores at once, without asking, %d rows',
+    (choice, stored, rows) => {
+      const { page, stores, alerts } = setup({ weeksInCycle: stored });
+      page['chooseWeeks'](choice);
+      expect(alerts).toHaveLength(0);
+      expect(stores).toHaveLength(1);
+      expect(stores[0].weeksInCycle).toBe(choice);
+      expect(stores[0].percentages).toHaveLength(rows);
+      expect(stores[0].reps).toHaveLength(rows);
+    },
+  );
 
   it('asks 700 ms after a decrease; cancel shows the stored number again and stores nothing', async () => {
-    const { page, provider, stores, alerts, press } = setup({ weeksInCycle: '10', percentages: emptyRows(11), reps: emptyRows(11) });
+    const { page, provider, stores, alerts, press } = setup({
+      weeksInCycle: '10',
+      percentages: emptyRows(11),
+      reps: emptyRows(11),
+    });
     page['chooseWeeks']('4');
     expect(page['weeksChoice']()).toBe('4');
     await vi.advanceTimersByTimeAsync(699);
@@ -130,21 +152,46 @@ describe('CycleSettingsPage weeks', () => {
 
 describe('CycleSettingsPage reset', () => {
   it('OK puts back the first-install shape and the choice, and stores at once', async () => {
-    const { page, provider, stores, alerts, press } = setup({ units: 'kg', restTimerLength: 5, deloadWeeks: false, workingWeightPercentage: '' });
+    const { page, provider, stores, alerts, press } = setup({
+      units: 'kg',
+      restTimerLength: 5,
+      deloadWeeks: false,
+      workingWeightPercentage: '',
+    });
     page['chooseWeeks']('7');
     stores.length = 0;
     await page.reset();
-    expect(alerts[0]).toMatchObject({ header: 'Reset Cycle Settings', message: 'Reset the cycle settings to the default setup?', backdropDismiss: false });
+    expect(alerts[0]).toMatchObject({
+      header: 'Reset Cycle Settings',
+      message: 'Reset the cycle settings to the default setup?',
+      backdropDismiss: false,
+    });
     press(alerts[0], 'OK');
     expect(stores).toHaveLength(1);
-    const { percentages, reps, weeksInCycle, workingWeightPercentage, deloadWeeks, units, restTimerLength } = stores[0];
+    const {
+      percentages,
+      reps,
+      weeksInCycle,
+      workingWeightPercentage,
+      deloadWeeks,
+      units,
+      restTimerLength,
+    } = stores[0];
     expect({ weeksInCycle, workingWeightPercentage, deloadWeeks, units, restTimerLength }).toEqual({
-      weeksInCycle: 4, workingWeightPercentage: 90, deloadWeeks: true, units: 'kg', restTimerLength: 5,
+      weeksInCycle: 4,
+      workingWeightPercentage: 90,
+      deloadWeeks: true,
+      units: 'kg',
+      restTimerLength: 5,
     });
     expect([percentages, reps]).toEqual([defaultSettings().percentages, defaultSettings().reps]);
     expect(page['weeksChoice']()).toBe('4');
     expect(page['view']().cards.map((c) => c.header)).toEqual([
-      'Warmup (applies to all weeks)', 'Week 1', 'Week 2', 'Week 3', 'Week 4 (deload week)',
+      'Warmup (applies to all weeks)',
+      'Week 1',
+      'Week 2',
+      'Week 3',
+      'Week 4 (deload week)',
     ]);
   });
 });

@@ -38,9 +38,27 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
 @Component({
   selector: 'app-cycle-settings',
   imports: [
-    TranslatePipe, NavButtonsComponent, IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonContent, IonCard,
-    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonToggle, IonSelect, IonSelectOption,
-    SelectPopoverA11yDirective, IonInput, OrdinalPipe,
+    TranslatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    SelectPopoverA11yDirective,
+    IonInput,
+    OrdinalPipe,
   ],
   templateUrl: './cycle-settings.page.html',
 })
@@ -53,7 +71,9 @@ export class CycleSettingsPage {
 
   protected readonly weekOptions = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
   /** The number the choice shows; differs from the settings while a decrease is being asked. */
-  protected readonly weeksInCycle = linkedSignal<NumberLike>(() => this.appProvider.data().settings.weeksInCycle);
+  protected readonly weeksInCycle = linkedSignal<NumberLike>(
+    () => this.appProvider.data().settings.weeksInCycle,
+  );
   protected readonly weeksChoice = computed(() => String(this.weeksInCycle()));
 
   protected readonly view = computed(() => {
@@ -115,7 +135,8 @@ export class CycleSettingsPage {
   }
 
   setWeeks(): void {
-    if (weekCount(this.weeksInCycle()) < weekCount(this.appProvider.settings.weeksInCycle)) this.confirm();
+    if (weekCount(this.weeksInCycle()) < weekCount(this.appProvider.settings.weeksInCycle))
+      this.confirm();
     else this.setWeeksHelper();
   }
 
@@ -165,7 +186,11 @@ export class CycleSettingsPage {
         'Decreasing the weeks in each cycle will make you unable to view workouts from previously completed cycles with a greater number of weeks.<br><br>Are you sure you want to do this?',
       backdropDismiss: false,
       buttons: [
-        { text: this.text('CANCEL'), role: 'cancel', handler: () => this.weeksInCycle.set(this.appProvider.settings.weeksInCycle) },
+        {
+          text: this.text('CANCEL'),
+          role: 'cancel',
+          handler: () => this.weeksInCycle.set(this.appProvider.settings.weeksInCycle),
+        },
         { text: this.text('OK'), handler: () => this.setWeeksHelper() },
       ],
     });

@@ -9,7 +9,10 @@ describe('resizeWeekTables', () => {
     resizeWeekTables(settings, 6);
     for (const table of [settings.percentages, settings.reps]) {
       expect(table).toHaveLength(7);
-      expect(table.slice(5)).toEqual([[null, null, null], [null, null, null]]);
+      expect(table.slice(5)).toEqual([
+        [null, null, null],
+        [null, null, null],
+      ]);
     }
     expect(settings.percentages[4]).toEqual([40, 50, 60]);
     settings.percentages[5][0] = '70';
@@ -21,8 +24,16 @@ describe('resizeWeekTables', () => {
     const settings = defaultSettings();
     resizeWeekTables(settings, 10);
     resizeWeekTables(settings, 2);
-    expect(settings.percentages).toEqual([[40, 50, 60], [65, 75, 85], [70, 80, 90]]);
-    expect(settings.reps).toEqual([['5 reps', '5 reps', '5 reps'], ['5 reps', '5 reps', 'AMRAP'], ['3 reps', '3 reps', 'AMRAP']]);
+    expect(settings.percentages).toEqual([
+      [40, 50, 60],
+      [65, 75, 85],
+      [70, 80, 90],
+    ]);
+    expect(settings.reps).toEqual([
+      ['5 reps', '5 reps', '5 reps'],
+      ['5 reps', '5 reps', 'AMRAP'],
+      ['3 reps', '3 reps', 'AMRAP'],
+    ]);
   });
 
   it('leaves the tables alone for the same number or a number it cannot read', () => {
@@ -35,7 +46,12 @@ describe('resizeWeekTables', () => {
 });
 
 describe('weekCount', () => {
-  it.each([[4, 4], ['4', 4], ['10', 10], [' 6', 6]] as const)('%j reads as %d', (value, count) => {
+  it.each([
+    [4, 4],
+    ['4', 4],
+    ['10', 10],
+    [' 6', 6],
+  ] as const)('%j reads as %d', (value, count) => {
     expect(weekCount(value)).toBe(count);
   });
 });
@@ -65,11 +81,19 @@ describe('resetCycleSettings', () => {
       percentages: [[1, 2, 3]],
       reps: [['1', '1', '1']],
     };
-    settings.lifts = [{ name: 'Front Squat', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 15 }];
+    settings.lifts = [
+      { name: 'Front Squat', orm: '150', increase: 5, lbBarWeight: 45, kgBarWeight: 15 },
+    ];
     settings.plates.kgPlateDefaults = [{ weight: 20, count: 2 }];
     resetCycleSettings(settings, databaseDefaults.objects[0].settings);
 
-    expect(settings).toMatchObject({ weeksInCycle: 4, workingWeightPercentage: 90, deloadWeeks: true, units: 'kg', restTimerLength: 3 });
+    expect(settings).toMatchObject({
+      weeksInCycle: 4,
+      workingWeightPercentage: 90,
+      deloadWeeks: true,
+      units: 'kg',
+      restTimerLength: 3,
+    });
     expect(settings.percentages).toEqual(defaultSettings().percentages);
     expect(settings.reps).toEqual(defaultSettings().reps);
     expect(settings.lifts.map((l) => l.name)).toEqual(['Front Squat']);

@@ -54,9 +54,26 @@ interface CycleRow {
 @Component({
   selector: 'app-dashboard',
   imports: [
-    NativeLabelDirective, IonHeader, IonToolbar, MenuButtonComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonFab, IonFabButton, IonInfiniteScroll,
-    TranslatePipe, RoundPipe, DatePipe,
+    NativeLabelDirective,
+    IonHeader,
+    IonToolbar,
+    MenuButtonComponent,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonInfiniteScroll,
+    TranslatePipe,
+    RoundPipe,
+    DatePipe,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -82,7 +99,9 @@ export class DashboardPage {
         return { date: cycle.date, shownPercent: roundValue(percent, true), done: percent === 100 };
       }),
   );
-  protected readonly allCyclesShown = computed(() => this.cyclesShown() >= this.data().cycles.length);
+  protected readonly allCyclesShown = computed(
+    () => this.cyclesShown() >= this.data().cycles.length,
+  );
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Dashboard');
@@ -130,12 +149,18 @@ export class DashboardPage {
 
   private settingsCheck(): boolean {
     if (!hasMissingCycleSetting(this.appProvider.settings)) return true;
-    void presentMissingSettings(this.alertCtrl).then((fix) => (fix ? this.nav.push('CycleSettingsPage') : undefined));
+    void presentMissingSettings(this.alertCtrl).then((fix) =>
+      fix ? this.nav.push('CycleSettingsPage') : undefined,
+    );
     return false;
   }
 
   /** An alert whose "Fix this" opens the page where the missing value is set. */
-  private async refuse(header: string, message: string, fixPage: 'LiftSettingsPage' | 'CycleSettingsPage'): Promise<void> {
+  private async refuse(
+    header: string,
+    message: string,
+    fixPage: 'LiftSettingsPage' | 'CycleSettingsPage',
+  ): Promise<void> {
     if (await presentFixThis(this.alertCtrl, header, message)) await this.nav.push(fixPage);
   }
 }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Lift } from '../../../core/records';
 import { isComplete, liftFromForm, moveItem, needsAttention } from './lift-list';
 
-const lift = (orm: unknown, increase: unknown): Lift => ({ name: 'Bench Press', orm, increase, lbBarWeight: 45, kgBarWeight: 20 }) as Lift;
+const lift = (orm: unknown, increase: unknown): Lift =>
+  ({ name: 'Bench Press', orm, increase, lbBarWeight: 45, kgBarWeight: 20 }) as Lift;
 
 describe('needsAttention', () => {
   it.each([
@@ -34,8 +35,17 @@ describe('isComplete', () => {
 });
 
 it('liftFromForm writes the typed texts first and keeps the given bars', () => {
-  const entry = liftFromForm({ name: ' Row ', orm: '100', increase: '5' }, { lbBarWeight: 35, kgBarWeight: '15' });
-  expect(Object.entries(entry)).toEqual([['increase', '5'], ['name', ' Row '], ['orm', '100'], ['lbBarWeight', 35], ['kgBarWeight', '15']]);
+  const entry = liftFromForm(
+    { name: ' Row ', orm: '100', increase: '5' },
+    { lbBarWeight: 35, kgBarWeight: '15' },
+  );
+  expect(Object.entries(entry)).toEqual([
+    ['increase', '5'],
+    ['name', ' Row '],
+    ['orm', '100'],
+    ['lbBarWeight', 35],
+    ['kgBarWeight', '15'],
+  ]);
 });
 
 describe('moveItem', () => {

@@ -15,12 +15,26 @@ export function needsAttention(lift: Lift): boolean {
 
 /** Every field filled in; the dialogs stay open otherwise. */
 export function isComplete(form: LiftForm | undefined): form is Required<LiftForm> {
-  return !!form && [form.name, form.orm, form.increase].every((value) => value !== undefined && value !== null && value !== '');
+  return (
+    !!form &&
+    [form.name, form.orm, form.increase].every(
+      (value) => value !== undefined && value !== null && value !== '',
+    )
+  );
 }
 
 /** The entry as this page writes it: the texts as typed, then the lift's own bars. */
-export function liftFromForm(form: Required<LiftForm>, bars: Pick<Lift, 'lbBarWeight' | 'kgBarWeight'>): Lift {
-  return { increase: form.increase, name: form.name, orm: form.orm, lbBarWeight: bars.lbBarWeight, kgBarWeight: bars.kgBarWeight };
+export function liftFromForm(
+  form: Required<LiftForm>,
+  bars: Pick<Lift, 'lbBarWeight' | 'kgBarWeight'>,
+): Lift {
+  return {
+    increase: form.increase,
+    name: form.name,
+    orm: form.orm,
+    lbBarWeight: bars.lbBarWeight,
+    kgBarWeight: bars.kgBarWeight,
+  };
 }
 
 /** Takes the item at `from` out and puts it in at `to`; the ones between shift by one. */

@@ -34,7 +34,9 @@ function setup(changes: Partial<Settings> = {}) {
         useValue: {
           create: async (options: AlertOptions) => {
             let dismiss!: (role?: string) => void;
-            const dismissed = new Promise<{ role?: string }>((resolve) => (dismiss = (role) => resolve({ role })));
+            const dismissed = new Promise<{ role?: string }>(
+              (resolve) => (dismiss = (role) => resolve({ role })),
+            );
             alerts.push({ options, dismiss });
             return { present: async () => undefined, onDidDismiss: () => dismissed };
           },
@@ -55,14 +57,28 @@ describe('LiftSettingsPage', () => {
   it('adds a lift at the end with the standard bars in any unit, and refuses an empty field', async () => {
     const { page, provider, stores, alerts, press } = setup({ units: 'kg' });
     await page.addLift();
-    expect(alerts[0].options).toMatchObject({ header: 'Add Lift', subHeader: 'Enter New Lift Info', backdropDismiss: false });
-    expect(alerts[0].options.inputs?.map((i) => i.placeholder)).toEqual(['Lift Name', 'Lift 1RM (kg)', 'Increase (kg)']);
+    expect(alerts[0].options).toMatchObject({
+      header: 'Add Lift',
+      subHeader: 'Enter New Lift Info',
+      backdropDismiss: false,
+    });
+    expect(alerts[0].options.inputs?.map((i) => i.placeholder)).toEqual([
+      'Lift Name',
+      'Lift 1RM (kg)',
+      'Increase (kg)',
+    ]);
 
     expect(press(0, 'Add Lift', { name: 'Row', orm: '', increase: '2.5' })).toBe(false);
     expect(stores).toHaveLength(0);
     expect(press(0, 'Add Lift', { name: 'Row', orm: '0', increase: '2.5' })).not.toBe(false);
     expect(stores).toHaveLength(1);
-    expect(provider.settings.lifts.at(-1)).toEqual({ increase: '2.5', name: 'Row', orm: '0', lbBarWeight: 45, kgBarWeight: 20 });
+    expect(provider.settings.lifts.at(-1)).toEqual({
+      increase: '2.5',
+      name: 'Row',
+      orm: '0',
+      lbBarWeight: 45,
+      kgBarWeight: 20,
+    });
     expect(page['rows']().at(-1)?.warning).toBe(false);
   });
 
@@ -81,13 +97,22 @@ describe('LiftSettingsPage', () => {
     expect(press(0, 'Save Lift', { name: 'Overhead Press', orm: '', increase: '5' })).toBe(false);
     press(0, 'Save Lift', { name: 'Overhead Press', orm: '140', increase: '5' });
     alerts[0].dismiss();
-    expect(provider.settings.lifts[0]).toEqual({ increase: '5', name: 'Overhead Press', orm: '140', lbBarWeight: 35, kgBarWeight: 15 });
+    expect(provider.settings.lifts[0]).toEqual({
+      increase: '5',
+      name: 'Overhead Press',
+      orm: '140',
+      lbBarWeight: 35,
+      kgBarWeight: 15,
+    });
 
     void page.edit(provider.settings.lifts[1], 1);
     await vi.waitFor(() => expect(alerts).toHaveLength(2));
     alerts[1].dismiss('destructive');
     await vi.waitFor(() => expect(alerts).toHaveLength(3));
-    expect(alerts[2].options).toMatchObject({ header: 'Are you sure?', subHeader: 'Are you sure you want to delete this lift?' });
+    expect(alerts[2].options).toMatchObject({
+      header: 'Are you sure?',
+      subHeader: 'Are you sure you want to delete this lift?',
+    });
     press(2, 'Delete');
     expect(names(provider.settings.lifts)).toEqual(['Overhead Press']);
     expect(stores.map(names)).toEqual([['Overhead Press', 'Deadlift'], ['Overhead Press']]);
@@ -98,7 +123,14 @@ describe('LiftSettingsPage', () => {
     const complete = vi.fn();
     page['reorderItems']({ from: 2, to: 0, complete });
     expect(complete).toHaveBeenCalledWith(false);
-    expect(stores.map(names)).toEqual([['Bench Press', 'Military Press', 'Deadlift', 'Back Squat']]);
-    expect(page['rows']().map((r) => r.lift.name)).toEqual(['Bench Press', 'Military Press', 'Deadlift', 'Back Squat']);
+    expect(stores.map(names)).toEqual([
+      ['Bench Press', 'Military Press', 'Deadlift', 'Back Squat'],
+    ]);
+    expect(page['rows']().map((r) => r.lift.name)).toEqual([
+      'Bench Press',
+      'Military Press',
+      'Deadlift',
+      'Back Squat',
+    ]);
   });
 });

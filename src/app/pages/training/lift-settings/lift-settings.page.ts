@@ -35,8 +35,23 @@ const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
 @Component({
   selector: 'app-lift-settings',
   imports: [
-    TranslatePipe, NavButtonsComponent, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonReorderGroup, IonReorder,
+    TranslatePipe,
+    NavButtonsComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonReorderGroup,
+    IonReorder,
   ],
   templateUrl: './lift-settings.page.html',
 })
@@ -157,7 +172,12 @@ export class LiftSettingsPage {
     return [
       { name: 'name', type: 'text', placeholder: 'Lift Name', value: asText(lift?.name) },
       { name: 'orm', type: 'number', placeholder: `Lift 1RM (${units})`, value: asText(lift?.orm) },
-      { name: 'increase', type: 'number', placeholder: `Increase (${units})`, value: asText(lift?.increase) },
+      {
+        name: 'increase',
+        type: 'number',
+        placeholder: `Increase (${units})`,
+        value: asText(lift?.increase),
+      },
     ];
   }
 

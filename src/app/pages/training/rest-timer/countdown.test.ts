@@ -40,9 +40,14 @@ describe('rest length', () => {
 
   it('marks the stored length among ten choices, a numeric text too, and nothing for other values', () => {
     const choices = restLengthChoices(2);
-    expect(choices.map((c) => c.label)).toEqual(Array.from({ length: 10 }, (_, i) => `${i + 1} Minutes`));
+    expect(choices.map((c) => c.label)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `${i + 1} Minutes`),
+    );
     expect(choices.map((c) => c.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    const marked = (current: unknown) => restLengthChoices(current).filter((c) => c.checked).map((c) => c.value);
+    const marked = (current: unknown) =>
+      restLengthChoices(current)
+        .filter((c) => c.checked)
+        .map((c) => c.value);
     expect(marked(2)).toEqual([2]);
     expect(marked('2')).toEqual([2]);
     expect(marked(10)).toEqual([10]);
@@ -56,11 +61,21 @@ describe('rest length', () => {
 });
 
 describe('plate card', () => {
-  const load = (plates: PlateLoad['plates'] | undefined, warning: number | null = null, useEmptyBar: true | null = null) =>
-    ({ plates, warning, useEmptyBar }) as PlateLoad;
+  const load = (
+    plates: PlateLoad['plates'] | undefined,
+    warning: number | null = null,
+    useEmptyBar: true | null = null,
+  ) => ({ plates, warning, useEmptyBar }) as PlateLoad;
 
   it('lists the plates per side, heaviest first', () => {
-    const card = plateCard(load([{ count: 2, weight: 45 }, { count: 1, weight: 10 }]), 'lb', true);
+    const card = plateCard(
+      load([
+        { count: 2, weight: 45 },
+        { count: 1, weight: 10 },
+      ]),
+      'lb',
+      true,
+    );
     expect(card).toEqual({ emptyBar: false, rows: ['2 x 45 lb', '1 x 10 lb'], warning: null });
   });
 
@@ -71,7 +86,9 @@ describe('plate card', () => {
 
   it('tells the reachable weight only when weights are not rounded to whole numbers', () => {
     const short = load([{ count: 1, weight: 25 }], 112.5);
-    expect(plateCard(short, 'lb', false).warning).toBe('This is 112.5 lb, close as you can get with the plates you have setup.');
+    expect(plateCard(short, 'lb', false).warning).toBe(
+      'This is 112.5 lb, close as you can get with the plates you have setup.',
+    );
     expect(plateCard(short, 'lb', true).warning).toBeNull();
     expect(plateCard(load([{ count: 1, weight: 25 }], 0), 'kg', false).warning).toBe(
       'This is 0 kg, close as you can get with the plates you have setup.',

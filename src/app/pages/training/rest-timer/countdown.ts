@@ -39,7 +39,8 @@ export interface RestChoice {
 
 /** The radio choices of the "Rest Length" dialog; a stored text "2" marks 2. */
 export function restLengthChoices(current: unknown): RestChoice[] {
-  const marked = typeof current === 'number' || typeof current === 'string' ? toNumber(current) : NaN;
+  const marked =
+    typeof current === 'number' || typeof current === 'string' ? toNumber(current) : NaN;
   return REST_CHOICES.map((n) => ({ label: `${n} Minutes`, value: n, checked: marked === n }));
 }
 
@@ -53,7 +54,8 @@ export interface PlateCard {
 }
 
 export function plateCard(load: PlateLoad, units: Units | string, rounding: unknown): PlateCard {
-  if (load.useEmptyBar === true || !Array.isArray(load.plates)) return { emptyBar: true, rows: [], warning: null };
+  if (load.useEmptyBar === true || !Array.isArray(load.plates))
+    return { emptyBar: true, rows: [], warning: null };
   const rows = load.plates.map((plate) => `${plate.count} x ${plate.weight} ${units}`);
   // Keyed on whole-number rounding, not on plate rounding.
   const warning =

@@ -17,10 +17,22 @@ import { RestTimerModal } from './rest-timer.modal';
 import { provideTranslateService } from '@ngx-translate/core';
 
 function setup(restTimerLength: unknown, saves = true) {
-  const settings = { restTimerLength, units: 'lb', lbBarWeight: 45, kgBarWeight: 20, rounding: true };
-  const appProvider = withTrainingData({ settings: settings as Partial<Settings>, saveSettings: vi.fn(() => saves) });
+  const settings = {
+    restTimerLength,
+    units: 'lb',
+    lbBarWeight: 45,
+    kgBarWeight: 20,
+    rounding: true,
+  };
+  const appProvider = withTrainingData({
+    settings: settings as Partial<Settings>,
+    saveSettings: vi.fn(() => saves),
+  });
   const alerts: AlertOptions[] = [];
-  const core = { scheduleSingleNotification: vi.fn(async () => undefined), cancelSingleNotification: vi.fn(async () => undefined) };
+  const core = {
+    scheduleSingleNotification: vi.fn(async () => undefined),
+    cancelSingleNotification: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -28,9 +40,19 @@ function setup(restTimerLength: unknown, saves = true) {
       { provide: AppProvider, useValue: appProvider },
       { provide: Core, useValue: core },
       { provide: Haptics, useValue: { beep: vi.fn(), vibrate: vi.fn() } },
-      { provide: AppPlatform, useValue: { name: 'web', is: () => false, resume: new Subject<void>() } },
+      {
+        provide: AppPlatform,
+        useValue: { name: 'web', is: () => false, resume: new Subject<void>() },
+      },
       { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
-      { provide: AlertController, useValue: { create: vi.fn(async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined })) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: vi.fn(
+            async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }),
+          ),
+        },
+      },
     ],
   });
   const fixture = TestBed.createComponent(RestTimerModal);
@@ -78,7 +100,9 @@ describe('rest timer modal', () => {
     const { settings, appProvider, alerts, shown, answerSet } = setup('2');
     await vi.advanceTimersByTimeAsync(30_000);
     await answerSet(5);
-    expect((alerts[0].inputs as AlertInput[]).filter((i) => i.checked).map((i) => i.value)).toEqual([2]);
+    expect((alerts[0].inputs as AlertInput[]).filter((i) => i.checked).map((i) => i.value)).toEqual(
+      [2],
+    );
     expect(settings.restTimerLength).toBe(5);
     expect(appProvider.saveSettings).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('05:00');

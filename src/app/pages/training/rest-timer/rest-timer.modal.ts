@@ -36,8 +36,21 @@ import { TimerComponent } from './timer.component';
 @Component({
   selector: 'app-rest-timer',
   imports: [
-    TranslatePipe, TimerComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader,
-    IonCardTitle, IonCardSubtitle, IonCardContent, IonItem,
+    TranslatePipe,
+    TimerComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonItem,
   ],
   templateUrl: './rest-timer.modal.html',
   styleUrl: './rest-timer.modal.scss',
@@ -90,7 +103,10 @@ export class RestTimerModal {
   protected async settings(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Rest Length',
-      inputs: restLengthChoices(this.appProvider.settings.restTimerLength).map((choice) => ({ type: 'radio' as const, ...choice })),
+      inputs: restLengthChoices(this.appProvider.settings.restTimerLength).map((choice) => ({
+        type: 'radio' as const,
+        ...choice,
+      })),
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => console.log('Cancel clicked') },
         { text: 'Set', handler: (minutes: unknown) => this.setRestLength(minutes) },

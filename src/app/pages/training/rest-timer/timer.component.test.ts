@@ -24,13 +24,19 @@ function setup(platform: PlatformName = 'android') {
       log.push('cancel');
     }),
   };
-  const haptics = { beep: vi.fn(async () => undefined), vibrate: vi.fn(async (_ms?: number) => undefined) };
+  const haptics = {
+    beep: vi.fn(async () => undefined),
+    vibrate: vi.fn(async (_ms?: number) => undefined),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: Core, useValue: core },
       { provide: Haptics, useValue: haptics },
-      { provide: AppPlatform, useValue: { name: platform, is: (n: string) => n === platform, resume } },
+      {
+        provide: AppPlatform,
+        useValue: { name: platform, is: (n: string) => n === platform, resume },
+      },
     ],
   });
   const fixture = TestBed.createComponent(TimerComponent);
@@ -86,7 +92,10 @@ describe('rest countdown', () => {
     timer.init(60_000);
     timer.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(core.scheduleSingleNotification).toHaveBeenCalledWith('Timer is complete!', START / 1000 + 60);
+    expect(core.scheduleSingleNotification).toHaveBeenCalledWith(
+      'Timer is complete!',
+      START / 1000 + 60,
+    );
   });
 
   it('a restart runs one ticker from the full length and moves the notification', async () => {
@@ -131,20 +140,23 @@ describe('coming back from the background on iOS', () => {
     ['after the end', 200_000],
     ['exactly at the end', 90_000],
     ['within half a second of the end', 89_600],
-  ])('%s shows 00:00 at once, with no beep and the notification left alone', async (_when, away) => {
-    const { timer, core, haptics, resume, shown } = setup('ios');
-    timer.init(120_000);
-    timer.start();
-    await vi.advanceTimersByTimeAsync(30_000);
-    awayFor(away);
-    resume.next();
-    expect(shown()).toBe('00:00');
-    expect(timer.time).toBe(0);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(shown()).toBe('00:00');
-    expect(haptics.beep).not.toHaveBeenCalled();
-    expect(core.cancelSingleNotification).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s shows 00:00 at once, with no beep and the notification left alone',
+    async (_when, away) => {
+      const { timer, core, haptics, resume, shown } = setup('ios');
+      timer.init(120_000);
+      timer.start();
+      await vi.advanceTimersByTimeAsync(30_000);
+      awayFor(away);
+      resume.next();
+      expect(shown()).toBe('00:00');
+      expect(timer.time).toBe(0);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(shown()).toBe('00:00');
+      expect(haptics.beep).not.toHaveBeenCalled();
+      expect(core.cancelSingleNotification).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('before the end takes the time left from the start and shows it from the next tick on', async () => {
     const { timer, resume, shown } = setup('ios');

@@ -7,7 +7,9 @@ import { isScored } from '../../../core/training-math';
  * One text per lift of the week: the score as typed ("0" included), "Complete" for a
  * workout saved without one (a deload week), else "TBD".
  */
-export function weekScoreTexts(row: readonly (WorkoutRecord | null | undefined)[] | null | undefined): string[] {
+export function weekScoreTexts(
+  row: readonly (WorkoutRecord | null | undefined)[] | null | undefined,
+): string[] {
   return (row ?? []).map((record) => {
     if (!record) return 'TBD';
     if (isScored(record)) return String(record.score);

@@ -20,7 +20,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, helpCircle, options, playBack, playForward, pulse, speedometer } from 'ionicons/icons';
+import {
+  checkmark,
+  helpCircle,
+  options,
+  playBack,
+  playForward,
+  pulse,
+  speedometer,
+} from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
@@ -38,8 +46,26 @@ import { weekScoreTexts } from './week-texts';
 @Component({
   selector: 'app-week',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonGrid, IonRow, IonCol, IonCard,
-    IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem, IonLabel, IonIcon, DatePipe,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    DatePipe,
   ],
   templateUrl: './week.page.html',
   styleUrl: './week.page.scss',
@@ -58,7 +84,10 @@ export class WeekPage {
   readonly weekIndex = input.required<number>();
 
   // Records are edited in place, so a save hands back the same cycle: still a change here.
-  private readonly cycle = computed<Cycle | undefined>(() => this.appProvider.data().cycles[this.cycleIndex()], { equal: () => false });
+  private readonly cycle = computed<Cycle | undefined>(
+    () => this.appProvider.data().cycles[this.cycleIndex()],
+    { equal: () => false },
+  );
   /** The shown week; starts at the week opened and moves with the two step buttons. */
   protected readonly week = linkedSignal(() => this.weekIndex());
   /**
@@ -69,7 +98,11 @@ export class WeekPage {
     const cycle = this.cycle();
     const records = cycle?.scores[this.week()];
     const scores = weekScoreTexts(records);
-    return (cycle?.liftSettings ?? []).map((lift, d) => ({ name: lift.name, date: records?.[d]?.date ?? '', score: scores[d] ?? 'TBD' }));
+    return (cycle?.liftSettings ?? []).map((lift, d) => ({
+      name: lift.name,
+      date: records?.[d]?.date ?? '',
+      score: scores[d] ?? 'TBD',
+    }));
   });
   /** The weeks of the cycle's own grid, however many the settings now set up. */
   protected readonly weekCount = computed(() => this.cycle()?.scores.length ?? 0);
@@ -97,7 +130,12 @@ export class WeekPage {
   }
 
   protected workout(dayIndex: number): void {
-    if (this.settingsCheck()) void this.nav.push('WorkoutPage', { cycleIndex: this.cycleIndex(), weekIndex: this.week(), dayIndex });
+    if (this.settingsCheck())
+      void this.nav.push('WorkoutPage', {
+        cycleIndex: this.cycleIndex(),
+        weekIndex: this.week(),
+        dayIndex,
+      });
   }
 
   protected async weightEntry(): Promise<void> {
@@ -148,7 +186,12 @@ export class WeekPage {
   private settingsCheck(): boolean {
     const settings = this.appProvider.settings;
     if (!isWeekBeyondSettings(settings, this.week())) return true;
-    void presentSettingsIssue(this.alertCtrl, this.translate, this.weekCount(), settings.weeksInCycle).then((goToSettings) => {
+    void presentSettingsIssue(
+      this.alertCtrl,
+      this.translate,
+      this.weekCount(),
+      settings.weeksInCycle,
+    ).then((goToSettings) => {
       if (goToSettings) void this.nav.push('CycleSettingsPage');
     });
     return false;

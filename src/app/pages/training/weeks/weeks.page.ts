@@ -29,8 +29,25 @@ import { WeekTimeframePipe } from '../../../core/pipes/week-timeframe.pipe';
 @Component({
   selector: 'app-weeks',
   imports: [
-    IonHeader, IonToolbar, NavButtonsComponent, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe, RoundPipe, WeekCompletionPercentPipe, WeekTimeframePipe,
+    IonHeader,
+    IonToolbar,
+    NavButtonsComponent,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+    RoundPipe,
+    WeekCompletionPercentPipe,
+    WeekTimeframePipe,
   ],
   templateUrl: './weeks.page.html',
 })
@@ -43,7 +60,9 @@ export class WeeksPage {
 
   // The cycle's own grid decides the weeks and its own flag the deload marking, so later
   // changes of the settings leave both alone.
-  protected readonly cycle = computed<Cycle | undefined>(() => this.appProvider.data().cycles[this.cycleIndex()]);
+  protected readonly cycle = computed<Cycle | undefined>(
+    () => this.appProvider.data().cycles[this.cycleIndex()],
+  );
 
   constructor() {
     addIcons({ calendar, checkmark, options });

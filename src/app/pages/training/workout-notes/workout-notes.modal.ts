@@ -27,12 +27,26 @@ import type { WorkoutRecord } from '../../../core/records';
  */
 @Component({
   selector: 'app-workout-notes',
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonTextarea],
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonTextarea,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"><ion-icon aria-hidden="true" slot="icon-only" name="close" /></ion-button>
+          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"
+            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
+          /></ion-button>
         </ion-buttons>
         <ion-title size="small">Workout Notes</ion-title>
       </ion-toolbar>
@@ -50,7 +64,9 @@ import type { WorkoutRecord } from '../../../core/records';
           />
         </ion-card-content>
       </ion-card>
-      <ion-button expand="block" size="large" class="ion-margin" data-test="save" (click)="save()">Save</ion-button>
+      <ion-button expand="block" size="large" class="ion-margin" data-test="save" (click)="save()"
+        >Save</ion-button
+      >
     </ion-content>
   `,
 })
@@ -63,7 +79,10 @@ export class WorkoutNotesModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed<WorkoutRecord | undefined>(
-    () => this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[this.dayIndex()],
+    () =>
+      this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[
+        this.dayIndex()
+      ],
   );
   private readonly typed = signal<string | null>(null);
   protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');

@@ -16,16 +16,25 @@ function setup(isAssistance?: boolean) {
   const popoverCtrl = {
     dismiss: vi.fn(() => {
       log.push('dismiss popover');
-      return new Promise<boolean>((resolve) => (closed = () => (log.push('popover gone'), resolve(true))));
+      return new Promise<boolean>(
+        (resolve) => (closed = () => (log.push('popover gone'), resolve(true))),
+      );
     }),
   };
   const modalCtrl = {
     create: vi.fn(async (options: ModalOptions) => {
-      log.push(`modal ${(options.component as { name: string }).name.replace(/^_+/, '')} ${JSON.stringify(options.componentProps)}`);
+      log.push(
+        `modal ${(options.component as { name: string }).name.replace(/^_+/, '')} ${JSON.stringify(options.componentProps)}`,
+      );
       return { present: async () => undefined, onDidDismiss: async () => ({}) };
     }),
   };
-  const nav = { push: vi.fn(async (name: string, params?: unknown) => void log.push(`push ${name} ${JSON.stringify(params ?? null)}`)) };
+  const nav = {
+    push: vi.fn(
+      async (name: string, params?: unknown) =>
+        void log.push(`push ${name} ${JSON.stringify(params ?? null)}`),
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -43,7 +52,8 @@ function setup(isAssistance?: boolean) {
   if (isAssistance !== undefined) fixture.componentRef.setInput('isAssistance', isAssistance);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  const tap = (entry: string) => (element.querySelector(`[data-test="${entry}"]`) as HTMLElement).click();
+  const tap = (entry: string) =>
+    (element.querySelector(`[data-test="${entry}"]`) as HTMLElement).click();
   return { log, element, tap, closed: () => closed(), nav };
 }
 
@@ -54,18 +64,26 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('workout options', () => {
   it.each([
-    [undefined, ['Workout Notes', 'Assistance Programs', 'View Lift History', 'Plate Calculator Setup']],
+    [
+      undefined,
+      ['Workout Notes', 'Assistance Programs', 'View Lift History', 'Plate Calculator Setup'],
+    ],
     [true, ['Workout Notes', 'View Lift History', 'Plate Calculator Setup']],
   ])('with isAssistance %s lists %j', (isAssistance, entries) => {
     const { element } = setup(isAssistance);
     // Ionic's label reports no textContent under jsdom; its markup holds the text.
-    const labels = [...element.querySelectorAll('ion-label')].map((label) => label.innerHTML.replace(/<[^>]*>/g, '').trim());
+    const labels = [...element.querySelectorAll('ion-label')].map((label) =>
+      label.innerHTML.replace(/<[^>]*>/g, '').trim(),
+    );
     expect(labels).toEqual(entries);
   });
 
   it.each([
     ['notes', 'modal WorkoutNotesModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}'],
-    ['assistance', 'modal AssistanceProgramPickerModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}'],
+    [
+      'assistance',
+      'modal AssistanceProgramPickerModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}',
+    ],
     ['history', 'push HistoryPage {"disableOptions":true}'],
     ['plate-setup', 'push PlateCalculatorSetupPage null'],
   ])('"%s" acts only once the popover has gone', async (entry, action) => {
@@ -75,7 +93,9 @@ describe('workout options', () => {
     expect(log).toEqual(['dismiss popover']);
     closed();
     // The action waits on a dynamic import, which a loaded machine can take a while to serve.
-    await vi.waitFor(() => expect(log).toEqual(['dismiss popover', 'popover gone', action]), { timeout: 5000 });
+    await vi.waitFor(() => expect(log).toEqual(['dismiss popover', 'popover gone', action]), {
+      timeout: 5000,
+    });
   });
 
   it('forwards the indexes without isAssistance, and a second tap while closing does nothing', async () => {
@@ -85,6 +105,10 @@ describe('workout options', () => {
     closed();
     await vi.waitFor(() => expect(log).toHaveLength(3), { timeout: 5000 });
     await settle();
-    expect(log).toEqual(['dismiss popover', 'popover gone', 'modal WorkoutNotesModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}']);
+    expect(log).toEqual([
+      'dismiss popover',
+      'popover gone',
+      'modal WorkoutNotesModal {"cycleIndex":1,"weekIndex":2,"dayIndex":3}',
+    ]);
   });
 });

@@ -72,15 +72,22 @@ export class WorkoutOptionsPopover {
     const parameters = this.parameters();
     if (!(await this.close())) return;
     const { WorkoutNotesModal } = await import('../workout-notes/workout-notes.modal');
-    const modal = await this.modalCtrl.create({ component: WorkoutNotesModal, componentProps: parameters });
+    const modal = await this.modalCtrl.create({
+      component: WorkoutNotesModal,
+      componentProps: parameters,
+    });
     await modal.present();
   }
 
   protected async assistance(): Promise<void> {
     const parameters = this.parameters();
     if (!(await this.close())) return;
-    const { AssistanceProgramPickerModal } = await import('../assistance-picker/assistance-program-picker.modal');
-    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps: parameters });
+    const { AssistanceProgramPickerModal } =
+      await import('../assistance-picker/assistance-program-picker.modal');
+    const modal = await this.modalCtrl.create({
+      component: AssistanceProgramPickerModal,
+      componentProps: parameters,
+    });
     await modal.present();
   }
 

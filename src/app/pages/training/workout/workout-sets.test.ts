@@ -1,26 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../../core/database-defaults';
 import type { Settings } from '../../../core/records';
-import { buildSets, closingPrompt, goalLine, trainingWeight, workoutSettingsProblem } from './workout-sets';
+import {
+  buildSets,
+  closingPrompt,
+  goalLine,
+  trainingWeight,
+  workoutSettingsProblem,
+} from './workout-sets';
 
-const settings = (changes: Partial<Settings> = {}): Settings => ({ ...defaultSettings(), ...changes });
+const settings = (changes: Partial<Settings> = {}): Settings => ({
+  ...defaultSettings(),
+  ...changes,
+});
 
 describe('the set rows', () => {
   it('lists the worked example of a 1RM of 200 in week 1', () => {
-    const rows = buildSets([72, 90, 108, 117, 135, 153], settings(), 0, '1 rep is a 1RM PR of  153 lb');
+    const rows = buildSets(
+      [72, 90, 108, 117, 135, 153],
+      settings(),
+      0,
+      '1 rep is a 1RM PR of  153 lb',
+    );
     expect(rows).toEqual([
       { name: 'Warmup', text: '72 lb x 5 reps, 90 lb x 5 reps, 108 lb x 5 reps', goal: '' },
       { name: '5 reps at 117 lb', text: '65% of working weight', goal: '' },
       { name: 'Rest', text: 'Press to start rest timer', goal: '' },
       { name: '5 reps at 135 lb', text: '75% of working weight', goal: '' },
       { name: 'Rest', text: 'Press to start rest timer', goal: '' },
-      { name: 'AMRAP at 153 lb', text: '85% of working weight', goal: '1 rep is a 1RM PR of  153 lb' },
+      {
+        name: 'AMRAP at 153 lb',
+        text: '85% of working weight',
+        goal: '1 rep is a 1RM PR of  153 lb',
+      },
     ]);
   });
 
   it('takes the reps and percentages of the week shown, weights as held', () => {
     const rows = buildSets([90, 112.5, 135, 168.8, 191.3, 213.8], settings({ units: 'kg' }), 2, '');
-    expect(rows.map((r) => r.name)).toEqual(['Warmup', '5 reps at 168.8 kg', 'Rest', '3 reps at 191.3 kg', 'Rest', 'AMRAP at 213.8 kg']);
+    expect(rows.map((r) => r.name)).toEqual([
+      'Warmup',
+      '5 reps at 168.8 kg',
+      'Rest',
+      '3 reps at 191.3 kg',
+      'Rest',
+      'AMRAP at 213.8 kg',
+    ]);
     expect(rows[5].text).toBe('95% of working weight');
   });
 });
@@ -48,9 +73,12 @@ describe('the closing prompt', () => {
   it('reports the estimate of the scored reps; reps stays plural for one', () => {
     expect(closingPrompt(false, '8', 153, lb)).toEqual({
       subHeader: '194 lb 1RM',
-      message: 'You scored 8 reps at 153 lb, which makes your 1RM 194 lb! Ready to start your assistance work?',
+      message:
+        'You scored 8 reps at 153 lb, which makes your 1RM 194 lb! Ready to start your assistance work?',
     });
-    expect(closingPrompt(false, '1', 153, lb).message).toContain('You scored 1 reps at 153 lb, which makes your 1RM 153 lb!');
+    expect(closingPrompt(false, '1', 153, lb).message).toContain(
+      'You scored 1 reps at 153 lb, which makes your 1RM 153 lb!',
+    );
   });
 
   it.each(['0', '00'])('advises lighter weights for a score of %j', (score) => {
@@ -74,7 +102,7 @@ describe('the training weight', () => {
   });
 });
 
-describe('whether the settings describe the workout\'s week', () => {
+describe("whether the settings describe the workout's week", () => {
   it('accepts the weeks set up, the deload row included', () => {
     expect(workoutSettingsProblem(settings(), 0)).toBeNull();
     expect(workoutSettingsProblem(settings(), 3)).toBeNull();

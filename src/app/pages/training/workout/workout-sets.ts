@@ -53,7 +53,12 @@ export function buildSets(
  * "10 reps is a 1RM PR of  204 lb". "" in a deload week, and when no count of reps can
  * beat it (a top set of 0, from an empty or zero 1RM).
  */
-export function goalLine(best: NumberLike, topSet: NumberLike, rounding: unknown, units: string): string {
+export function goalLine(
+  best: NumberLike,
+  topSet: NumberLike,
+  rounding: unknown,
+  units: string,
+): string {
   const goal = getNewPrData(best, topSet);
   if (!(goal.reps >= 1)) return '';
   const plural = goal.reps > 1 ? 's' : '';
@@ -76,7 +81,8 @@ export function closingPrompt(
   if (deload) {
     return {
       subHeader: 'Deload Workout',
-      message: 'Great work! Deload weeks help you avoid plateau. Ready to start your assistance work?',
+      message:
+        'Great work! Deload weeks help you avoid plateau. Ready to start your assistance work?',
     };
   }
   if (isLooseZero(score)) {
@@ -107,12 +113,23 @@ export function workoutSettingsProblem(
   settings: Pick<Settings, 'weeksInCycle' | 'percentages' | 'reps'>,
   weekIndex: number,
 ): SettingsProblem {
-  const rows = [settings.percentages?.[0], settings.percentages?.[weekIndex + 1], settings.reps?.[0], settings.reps?.[weekIndex + 1]];
+  const rows = [
+    settings.percentages?.[0],
+    settings.percentages?.[weekIndex + 1],
+    settings.reps?.[0],
+    settings.reps?.[weekIndex + 1],
+  ];
   if (rows.every(Array.isArray)) return null;
   return isWeekBeyondSettings(settings, weekIndex) ? 'weeks' : 'missing';
 }
 
 /** The training weight of the card's subtitle: the cycle's 1RM at the working percentage. */
-export function trainingWeight(orm: NumberLike | null, settings: Pick<Settings, 'workingWeightPercentage' | 'rounding'>): number {
-  return roundValue((toNumber(orm) * toNumber(settings.workingWeightPercentage)) / 100, settings.rounding);
+export function trainingWeight(
+  orm: NumberLike | null,
+  settings: Pick<Settings, 'workingWeightPercentage' | 'rounding'>,
+): number {
+  return roundValue(
+    (toNumber(orm) * toNumber(settings.workingWeightPercentage)) / 100,
+    settings.rounding,
+  );
 }

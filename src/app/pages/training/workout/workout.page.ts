@@ -20,7 +20,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  calculator,
+  calendar,
+  checkbox,
+  ellipsisVertical,
+  helpCircle,
+  squareOutline,
+} from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
@@ -30,14 +38,26 @@ import { formatDate } from '../../../core/display';
 import { namedDialog } from '../../../core/named-dialog';
 import { AppEvents } from '../../../core/events';
 import type { PlateLoad, WorkoutRecord } from '../../../core/records';
-import { calculateWeights, defaultBarFor, getHighestORM, getPlates, isScored } from '../../../core/training-math';
+import {
+  calculateWeights,
+  defaultBarFor,
+  getHighestORM,
+  getPlates,
+  isScored,
+} from '../../../core/training-math';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';
 import { presentMissingSettings, presentSettingsIssue } from '../settings-alerts';
 import { isDeloadWeek } from '../training-rules';
 import {
-  buildSets, closingPrompt, goalLine, REST_ROWS, type SetRow, type SettingsProblem, trainingWeight,
+  buildSets,
+  closingPrompt,
+  goalLine,
+  REST_ROWS,
+  type SetRow,
+  type SettingsProblem,
+  trainingWeight,
   workoutSettingsProblem,
 } from './workout-sets';
 
@@ -58,8 +78,24 @@ const BACKGROUND_LIMIT_MS = 1_200_000;
 @Component({
   selector: 'app-workout',
   imports: [
-    TranslatePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
-    IonList, IonItem, IonLabel, IonIcon, IonPopover, IonDatetime, DatetimeA11yDirective,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonPopover,
+    IonDatetime,
+    DatetimeA11yDirective,
   ],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
@@ -85,7 +121,9 @@ export class WorkoutPage {
   private entered = false;
   private backgroundModeTimer?: ReturnType<typeof setTimeout>;
 
-  private readonly isDeloadWeek = computed(() => isDeloadWeek(this.appProvider.data().cycles[this.cycleIndex()], this.weekIndex()));
+  private readonly isDeloadWeek = computed(() =>
+    isDeloadWeek(this.appProvider.data().cycles[this.cycleIndex()], this.weekIndex()),
+  );
   /** Everything the page shows, from the current settings and the cycle's 1RM; null while the settings cannot make it. */
   protected readonly view = computed(() => this.buildView(this.appProvider.data()));
   /** The tick of each row; kept across entries, never stored. */
@@ -103,10 +141,20 @@ export class WorkoutPage {
   protected readonly picking = signal(false);
 
   protected readonly day = computed(() => this.date().slice(0, 10));
-  protected readonly dateLabel = computed(() => (this.day() ? formatDate(this.day(), 'MMM DD, YYYY') : ''));
+  protected readonly dateLabel = computed(() =>
+    this.day() ? formatDate(this.day(), 'MMM DD, YYYY') : '',
+  );
 
   constructor() {
-    addIcons({ arrowBack, calculator, calendar, checkbox, ellipsisVertical, helpCircle, squareOutline });
+    addIcons({
+      arrowBack,
+      calculator,
+      calendar,
+      checkbox,
+      ellipsisVertical,
+      helpCircle,
+      squareOutline,
+    });
     if (this.platform.isDevice) this.backgroundMode();
   }
 
@@ -151,7 +199,12 @@ export class WorkoutPage {
     const plated = getPlates(weights, withLiftBar);
     const goal = this.isDeloadWeek()
       ? ''
-      : goalLine(getHighestORM(lift.name, cycles), plated.weights[5], settings.rounding, settings.units);
+      : goalLine(
+          getHighestORM(lift.name, cycles),
+          plated.weights[5],
+          settings.rounding,
+          settings.units,
+        );
     return {
       liftName: lift.name,
       trainingWeight: trainingWeight(lift.orm, settings),
@@ -167,10 +220,18 @@ export class WorkoutPage {
   }
 
   /** The settings have no rows for this week: say so rather than build rows from nothing. */
-  private async refuseWorkout(problem: Exclude<SettingsProblem, null>, cycleWeeks: number): Promise<void> {
+  private async refuseWorkout(
+    problem: Exclude<SettingsProblem, null>,
+    cycleWeeks: number,
+  ): Promise<void> {
     const toSettings =
       problem === 'weeks'
-        ? await presentSettingsIssue(this.alertCtrl, this.translate, cycleWeeks, this.appProvider.settings.weeksInCycle)
+        ? await presentSettingsIssue(
+            this.alertCtrl,
+            this.translate,
+            cycleWeeks,
+            this.appProvider.settings.weeksInCycle,
+          )
         : await presentMissingSettings(this.alertCtrl);
     if (toSettings) await this.nav.push('CycleSettingsPage');
     else await this.nav.pop();
@@ -189,7 +250,10 @@ export class WorkoutPage {
     const plateSet = this.view()?.plates[REST_ROWS[index]];
     this.useLiftBar();
     const { RestTimerModal } = await import('../rest-timer/rest-timer.modal');
-    const modal = await this.modalCtrl.create({ component: RestTimerModal, componentProps: { plateSet } });
+    const modal = await this.modalCtrl.create({
+      component: RestTimerModal,
+      componentProps: { plateSet },
+    });
     await modal.present();
   }
 
@@ -254,7 +318,14 @@ export class WorkoutPage {
       header: 'Complete Workout',
       subHeader: 'Record your AMRAP score',
       backdropDismiss: false,
-      inputs: [{ name: 'score', type: 'number', placeholder: 'Enter AMRAP score', value: score === null || score === undefined ? '' : String(score) }],
+      inputs: [
+        {
+          name: 'score',
+          type: 'number',
+          placeholder: 'Enter AMRAP score',
+          value: score === null || score === undefined ? '' : String(score),
+        },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel', handler: () => void this.keyboard.close() },
         {
@@ -313,8 +384,12 @@ export class WorkoutPage {
    * pushes the assistance workout above this page instead.
    */
   private async startAssistance(): Promise<void> {
-    const { AssistanceProgramPickerModal, PROGRAM_CHOSEN } = await import('../assistance-picker/assistance-program-picker.modal');
-    const modal = await this.modalCtrl.create({ component: AssistanceProgramPickerModal, componentProps: this.indexes() });
+    const { AssistanceProgramPickerModal, PROGRAM_CHOSEN } =
+      await import('../assistance-picker/assistance-program-picker.modal');
+    const modal = await this.modalCtrl.create({
+      component: AssistanceProgramPickerModal,
+      componentProps: this.indexes(),
+    });
     await modal.present();
     const { data, role } = await modal.onDidDismiss();
     const chosen = role === PROGRAM_CHOSEN || (data !== undefined && data !== null);
@@ -322,7 +397,11 @@ export class WorkoutPage {
   }
 
   private indexes(): { cycleIndex: number; weekIndex: number; dayIndex: number } {
-    return { cycleIndex: this.cycleIndex(), weekIndex: this.weekIndex(), dayIndex: this.dayIndex() };
+    return {
+      cycleIndex: this.cycleIndex(),
+      weekIndex: this.weekIndex(),
+      dayIndex: this.dayIndex(),
+    };
   }
 
   /** Keeps the app alive in the background, but for no more than 20 minutes at a time. */
