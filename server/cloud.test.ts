@@ -7,8 +7,8 @@ import { spawnCloud } from '../scripts/cloud-ctl.mjs';
 import { readCapturedMail } from './mail-capture.mjs';
 import { signTestToken } from './test-auth.mjs';
 import { createParseCloud, type ParseCloud, type SdkLoader } from '../src/app/cloud/parse-cloud';
-import { databaseDefaults } from '../src/app/core/database-defaults';
-import type { Json } from '../src/app/core/records';
+import { databaseDefaults } from '../src/app/domain/database-defaults';
+import type { Json } from '../src/app/domain/records';
 
 const TEST_KEY = 'contract-test-key';
 const MASTER_KEY = 'contract-test-master';

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnCloud } from '../scripts/cloud-ctl.mjs';
 import { createParseCloud } from '../src/app/cloud/parse-cloud';
-import type { Json } from '../src/app/core/records';
+import type { Json } from '../src/app/domain/records';
 import {
   loadSdk,
   PASSWORD,

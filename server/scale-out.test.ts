@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import ParseNode from 'parse/node';
 import { spawnCloud, spawnRedis } from '../scripts/cloud-ctl.mjs';
 import { createParseCloud, type SdkLoader } from '../src/app/cloud/parse-cloud';
-import type { Json } from '../src/app/core/records';
+import type { Json } from '../src/app/domain/records';
 import { rawUpdate } from './cloud-test-support';
 
 type Cloud = Awaited<ReturnType<typeof spawnCloud>>;

@@ -2,7 +2,7 @@
 // in to a fresh account, and the taps every group walk is made of.
 import { expect, type Browser, type Page } from '@playwright/test';
 import { trainingStore } from '../fixtures/training-store';
-import type { Settings } from '../../src/app/core/records';
+import type { Settings } from '../../src/app/domain/records';
 import { expectSignedIn, newDevice, submitCredentials } from './cloud-support';
 import { expectTitle, openMenuEntry, seedStore, settled, topPage } from '../support';
 import { expectAccessible } from '../accessibility';

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Cycle } from '../../src/app/core/records';
+import type { Cycle } from '../../src/app/domain/records';
 import {
   damagedStore,
   fillStorage,

@@ -1,5 +1,5 @@
 // What the store bench needs of the app, in one module for loadTs.
-export { calculatePersonalRecords } from '../../src/app/core/training-math';
+export { calculatePersonalRecords } from '../../src/app/domain/training-math';
 export { LocalStore } from '../../src/app/core/local-store';
 export { MemoryStorage } from '../../src/app/core/memory-storage';
-export { defaultSettings, databaseDefaults } from '../../src/app/core/database-defaults';
+export { defaultSettings, databaseDefaults } from '../../src/app/domain/database-defaults';

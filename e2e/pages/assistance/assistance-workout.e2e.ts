@@ -2,8 +2,8 @@ import { expect, Page, test } from '@playwright/test';
 import {
   builtInAssistancePrograms,
   newAssistanceProgram,
-} from '../../../src/app/core/assistance-defaults';
-import type { AssistanceProgram, Cycle } from '../../../src/app/core/records';
+} from '../../../src/app/domain/assistance-defaults';
+import type { AssistanceProgram, Cycle } from '../../../src/app/domain/records';
 import {
   alertBox,
   expectTitle,

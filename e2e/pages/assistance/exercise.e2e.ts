@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { exercise, libraryStore } from '../../fixtures/library-store';
-import type { AssistanceExercise, Lift } from '../../../src/app/core/records';
+import type { AssistanceExercise, Lift } from '../../../src/app/domain/records';
 import { seedStore, topPage } from '../../support';
 import { alert, alertButton, choose, openExercise, storedExercise } from './library-steps';
 import { expectAccessible } from '../../accessibility';

@@ -1,6 +1,6 @@
 // Steps shared by the library tests: opening the pages, answering alerts, dragging rows.
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { AssistanceExercise, AssistanceProgram } from '../../../src/app/core/records';
+import type { AssistanceExercise, AssistanceProgram } from '../../../src/app/domain/records';
 import { expectTitle, openMenuEntry, readStoreJson, topPage } from '../../support';
 
 export async function openLibrary(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 // Walks to the plate calculator the way a lifter does: from a workout, by its calculator button.
 import { Page } from '@playwright/test';
 import { cycle, openApp, openWorkout, settingsWith } from '../../fixtures/road';
-import type { Settings } from '../../../src/app/core/records';
+import type { Settings } from '../../../src/app/domain/records';
 import { shown, topPage } from '../../support';
 
 /** Bench Press at 265 works up to 227 lb in week 3; Military Press at 130.5 warms up with 47 lb. */

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { readStoreJson, topPage } from '../../support';
-import type { Settings } from '../../../src/app/core/records';
+import type { Settings } from '../../../src/app/domain/records';
 import { dragSlider, openCalculator, openSetupFromCalculator } from './calculator-steps';
 import { expectAccessible } from '../../accessibility';
 

@@ -10,7 +10,7 @@ import {
   topPage,
 } from '../../support';
 import { cycle, expectAlert, openApp, settingsWith } from '../../fixtures/road';
-import type { Cycle } from '../../../src/app/core/records';
+import type { Cycle } from '../../../src/app/domain/records';
 import { expectAccessible } from '../../accessibility';
 
 const records = (page: import('@playwright/test').Page) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { Cycle, Settings } from '../../../src/app/core/records';
+import type { Cycle, Settings } from '../../../src/app/domain/records';
 import { cycle, openApp as openDashboard, openWorkout, settingsWith } from '../../fixtures/road';
 import { readStoreJson, scheduledNotices, topPage } from '../../support';
 

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { alertBox, readStoreJson, shown, tapAlertButton, topPage } from '../../support';
 import { cycle, expectAlert, openApp, settingsWith } from '../../fixtures/road';
-import type { Cycle } from '../../../src/app/core/records';
+import type { Cycle } from '../../../src/app/domain/records';
 import { expectAccessible } from '../../accessibility';
 
 const lifts = (page: Page) => topPage(page).locator('[data-test="lift"]');

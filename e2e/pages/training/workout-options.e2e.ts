@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { builtInAssistancePrograms } from '../../../src/app/core/assistance-defaults';
-import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../src/app/core/records';
+import { builtInAssistancePrograms } from '../../../src/app/domain/assistance-defaults';
+import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../src/app/domain/records';
 import { cycle, openWorkout, roadStore, settingsWith } from '../../fixtures/road';
 import { alertBox, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../../support';
 import { expectAccessible } from '../../accessibility';

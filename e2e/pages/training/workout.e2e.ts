@@ -9,7 +9,7 @@ import {
   topPage,
 } from '../../support';
 import { cycle, expectAlert, openApp, openWorkout, settingsWith } from '../../fixtures/road';
-import type { Cycle } from '../../../src/app/core/records';
+import type { Cycle } from '../../../src/app/domain/records';
 import { expectAccessible } from '../../accessibility';
 
 const setRows = (page: Page) => topPage(page).locator('[data-test="set"]');

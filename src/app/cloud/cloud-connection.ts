@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { environment, type CloudSettings } from '../../environments/environment';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';

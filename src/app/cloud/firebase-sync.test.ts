@@ -8,7 +8,7 @@ import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import type { UserDataHandle } from '../core/user-data';
 import { CLOUD_AUTH, type CloudUser } from '../core/cloud-port';
 import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';

@@ -6,7 +6,7 @@ import { AppProvider } from '../core/app-provider';
 import { CLOUD_AUTH } from '../core/cloud-port';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import { logFailure } from '../platform/log-failure';
 import { Groups } from './groups';
 import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePersonalRecords } from '../core/training-math';
-import type { Json } from '../core/records';
+import { calculatePersonalRecords } from '../domain/training-math';
+import type { Json } from '../domain/records';
 import {
   filterGroups,
   groupHeader,

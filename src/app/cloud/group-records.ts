@@ -1,7 +1,7 @@
 // The group records as the cloud hands them over. Every one of them was written by some
 // user's device, so nothing about their shape is taken on trust: a field of the wrong kind
 // reads as empty rather than breaking a list that every user of the app sees.
-import { escapeHtml } from '../core/escape';
+import { escapeHtml } from '../domain/escape';
 import {
   isPlainObject,
   type AuthData,
@@ -9,7 +9,7 @@ import {
   type Json,
   type PersonalRecord,
   type Settings,
-} from '../core/records';
+} from '../domain/records';
 
 export interface GroupMeta {
   name: string;

@@ -6,7 +6,7 @@ import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
-import type { AuthData, Json } from '../core/records';
+import type { AuthData, Json } from '../domain/records';
 import { Network } from '../platform/network';
 import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';

@@ -3,7 +3,7 @@ import { CLOUD_TREE, type CloudUser } from '../core/cloud-port';
 import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import { StampedSave } from '../core/stamped-save';
 import { logFailure } from '../platform/log-failure';
 import { Network } from '../platform/network';

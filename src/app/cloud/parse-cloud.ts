@@ -4,7 +4,7 @@
 // app's first bundle; tests hand in the node build of the same SDK.
 import { Observable, ReplaySubject } from 'rxjs';
 import type ParseDefault from 'parse';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import {
   isParseStoreKey,
   type CloudAuth,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cloudHoldsKey } from '../core/cloud-port';
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import { buildUpload, decideSync, skippedOnDownload, usableRecord } from './sync-rules';
 
 const T = '1700000000000';

@@ -1,7 +1,7 @@
 // What the sync of the local store with the user's cloud record decides, free of Angular:
 // which way a record value goes, what an upload holds, and what a download may write.
 import { cloudHoldsKey } from '../core/cloud-port';
-import { isPlainObject, type Json } from '../core/records';
+import { isPlainObject, type Json } from '../domain/records';
 
 export type SyncAction = 'prompt' | 'upload' | 'download' | 'inSync' | 'syncError';
 

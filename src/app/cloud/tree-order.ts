@@ -1,5 +1,5 @@
 // The tree's orderings: children by key, and lists ordered by one child's value.
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 import { child, isObject } from './tree-rows';
 
 const INT_KEY = /^-?(0|[1-9]\d{0,9})$/;

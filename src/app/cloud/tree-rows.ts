@@ -1,7 +1,7 @@
 // The tree's paths as the server's tree functions accept them, and the values of the rows
 // those functions and LiveQuery hand out. server/tree-paths.mjs holds the server's side of the
 // same grammar; server/record-keys.test.ts runs one table of paths through both.
-import type { Json } from '../core/records';
+import type { Json } from '../domain/records';
 
 export interface Row {
   id: string;

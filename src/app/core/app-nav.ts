@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { GroupMember, GroupMeta } from '../cloud/group-records';
-import type { Json } from './records';
+import type { Json } from '../domain/records';
 
 /** A group member's copy of "cycles" and "settings", handed to the history and graphs. */
 export type MemberDataParam = { [key: string]: Json };

@@ -2,8 +2,8 @@
 // watch, moved as the real one moves it: by changed() and by every save that is accepted.
 import { signal } from '@angular/core';
 import type { TrainingData } from './app-provider';
-import { defaultSettings } from './database-defaults';
-import type { AssistanceProgram, Cycle, PersonalRecord, Settings } from './records';
+import { defaultSettings } from '../domain/database-defaults';
+import type { AssistanceProgram, Cycle, PersonalRecord, Settings } from '../domain/records';
 
 type Save = (...args: never[]) => unknown;
 

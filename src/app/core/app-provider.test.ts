@@ -10,9 +10,9 @@ import { AppProvider } from './app-provider';
 import { Config } from './config';
 import { Core } from './core';
 import { Database, KEY_VALUE_STORAGE } from './database';
-import { defaultSettings } from './database-defaults';
+import { defaultSettings } from '../domain/database-defaults';
 import { MemoryStorage } from './memory-storage';
-import type { Cycle } from './records';
+import type { Cycle } from '../domain/records';
 import { StampedSave } from './stamped-save';
 
 /** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */

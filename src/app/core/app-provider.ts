@@ -8,13 +8,13 @@ import { Keyboard } from '../platform/keyboard';
 import { LazyAlertController } from '../platform/lazy-overlays';
 import { logFailure } from '../platform/log-failure';
 import { AppPlatform } from '../platform/platform.service';
-import { builtInAssistancePrograms } from './assistance-defaults';
+import { builtInAssistancePrograms } from '../domain/assistance-defaults';
 import { Core } from './core';
 import { Database } from './database';
-import { defaultSettings } from './database-defaults';
-import { isoWithOffset } from './dates';
+import { defaultSettings } from '../domain/database-defaults';
+import { isoWithOffset } from '../domain/dates';
 import { StampedSave } from './stamped-save';
-import { toNumber } from './numbers';
+import { toNumber } from '../domain/numbers';
 import type {
   AssistanceProgram,
   AuthData,
@@ -28,15 +28,15 @@ import type {
   Settings,
   Units,
   WorkoutRecord,
-} from './records';
+} from '../domain/records';
 import {
   checkAssistancePrograms,
   checkCycles,
   checkObject,
   checkSettings,
   type ShapeCheck,
-} from './store-shapes';
-import * as math from './training-math';
+} from '../domain/store-shapes';
+import * as math from '../domain/training-math';
 
 /**
  * The training data as pages see it. A new object on every change, so a computed that reads

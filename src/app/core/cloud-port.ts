@@ -3,7 +3,7 @@
 // users/<uid>, groups/meta/<gid>, groups/members/<gid>/<uid>, groups/memberData/<gid>/<uid>.
 import { InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import type { Json } from './records';
+import type { Json } from '../domain/records';
 
 export interface CloudUser {
   uid: string;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { environment, type OtherApp, type PerPlatform } from '../../environments/environment';
-import { databaseDefaults } from './database-defaults';
+import { databaseDefaults } from '../domain/database-defaults';
 
 export type { OtherApp, PerPlatform };
 

@@ -15,7 +15,7 @@ import { Config } from './config';
 import { Database } from './database';
 import { AppEvents } from './events';
 import { RatingPrompt } from './rating-prompt';
-import { isPlainObject, type AuthData } from './records';
+import { isPlainObject, type AuthData } from '../domain/records';
 import { Reminders } from './reminders';
 import { SignInState } from './sign-in-state';
 import { SupportLinks } from './support-links';

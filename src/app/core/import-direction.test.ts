@@ -7,18 +7,20 @@ import { dirname, join, normalize, relative } from 'node:path';
 import { expect, it } from 'vitest';
 
 const APP = 'src/app';
-type Room = 'shell' | 'pages' | 'cloud' | 'core' | 'platform';
+type Room = 'shell' | 'pages' | 'cloud' | 'ui' | 'core' | 'domain' | 'platform';
 
 const mayImport: Record<Room, readonly Room[]> = {
-  shell: ['pages', 'cloud', 'core', 'platform'],
-  pages: ['core', 'platform'],
-  cloud: ['core', 'platform'],
-  core: ['platform'],
+  shell: ['pages', 'cloud', 'ui', 'core', 'domain', 'platform'],
+  pages: ['ui', 'core', 'domain', 'platform'],
+  cloud: ['ui', 'core', 'domain', 'platform'],
+  ui: ['core', 'domain', 'platform'],
+  core: ['domain', 'platform'],
+  domain: [],
   platform: [],
 };
 const mayImportTypes: Record<Room, readonly Room[]> = {
   ...mayImport,
-  core: ['platform', 'cloud', 'pages'],
+  core: ['domain', 'platform', 'cloud', 'pages'],
 };
 /** Prescribed: AppProvider's saves refresh the group copies through the groups service. */
 const allowed = new Set(['core/app-provider.ts -> cloud/groups']);

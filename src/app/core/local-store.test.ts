@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { builtInAssistancePrograms } from './assistance-defaults';
-import { databaseDefaults, defaultSettings } from './database-defaults';
+import { builtInAssistancePrograms } from '../domain/assistance-defaults';
+import { databaseDefaults, defaultSettings } from '../domain/database-defaults';
 import { LocalStore, StoreWriteError } from './local-store';
 import { MemoryStorage } from './memory-storage';
-import { structureSteps, type StructureStep } from './migrations';
-import { checkCycles, checkSettings } from './store-shapes';
+import { structureSteps, type StructureStep } from '../domain/migrations';
+import { checkCycles, checkSettings } from '../domain/store-shapes';
 
 function openStore(
   initial: Record<string, string> | MemoryStorage = {},

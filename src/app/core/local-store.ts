@@ -1,7 +1,7 @@
 // The operations of the app's key-value store, free of Angular so that they can be tested
 // over an in-memory storage. `Database` is this class with its storage and defaults
 // injected. There is no cache: every read goes to the storage, every write is stored at once.
-import type { DatabaseDefaults, DeepReadonly } from './database-defaults';
+import type { DatabaseDefaults, DeepReadonly } from '../domain/database-defaults';
 import {
   describeError,
   parseStoredVersion,
@@ -9,9 +9,9 @@ import {
   structureSteps,
   type StoreChanges,
   type StructureStep,
-} from './migrations';
-import type { Json } from './records';
-import type { Checked, ShapeCheck } from './store-shapes';
+} from '../domain/migrations';
+import type { Json } from '../domain/records';
+import type { Checked, ShapeCheck } from '../domain/store-shapes';
 
 const BEFORE_UPDATE = '.beforeUpdate';
 

@@ -4,8 +4,8 @@ import { CrashReporter } from '../platform/crash-reporter';
 import { logFailure } from '../platform/log-failure';
 import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from './cloud-port';
 import { Database } from './database';
-import { isPlainObject, type AuthData } from './records';
-import { checkObject } from './store-shapes';
+import { isPlainObject, type AuthData } from '../domain/records';
+import { checkObject } from '../domain/store-shapes';
 import { NOT_SIGNED_IN, userDataHandle, type UserDataHandle } from './user-data';
 
 /** Who is signed in to the cloud, as Core's fields tell the rest of the app. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logFailure } from '../platform/log-failure';
 import { Core } from './core';
 import { Database } from './database';
-import type { Json } from './records';
+import type { Json } from '../domain/records';
 
 /**
  * The save under every stored top-level value: the value and a new "updatedTime" go to the

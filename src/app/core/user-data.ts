@@ -1,5 +1,5 @@
 import type { CloudTree } from './cloud-port';
-import type { Json } from './records';
+import type { Json } from '../domain/records';
 
 /** The signed-in user's cloud record "users/<uid>": a merge update of its children and a value subscription. */
 export interface UserDataHandle {

@@ -30,8 +30,8 @@ import { AppProvider } from '../core/app-provider';
 import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
-import { SetupWeightsPage } from '../core/setup-weights/setup-weights.page';
-import { iconFile } from '../core/icon-files';
+import { SetupWeightsPage } from '../pages/training/setup-weights/setup-weights.page';
+import { iconFile } from '../ui/icon-files';
 import { LazyAlertController } from '../platform/lazy-overlays';
 
 export interface MenuEntry {

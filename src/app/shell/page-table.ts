@@ -4,7 +4,7 @@ import type { PageTable } from '../core/app-nav';
 // imports the first-run page and the dashboard itself, so those two are there from the start.
 export const PAGES: PageTable = {
   SetupWeightsPage: () =>
-    import('../core/setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage),
+    import('../pages/training/setup-weights/setup-weights.page').then((m) => m.SetupWeightsPage),
   DashboardPage: () =>
     import('../pages/training/dashboard/dashboard.page').then((m) => m.DashboardPage),
   WeeksPage: () => import('../pages/training/weeks/weeks.page').then((m) => m.WeeksPage),

@@ -17,8 +17,8 @@ import { ribbon } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppProvider } from '../../core/app-provider';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../core/nav-buttons.component';
-import { RoundPipe } from '../../core/pipes/round.pipe';
+import { NavButtonsComponent } from '../../ui/nav-buttons.component';
+import { RoundPipe } from '../../ui/pipes/round.pipe';
 import {
   memberRecords,
   type GroupMember,

@@ -19,7 +19,7 @@ import { addIcons } from 'ionicons';
 import { people, search } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { filterGroups, groupHeader, joinGroupMessage, type GroupListItem } from '../group-records';
 import { Groups } from '../groups';
 

@@ -6,7 +6,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
-import type { AuthData } from '../../core/records';
+import type { AuthData } from '../../domain/records';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';

@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle, logOutOutline, personCircle } from 'ionicons/icons';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';

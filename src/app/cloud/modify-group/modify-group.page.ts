@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import type { GroupMeta } from '../group-records';
 import { Groups } from '../groups';
 

@@ -1,6 +1,6 @@
 // The results of an assistance programme inside the workout record it followed. An entry
 // finds its programme by name and a score its exercise by position, nothing else.
-import type { AssistanceLogEntry, AssistanceScore, WorkoutRecord } from '../../core/records';
+import type { AssistanceLogEntry, AssistanceScore, WorkoutRecord } from '../../domain/records';
 
 const isScore = (value: unknown): value is AssistanceScore =>
   typeof value === 'object' && value !== null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { builtInAssistancePrograms } from '../../core/assistance-defaults';
-import { defaultSettings } from '../../core/database-defaults';
-import type { AssistanceExercise, Cycle, NumberLike, Settings } from '../../core/records';
+import { builtInAssistancePrograms } from '../../domain/assistance-defaults';
+import { defaultSettings } from '../../domain/database-defaults';
+import type { AssistanceExercise, Cycle, NumberLike, Settings } from '../../domain/records';
 import {
   AssistanceDay,
   buildExerciseRows,

@@ -1,9 +1,9 @@
 // How an assistance exercise's recipe turns into the rows of the assistance workout, for
 // one cycle, week and main lift. Exercises are stored as the editor left them: numbers,
 // numeric texts, "" or null, so every value here goes through a reader first.
-import { toNumber, wholePart } from '../../core/numbers';
-import type { AssistanceExercise, Cycle, PlateLoad, Settings } from '../../core/records';
-import { calculatePlates, calculateWeights, round } from '../../core/training-math';
+import { toNumber, wholePart } from '../../domain/numbers';
+import type { AssistanceExercise, Cycle, PlateLoad, Settings } from '../../domain/records';
+import { calculatePlates, calculateWeights, round } from '../../domain/training-math';
 
 /** What an exercise holds as reps when it has none: the stored empty value itself. */
 export type EmptyReps = '' | null | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Lift } from '../../core/records';
+import type { Lift } from '../../domain/records';
 import {
   EXERCISE_TYPES,
   REP_CHANGES,

@@ -1,14 +1,14 @@
 // The choices an assistance exercise offers and the labels shown for what is stored. The
 // exercise editor and the assistance workout both read them from here, so a label never
 // differs between the two.
-import { filterList } from '../../core/display';
+import { filterList } from '../../domain/display';
 import type {
   AssistanceExercise,
   ChangeScheme,
   ExerciseType,
   Lift,
   WeightType,
-} from '../../core/records';
+} from '../../domain/records';
 
 export interface ChoiceOption<T extends string | number = string> {
   /** The value stored in the exercise. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../core/database-defaults';
-import type { Lift } from '../../core/records';
+import { defaultSettings } from '../../domain/database-defaults';
+import type { Lift } from '../../domain/records';
 import {
   hasLiftWithoutOrm,
   hasMissingCycleSetting,

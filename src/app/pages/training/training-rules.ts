@@ -1,8 +1,8 @@
 // The rules the training pages share, free of Angular: whether a value counts as missing,
 // whether the settings can open a cycle, whether a week lies beyond the weeks set up, and
 // which week is a deload week. The history and the graphs read the deload week too.
-import { toNumber } from '../../core/numbers';
-import type { Lift, Settings } from '../../core/records';
+import { toNumber } from '../../domain/numbers';
+import type { Lift, Settings } from '../../domain/records';
 
 /**
  * A setting counts as missing when absent, null, false, the number 0 or the empty text.

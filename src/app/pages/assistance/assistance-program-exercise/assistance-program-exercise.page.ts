@@ -21,8 +21,8 @@ import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import type { AssistanceExercise } from '../../../core/records';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import type { AssistanceExercise } from '../../../domain/records';
 import {
   EXERCISE_TYPES,
   REP_CHANGES,

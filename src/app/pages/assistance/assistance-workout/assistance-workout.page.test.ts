@@ -6,10 +6,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import { builtInAssistancePrograms, newAssistanceProgram } from '../../../core/assistance-defaults';
-import { defaultSettings } from '../../../core/database-defaults';
+import {
+  builtInAssistancePrograms,
+  newAssistanceProgram,
+} from '../../../domain/assistance-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { AppEvents } from '../../../core/events';
-import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../core/records';
+import type { AssistanceProgram, Cycle, WorkoutRecord } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { AssistanceProgramPickerModal } from '../../training/assistance-picker/assistance-program-picker.modal';
 import { AssistanceWorkoutPage } from './assistance-workout.page';

@@ -40,16 +40,16 @@ import {
 } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
-import { escapeHtml } from '../../../core/escape';
+import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
-import { namedDialog } from '../../../core/named-dialog';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { namedDialog } from '../../../ui/named-dialog';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type {
   AssistanceExercise,
   AssistanceLogEntry,
   AssistanceProgram,
   WorkoutRecord,
-} from '../../../core/records';
+} from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import {
   isExerciseLogged,

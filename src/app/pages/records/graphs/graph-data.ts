@@ -1,9 +1,9 @@
 // The columns and series of the progress chart, one column per training week (deload weeks
 // left out). Like the history, the cycles may be a group member's copy: a cycle without
 // scores or lifts adds nothing, and a missing workout counts as not done.
-import { wholePart } from '../../../core/numbers';
-import { isPlainObject } from '../../../core/records';
-import { calcOneRepMax, round } from '../../../core/training-math';
+import { wholePart } from '../../../domain/numbers';
+import { isPlainObject } from '../../../domain/records';
+import { calcOneRepMax, round } from '../../../domain/training-math';
 import { isDeloadWeek } from '../../training/training-rules';
 
 /** A position without a point is null. */

@@ -4,7 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import { defaultSettings } from '../../../core/database-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { GraphsPage } from './graphs.page';
 
 const benchCycle = (weight: number) => ({

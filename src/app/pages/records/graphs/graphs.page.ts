@@ -37,7 +37,7 @@ import { options } from 'ionicons/icons';
 import type { MemberDataParam } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { fillChartTable } from './chart-table';
 import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
 

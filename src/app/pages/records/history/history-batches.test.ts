@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AssistanceSummary, HistoryRow } from '../../../core/history-row';
+import type { AssistanceSummary, HistoryRow } from '../../../domain/history-row';
 import { firstRowCount, rowLines } from './history-batches';
 
 const row = (assistance: AssistanceSummary[] = []): HistoryRow => ({

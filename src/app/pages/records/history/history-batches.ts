@@ -1,7 +1,7 @@
 // Ten years of training are some 2,000 rows; drawing them all takes far longer than the
 // first screen may, so the table draws what fills the screen and then a batch at a time as
 // the lifter scrolls.
-import type { HistoryRow } from '../../../core/history-row';
+import type { HistoryRow } from '../../../domain/history-row';
 
 /** Rows added each time the lifter scrolls to the end of those drawn. */
 export const ROW_BATCH = 30;

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import { describe, expect, it } from 'vitest';
-import type { Cycle, WorkoutRecord } from '../../../core/records';
+import type { Cycle, WorkoutRecord } from '../../../domain/records';
 import { buildHistoryRows, compileAssistanceProgram } from './history-rows';
 
 const JUN_01 = '2017-06-01T00:00:00-05:00';

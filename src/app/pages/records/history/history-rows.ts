@@ -6,9 +6,9 @@ import type {
   AssistanceScoreSummary,
   AssistanceSummary,
   HistoryRow,
-} from '../../../core/history-row';
-import { isPlainObject } from '../../../core/records';
-import { calcOneRepMax, round } from '../../../core/training-math';
+} from '../../../domain/history-row';
+import { isPlainObject } from '../../../domain/records';
+import { calcOneRepMax, round } from '../../../domain/training-math';
 import { isDeloadWeek } from '../../training/training-rules';
 
 type Loose = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryRow } from '../../../core/history-row';
+import type { HistoryRow } from '../../../domain/history-row';
 import { historyEmailBody, historyShareText } from './history-text';
 
 // Local midnight, so the day reads the same in whichever zone the tests run.

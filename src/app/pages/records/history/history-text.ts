@@ -1,7 +1,7 @@
 // The texts the history hands to the share sheet and the mail composer.
-import { formatDate } from '../../../core/display';
-import { escapeHtml } from '../../../core/escape';
-import type { HistoryRow } from '../../../core/history-row';
+import { formatDate } from '../../../domain/display';
+import { escapeHtml } from '../../../domain/escape';
+import type { HistoryRow } from '../../../domain/history-row';
 
 export function historyShareText(row: HistoryRow): string {
   return `${row.orm} ${row.name} 1RM (${row.weight} x ${row.score})!`;

@@ -1,7 +1,7 @@
 import { Injectable, computed, inject } from '@angular/core';
 import { AppProvider } from '../../../core/app-provider';
-import { historySort } from '../../../core/display';
-import type { HistoryRow } from '../../../core/history-row';
+import { historySort } from '../../../domain/display';
+import type { HistoryRow } from '../../../domain/history-row';
 import { buildHistoryRows } from './history-rows';
 
 /**

@@ -12,9 +12,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppProvider } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
-import { RoundPipe } from '../../../core/pipes/round.pipe';
+import { RoundPipe } from '../../../ui/pipes/round.pipe';
 
 type FieldValue = string | number | null | undefined;
 

@@ -8,8 +8,8 @@ import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
 import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
-import { defaultSettings } from '../../../core/database-defaults';
-import type { Settings } from '../../../core/records';
+import { defaultSettings } from '../../../domain/database-defaults';
+import type { Settings } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { PlateCalculatorSetupPage } from './plate-calculator-setup.page';
 

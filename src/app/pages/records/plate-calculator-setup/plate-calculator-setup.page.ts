@@ -22,12 +22,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowUndo, calculator, help, remove } from 'ionicons/icons';
-import { NativeLabelDirective } from '../../../core/native-label.directive';
+import { NativeLabelDirective } from '../../../ui/native-label.directive';
 import { AppProvider } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
-import type { Lift, PlateStock, Settings } from '../../../core/records';
+import type { Lift, PlateStock, Settings } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { insertPlate, readBarWeight, readPlateWeight } from './plate-inventory';
 

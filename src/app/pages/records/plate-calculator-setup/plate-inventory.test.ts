@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../../core/database-defaults';
-import type { PlateStock } from '../../../core/records';
+import { defaultSettings } from '../../../domain/database-defaults';
+import type { PlateStock } from '../../../domain/records';
 import { insertPlate, readBarWeight, readPlateWeight } from './plate-inventory';
 
 const lbWeights = (list: PlateStock[]) => list.map((p) => p.weight);

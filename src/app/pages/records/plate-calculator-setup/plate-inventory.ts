@@ -1,7 +1,7 @@
 // The rules behind the setup page's inputs: which plates may be added and where they go,
 // and what the current-bar field may store.
-import { isNumericText, toNumber, wholePart } from '../../../core/numbers';
-import type { PlateStock } from '../../../core/records';
+import { isNumericText, toNumber, wholePart } from '../../../domain/numbers';
+import type { PlateStock } from '../../../domain/records';
 
 /**
  * The weight typed into "Add Plate", or null when it is no plate at all: empty, not a

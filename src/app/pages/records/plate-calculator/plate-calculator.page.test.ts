@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import { defaultSettings } from '../../../core/database-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { AppEvents } from '../../../core/events';
-import type { Cycle, Settings } from '../../../core/records';
+import type { Cycle, Settings } from '../../../domain/records';
 import { PlateCalculatorPage } from './plate-calculator.page';
 import { provideTranslateService } from '@ngx-translate/core';
 

@@ -16,13 +16,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
-import { KeyboardScrollDirective } from '../../../core/keyboard-scroll.directive';
+import { KeyboardScrollDirective } from '../../../ui/keyboard-scroll.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
-import type { NumberLike } from '../../../core/records';
-import { calculateWeights, getPlates } from '../../../core/training-math';
+import type { NumberLike } from '../../../domain/records';
+import { calculateWeights, getPlates } from '../../../domain/training-math';
 import { PlateCard, plateCard, workoutReps } from './plate-cards';
 
 /** Plates per side of the bar for every set of the exercise at hand. */

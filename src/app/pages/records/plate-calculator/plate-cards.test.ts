@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../../core/database-defaults';
-import type { PlateLoad } from '../../../core/records';
+import { defaultSettings } from '../../../domain/database-defaults';
+import type { PlateLoad } from '../../../domain/records';
 import { plateCard, workoutReps } from './plate-cards';
 
 const load = (plates: [number, number][], warning: number | null = null): PlateLoad => ({

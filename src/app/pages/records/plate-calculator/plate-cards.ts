@@ -1,5 +1,5 @@
 // What each card of the plate calculator says, built from one load of the arithmetic.
-import type { NumberLike, PlateLoad } from '../../../core/records';
+import type { NumberLike, PlateLoad } from '../../../domain/records';
 
 export interface PlateCard {
   /** "<weight> <units> x <reps>", the weight and reps exactly as handed over. */

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Config, type OtherApp } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppPlatform } from '../../../platform/platform.service';
 import { logFailure } from '../../../platform/log-failure';
 import { SystemBrowser } from '../../../platform/system-browser';

@@ -14,9 +14,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
-import { escapeHtml } from '../../../core/escape';
+import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { buildFaqs, type Faq } from './faqs';
 
 /** Questions and answers about the app; the answer opens in a dialog. */

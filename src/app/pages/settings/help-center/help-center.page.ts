@@ -17,7 +17,7 @@ import { heart, list, mail, shareSocial, thumbsUp } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 
 /** Questions and answers, support, sharing, rating and the maker's other apps, from one place. */
 @Component({

@@ -16,9 +16,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, globe, person } from 'ionicons/icons';
 import { Core, isLanguage } from '../../../core/core';
-import { filterList } from '../../../core/display';
+import { filterList } from '../../../domain/display';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { logFailure } from '../../../platform/log-failure';
 
 export interface LanguageChoice {

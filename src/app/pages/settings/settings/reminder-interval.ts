@@ -1,4 +1,4 @@
-import { toNumber } from '../../../core/numbers';
+import { toNumber } from '../../../domain/numbers';
 
 /**
  * Why reminders cannot be set from the interval as typed, or null when they can. Reminders

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, checkmark, close } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
-import type { WorkoutRecord } from '../../../core/records';
+import type { WorkoutRecord } from '../../../domain/records';
 import { isProgramStarted } from './program-started';
 
 /** The dismissal role when a programme was chosen; the picker then opens the assistance workout itself. */

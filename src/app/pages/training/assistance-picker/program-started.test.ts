@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AssistanceLogEntry, WorkoutRecord } from '../../../core/records';
+import type { AssistanceLogEntry, WorkoutRecord } from '../../../domain/records';
 import { isProgramStarted } from './program-started';
 
 const record = (assistanceProgram: unknown): WorkoutRecord =>

@@ -1,4 +1,4 @@
-import type { WorkoutRecord } from '../../../core/records';
+import type { WorkoutRecord } from '../../../domain/records';
 
 /**
  * True once the record holds a log entry of that programme with at least one score. Names

@@ -6,9 +6,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import { defaultSettings } from '../../../core/database-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { AppEvents } from '../../../core/events';
-import type { Cycle } from '../../../core/records';
+import type { Cycle } from '../../../domain/records';
 import { CycleOptionsPage } from './cycle-options.page';
 
 const cycle = (date: string): Cycle => ({

@@ -18,13 +18,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, helpCircle, trash } from 'ionicons/icons';
-import { DatetimeA11yDirective } from '../../../core/datetime-a11y.directive';
+import { DatetimeA11yDirective } from '../../../ui/datetime-a11y.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { DatePipe } from '../../../core/pipes/date.pipe';
-import type { CycleLift } from '../../../core/records';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import { DatePipe } from '../../../ui/pipes/date.pipe';
+import type { CycleLift } from '../../../domain/records';
 import { pickerDay, storedStartDate } from './start-date';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import { localMidnight } from '../../../core/dates';
+import { localMidnight } from '../../../domain/dates';
 
 const DAY = /^(\d{4}-\d{2}-\d{2})/;
 

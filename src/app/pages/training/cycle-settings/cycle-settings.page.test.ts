@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
 import { Config } from '../../../core/config';
-import { defaultSettings } from '../../../core/database-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { AppEvents } from '../../../core/events';
-import type { Settings } from '../../../core/records';
+import type { Settings } from '../../../domain/records';
 import { CycleSettingsPage } from './cycle-settings.page';
 
 /** The page over a fake provider that records each store with a copy of what it stored. */

@@ -24,10 +24,10 @@ import { arrowUndo } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
-import { SelectPopoverA11yDirective } from '../../../core/select-popover-a11y.directive';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { OrdinalPipe } from '../../../core/pipes/ordinal.pipe';
-import type { NumberLike } from '../../../core/records';
+import { SelectPopoverA11yDirective } from '../../../ui/select-popover-a11y.directive';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import { OrdinalPipe } from '../../../ui/pipes/ordinal.pipe';
+import type { NumberLike } from '../../../domain/records';
 import { resetCycleSettings, resizeWeekTables, weekCount, weekHeader } from './cycle-tables';
 
 export const SAVE_DELAY_MS = 100;

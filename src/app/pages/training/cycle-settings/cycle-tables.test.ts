@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { databaseDefaults, defaultSettings } from '../../../core/database-defaults';
-import type { Settings } from '../../../core/records';
+import { databaseDefaults, defaultSettings } from '../../../domain/database-defaults';
+import type { Settings } from '../../../domain/records';
 import { resetCycleSettings, resizeWeekTables, weekCount, weekHeader } from './cycle-tables';
 
 describe('resizeWeekTables', () => {

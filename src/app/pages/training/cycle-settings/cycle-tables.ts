@@ -1,6 +1,6 @@
-import type { DeepReadonly } from '../../../core/database-defaults';
-import { wholePart } from '../../../core/numbers';
-import type { Settings } from '../../../core/records';
+import type { DeepReadonly } from '../../../domain/database-defaults';
+import { wholePart } from '../../../domain/numbers';
+import type { Settings } from '../../../domain/records';
 
 /** The number of weeks as a whole number: it may be held as 4 or as the text "4". */
 export function weekCount(value: unknown): number {

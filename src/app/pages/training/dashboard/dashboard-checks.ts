@@ -1,6 +1,6 @@
 // The text the dashboard shows once a cycle has been created (its checks are training-rules.ts').
-import { escapeHtml } from '../../../core/escape';
-import type { CycleLift } from '../../../core/records';
+import { escapeHtml } from '../../../domain/escape';
+import type { CycleLift } from '../../../domain/records';
 
 /**
  * "<name>: <orm> <units>" per lift of the new cycle, one per line of the alert. The 1RM

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Lift } from '../../../core/records';
+import type { Lift } from '../../../domain/records';
 import { isComplete, liftFromForm, moveItem, needsAttention } from './lift-list';
 
 const lift = (orm: unknown, increase: unknown): Lift =>

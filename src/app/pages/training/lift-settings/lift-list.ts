@@ -1,4 +1,4 @@
-import type { Lift } from '../../../core/records';
+import type { Lift } from '../../../domain/records';
 import { isMissingValue } from '../training-rules';
 
 /** The three texts of the add and edit dialogs, as the alert hands them over. */

@@ -6,9 +6,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import { defaultSettings } from '../../../core/database-defaults';
+import { defaultSettings } from '../../../domain/database-defaults';
 import { AppEvents } from '../../../core/events';
-import type { Lift, Settings } from '../../../core/records';
+import type { Lift, Settings } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { LiftSettingsPage } from './lift-settings.page';
 

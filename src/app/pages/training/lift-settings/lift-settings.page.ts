@@ -23,8 +23,8 @@ import { addIcons } from 'ionicons';
 import { helpCircle, reorderFour, warning } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import type { Lift } from '../../../core/records';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import type { Lift } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } from './lift-list';
 

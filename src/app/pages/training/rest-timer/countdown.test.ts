@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PlateLoad } from '../../../core/records';
+import type { PlateLoad } from '../../../domain/records';
 import { elapsedMs, plateCard, restLengthChoices, restLengthMs, toTime } from './countdown';
 
 describe('countdown display', () => {

@@ -1,7 +1,7 @@
 // The arithmetic of the rest countdown, kept apart from the component so it can be
 // checked without a clock.
-import { toNumber } from '../../../core/numbers';
-import type { PlateLoad, Units } from '../../../core/records';
+import { toNumber } from '../../../domain/numbers';
+import type { PlateLoad, Units } from '../../../domain/records';
 
 /** What the timer counts down from when the stored rest length is unusable. */
 export const FALLBACK_REST_MINUTES = 2;

@@ -9,7 +9,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
-import type { Settings } from '../../../core/records';
+import type { Settings } from '../../../domain/records';
 import { Core } from '../../../core/core';
 import { Haptics } from '../../../platform/haptics';
 import { AppPlatform } from '../../../platform/platform.service';

@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, checkmark, close, refresh } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
-import type { PlateLoad } from '../../../core/records';
+import type { PlateLoad } from '../../../domain/records';
 import { plateCard, restLengthChoices, restLengthMs } from './countdown';
 import { TimerComponent } from './timer.component';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkoutRecord } from '../../../core/records';
+import type { WorkoutRecord } from '../../../domain/records';
 import { settingsIssueMessage, weekScoreTexts } from './week-texts';
 
 const record = (date: string, score: string): WorkoutRecord => ({

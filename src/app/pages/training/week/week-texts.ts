@@ -1,7 +1,7 @@
 // The week page's score texts and the words of its refusal of a week beyond the settings.
-import { escapeHtml } from '../../../core/escape';
-import type { WorkoutRecord } from '../../../core/records';
-import { isScored } from '../../../core/training-math';
+import { escapeHtml } from '../../../domain/escape';
+import type { WorkoutRecord } from '../../../domain/records';
+import { isScored } from '../../../domain/training-math';
 
 /**
  * One text per lift of the week: the score as typed ("0" included), "Complete" for a

@@ -32,9 +32,9 @@ import {
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import { DatePipe } from '../../../core/pipes/date.pipe';
-import type { Cycle } from '../../../core/records';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import { DatePipe } from '../../../ui/pipes/date.pipe';
+import type { Cycle } from '../../../domain/records';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';

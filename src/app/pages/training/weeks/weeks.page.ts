@@ -19,11 +19,11 @@ import { calendar, checkmark, options } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../core/nav-buttons.component';
-import type { Cycle } from '../../../core/records';
-import { RoundPipe } from '../../../core/pipes/round.pipe';
-import { WeekCompletionPercentPipe } from '../../../core/pipes/week-completion-percent.pipe';
-import { WeekTimeframePipe } from '../../../core/pipes/week-timeframe.pipe';
+import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import type { Cycle } from '../../../domain/records';
+import { RoundPipe } from '../../../ui/pipes/round.pipe';
+import { WeekCompletionPercentPipe } from '../../../ui/pipes/week-completion-percent.pipe';
+import { WeekTimeframePipe } from '../../../ui/pipes/week-timeframe.pipe';
 
 /** The weeks of one cycle, with their dates and how much of each is done. */
 @Component({

@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
-import type { WorkoutRecord } from '../../../core/records';
+import type { WorkoutRecord } from '../../../domain/records';
 
 /**
  * Free-text notes of one workout record.

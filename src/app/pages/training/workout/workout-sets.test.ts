@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../../../core/database-defaults';
-import type { Settings } from '../../../core/records';
+import { defaultSettings } from '../../../domain/database-defaults';
+import type { Settings } from '../../../domain/records';
 import {
   buildSets,
   closingPrompt,

@@ -1,10 +1,10 @@
 // The rows and texts of the workout page, built from the six set weights and the current
 // settings. Kept free of Angular: the page builds them once per entry, not per frame.
-import { roundValue } from '../../../core/display';
-import { escapeHtml } from '../../../core/escape';
-import { isLooseZero, toNumber } from '../../../core/numbers';
-import type { NumberLike, Settings } from '../../../core/records';
-import { calcOneRepMax, getNewPrData } from '../../../core/training-math';
+import { roundValue } from '../../../domain/display';
+import { escapeHtml } from '../../../domain/escape';
+import { isLooseZero, toNumber } from '../../../domain/numbers';
+import type { NumberLike, Settings } from '../../../domain/records';
+import { calcOneRepMax, getNewPrData } from '../../../domain/training-math';
 import { isWeekBeyondSettings } from '../training-rules';
 
 export interface SetRow {

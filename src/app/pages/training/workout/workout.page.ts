@@ -32,19 +32,19 @@ import {
 import dayjs from 'dayjs/esm';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
-import { DatetimeA11yDirective } from '../../../core/datetime-a11y.directive';
-import { localMidnight } from '../../../core/dates';
-import { formatDate } from '../../../core/display';
-import { namedDialog } from '../../../core/named-dialog';
+import { DatetimeA11yDirective } from '../../../ui/datetime-a11y.directive';
+import { localMidnight } from '../../../domain/dates';
+import { formatDate } from '../../../domain/display';
+import { namedDialog } from '../../../ui/named-dialog';
 import { AppEvents } from '../../../core/events';
-import type { PlateLoad, WorkoutRecord } from '../../../core/records';
+import type { PlateLoad, WorkoutRecord } from '../../../domain/records';
 import {
   calculateWeights,
   defaultBarFor,
   getHighestORM,
   getPlates,
   isScored,
-} from '../../../core/training-math';
+} from '../../../domain/training-math';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
 import { AppPlatform } from '../../../platform/platform.service';

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { ordinal } from '../display';
+import { ordinal } from '../../domain/display';
 
 @Pipe({ name: 'ordinal' })
 export class OrdinalPipe implements PipeTransform {

@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { AppProvider } from '../app-provider';
-import { cycleCompletionPercent } from '../display';
+import { AppProvider } from '../../core/app-provider';
+import { cycleCompletionPercent } from '../../domain/display';
 
 // Impure: the result follows the training data, not the index it is given.
 @Pipe({ name: 'cycleCompletionPercent', pure: false })

@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { AppProvider } from '../app-provider';
-import { weekCompletionPercent } from '../display';
+import { AppProvider } from '../../core/app-provider';
+import { weekCompletionPercent } from '../../domain/display';
 
 // Impure: the result follows the training data, not the indexes it is given.
 @Pipe({ name: 'weekCompletionPercent', pure: false })

@@ -1,6 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
-import { AppProvider } from '../app-provider';
-import { weekTimeframe } from '../display';
+import { AppProvider } from '../../core/app-provider';
+import { weekTimeframe } from '../../domain/display';
 
 // Impure: the cycle's start date can be changed while the weeks are on screen.
 @Pipe({ name: 'weekTimeframe', pure: false })

@@ -1,5 +1,5 @@
 // The time-zone cases only mean something in a zone with daylight saving; run them with
-//   TZ=America/New_York npx vitest run -c vitest.pure.config.ts src/app/core/display.test.ts
+//   TZ=America/New_York npx vitest run -c vitest.pure.config.ts src/app/domain/display.test.ts
 // In any other zone they are skipped rather than passed for the wrong reason.
 import { describe, expect, it } from 'vitest';
 import {

@@ -1,5 +1,5 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
-import { roundValue } from '../display';
+import { roundValue } from '../../domain/display';
 
 // Also injectable, so pages that build texts in code round exactly as templates do.
 @Injectable({ providedIn: 'root' })

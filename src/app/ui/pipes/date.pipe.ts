@@ -1,5 +1,5 @@
 import { Injectable, Pipe, PipeTransform } from '@angular/core';
-import { formatDate } from '../display';
+import { formatDate } from '../../domain/display';
 
 // Used in templates as `appDate`: Angular's own date pipe is called `date`, and a template
 // that has both in scope would silently get whichever was imported last.

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { filterList } from '../display';
+import { filterList } from '../../domain/display';
 
 // Impure: callers filter lists they change in place.
 @Pipe({ name: 'filter', pure: false })

@@ -16,10 +16,10 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppNav } from '../app-nav';
-import { AppProvider } from '../app-provider';
-import { iconFile } from '../icon-files';
-import type { Lift, Units } from '../records';
+import { AppNav } from '../../../core/app-nav';
+import { AppProvider } from '../../../core/app-provider';
+import { iconFile } from '../../../ui/icon-files';
+import type { Lift, Units } from '../../../domain/records';
 
 /** The first-run page: the unit and a starting 1RM per lift, then the dashboard. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppNav } from './app-nav';
+import { AppNav } from '../core/app-nav';
 import { BackButtonDirective } from './back-button.directive';
 import { MenuButtonComponent } from './menu-button.component';
 import { NativeLabelDirective } from './native-label.directive';
