@@ -1,6 +1,6 @@
 // `npm run bench`: builds the production app and a bare shell floor from the same packages,
 // measures both in headless Chromium with the CPU throttled 4x (a mid-range phone) and
-// unthrottled beside it, and prints the figures kept in the README. Every figure is a median
+// unthrottled beside it, and prints the figures kept in docs/performance.md. Every figure is a median
 // (of 5 runs at 4x, of 3 at 1x), each run in a fresh browser context.
 import { chromium } from 'playwright-core';
 import { chromiumHelp, findChromium } from './chromium.mjs';
