@@ -54,7 +54,7 @@ export async function raw(
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
   });
   const text = await response.text();
-  let json: { code?: number; error?: string; result?: unknown } & Record<string, unknown> = {};
+  let json: { code?: number; error?: string; result?: unknown } & Record<string, unknown>;
   try {
     json = JSON.parse(text);
   } catch {

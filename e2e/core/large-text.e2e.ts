@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cutOffTexts, zoomText } from '../accessibility';
 import { cycle, openApp, openWorkout, settingsWith } from '../fixtures/road';
-import { expectTitle, openMenuEntry, shown, topPage } from '../support';
+import { openMenuEntry, shown, topPage } from '../support';
 
 const openLifter = (page: Page) =>
   openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 250, Deadlift: 350 } })]);

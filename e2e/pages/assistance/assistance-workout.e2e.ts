@@ -101,7 +101,7 @@ test('pyramid sets from the first run: rows with rounding on, the rest timer and
   await expect(ticked(page)).toHaveCount(1);
   await expectAccessible(page, 'the assistance workout with a ticked set');
   await row(page, 2).click();
-  await expect(restTimer(page).locator('timer')).toHaveText('02:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('02:00');
   const plates = restTimer(page).locator('[data-test="plates"]');
   await expect(plates.locator('ion-card-subtitle')).toHaveText('For Barbell Exercises Only');
   await expect(plates.locator('.plate-row')).toHaveText(['2 x 45 lb', '1 x 2.5 lb']);
@@ -145,7 +145,7 @@ test("first set last follows the week, and its rest length becomes the rest time
   const set = 'Bench Press | 189 lb x 8 reps | 100% of first set weight';
   await expectRows(page, [set, REST, set, REST, set]);
   await row(page, 4).click();
-  await expect(restTimer(page).locator('timer')).toHaveText('01:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('01:00');
   await expect(restTimer(page).locator('.plate-row')).toHaveText([
     '1 x 45 lb',
     '1 x 25 lb',
@@ -182,7 +182,7 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   await expectRows(page, [set(135), REST, set(85), REST, set(35), REST, set(0)]);
 
   await row(page, 2).click();
-  await expect(restTimer(page).locator('timer')).toHaveText('03:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('03:00');
   await expect(restTimer(page).locator('.plate-row')).toHaveText(['1 x 15 lb', '1 x 5 lb']);
   await closeRestTimer(page);
   await row(page, 4).click();
@@ -192,7 +192,7 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   await closeRestTimer(page);
   // The last set weighs nothing: no plates to show.
   await row(page, 6).click();
-  await expect(restTimer(page).locator('timer')).toHaveText('03:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('03:00');
   await expect(restTimer(page).locator('[data-test="plates"]')).toHaveCount(0);
   await closeRestTimer(page);
 
@@ -228,7 +228,7 @@ test('a weight going down each set, its rest and the plate calculator', async ({
   const restRow = topPage(page).locator('[data-test="set"]').nth(2);
   await restRow.click();
   await restRow.click();
-  await expect(restTimer(page).locator('timer')).toHaveText('03:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('03:00');
   await closeRestTimer(page);
   expect((await readStoreJson<{ restTimerLength: number }>(page, 'settings')).restTimerLength).toBe(
     2,
@@ -276,7 +276,7 @@ test('bodyweight and misc work, with "More Work" in between', async ({ page }) =
   const pushups = 'Pushups | 25 reps';
   await expectRows(page, [pushups, REST, pushups, REST, pushups, REST, pushups, REST, pushups]);
   await row(page, 2).click();
-  await expect(restTimer(page).locator('timer')).toHaveText('01:00');
+  await expect(restTimer(page).locator('app-timer')).toHaveText('01:00');
   await expect(restTimer(page).locator('[data-test="plates"]')).toHaveCount(0);
   await closeRestTimer(page);
 

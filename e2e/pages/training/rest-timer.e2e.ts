@@ -56,7 +56,7 @@ async function closeTimer(page: Page): Promise<void> {
 }
 
 const timerModal = (page: Page) => page.locator('ion-modal');
-const countdown = (page: Page) => timerModal(page).locator('timer');
+const countdown = (page: Page) => timerModal(page).locator('app-timer');
 const finishedNotice = (page: Page) => timerModal(page).locator('[data-test="rest-finished"]');
 
 /**
@@ -75,7 +75,7 @@ async function startHeld(
   await start();
   for (let frames = 0; ; frames++) {
     const shown = await page.evaluate(() =>
-      document.querySelector('ion-modal timer')?.textContent?.trim(),
+      document.querySelector('ion-modal app-timer')?.textContent?.trim(),
     );
     if (shown === fullLength) break;
     // Well inside the first second of the count.

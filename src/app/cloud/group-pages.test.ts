@@ -309,8 +309,8 @@ describe('GroupMemberPage', () => {
     fixture.detectChanges();
     expect(t.groups.getMemberData).toHaveBeenCalledWith('u1');
     expect(texts(el, '[data-test="record"]')).toEqual(['<b>Deadlift</b>: 200.8 kg']);
-    page['history']();
-    page['graph']();
+    void page['history']();
+    void page['graph']();
     expect(t.nav.push.mock.calls).toEqual([
       ['HistoryPage', { memberData }],
       ['GraphsPage', { memberData }],
@@ -323,8 +323,8 @@ describe('GroupMemberPage', () => {
       member: { userId: 'u1', displayName: 'Ann' },
     });
     await fixture.whenStable();
-    page['history']();
-    page['graph']();
+    void page['history']();
+    void page['graph']();
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(el.querySelectorAll('[data-test="record"]').length).toBe(0);
   });

@@ -450,6 +450,17 @@ describe('device start', () => {
     expect(web.fakes.tracker.trackView).not.toHaveBeenCalled();
     expect(web.fakes.crash.setExtra).not.toHaveBeenCalled();
   });
+
+  it('a tracker that throws is logged, and the sign-in state is still followed', async () => {
+    const { core, fakes, authState } = setup({ platform: 'ios' });
+    fakes.tracker.start.mockImplementation(() => {
+      throw new Error('no tracker');
+    });
+    await expect(core.nativeInit()).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('analytics start failed: no tracker');
+    authState.next(ALICE);
+    expect(core.user?.uid).toBe(ALICE.uid);
+  });
 });
 
 describe('Android wake lock', () => {

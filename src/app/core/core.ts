@@ -123,8 +123,10 @@ export class Core {
 
   /** Called once by the shell when the platform is ready. */
   async nativeInit(): Promise<void> {
-    this.analytics();
-    this.authenticate();
+    // A tracker or a sign-in layer that throws must neither keep the other steps from running
+    // nor end the start as an unhandled rejection.
+    startStep('analytics start', () => this.analytics());
+    startStep('sign-in state', () => this.authenticate());
     void this.acquireWakeLock();
     if (!this.platform.isDevice) return;
     try {
@@ -278,4 +280,12 @@ export function chooseLanguage(stored: string, deviceTag: string): string {
 
 export function isLanguage(code: string): boolean {
   return (LANGUAGES as readonly string[]).includes(code);
+}
+
+function startStep(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    logFailure(what)(error);
+  }
 }

@@ -47,18 +47,17 @@ function readObject(store: StoreTexts, key: string): unknown {
 
 const nothing = (): StepResult => ({ changes: new Map(), log: [] });
 
-const oldSettingKeys = [
-  'rounding',
-  'roundWeights',
-  'selectedUnits',
-  'weeksInCycle',
-  'workingWeightPercentage',
-  'percentages',
-  'reps',
-  'lifts',
-  'deloadWeeks',
-  'restTimerLength',
-] as const;
+type OldSettingKey =
+  | 'rounding'
+  | 'roundWeights'
+  | 'selectedUnits'
+  | 'weeksInCycle'
+  | 'workingWeightPercentage'
+  | 'percentages'
+  | 'reps'
+  | 'lifts'
+  | 'deloadWeeks'
+  | 'restTimerLength';
 
 const oldKeysToRemove = [
   'rounding',
@@ -99,7 +98,7 @@ function upgradeToSettingsRecord(store: StoreTexts): StepResult {
   // An old key that is missing, unreadable or of the wrong shape gets the first-install
   // value: an empty object in a settings field leaves the app unable to open a cycle.
   const old = <T>(
-    key: (typeof oldSettingKeys)[number],
+    key: OldSettingKey,
     fallback: T,
     usable: (v: unknown) => boolean = () => true,
   ): T => {

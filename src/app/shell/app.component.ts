@@ -33,6 +33,7 @@ import { Database } from '../core/database';
 import { SetupWeightsPage } from '../pages/training/setup-weights/setup-weights.page';
 import { iconFile } from '../ui/icon-files';
 import { LazyAlertController } from '../platform/lazy-overlays';
+import { logFailure } from '../platform/log-failure';
 
 export interface MenuEntry {
   title: string;
@@ -173,7 +174,7 @@ export class AppComponent implements AfterViewInit {
 
   private initializeApp(): void {
     void this.platform.ready().then(() => {
-      this.core.nativeInit();
+      this.core.nativeInit().catch(logFailure('device start'));
       this.hideSplashScreen();
     });
   }

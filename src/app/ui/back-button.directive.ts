@@ -6,6 +6,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
  * toolkit's Angular wrapper adds a router navigation to every tap (to "" here, since there
  * are no routes) and brings the whole Angular router with it.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it attaches to the toolkit's own element
 @Directive({ selector: 'ion-back-button' })
 export class BackButtonDirective {
   constructor() {

@@ -6,6 +6,7 @@ import { DestroyRef, Directive, inject } from '@angular/core';
  * only a box there, so each such popover is told so as it opens. (Name the popover itself
  * through `interfaceOptions.htmlAttributes`.)
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it attaches to the toolkit's own element
 @Directive({ selector: 'ion-select[interface="popover"]' })
 export class SelectPopoverA11yDirective {
   constructor() {

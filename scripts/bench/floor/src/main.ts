@@ -30,6 +30,7 @@ import { addIcons } from 'ionicons';
 import { checkmark, pulse } from 'ionicons/icons';
 
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the bench's floor is no part of the app
   selector: 'floor-first-page',
   imports: [
     FormsModule,

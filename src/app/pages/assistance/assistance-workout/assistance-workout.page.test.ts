@@ -108,13 +108,8 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
   };
 }
 
-// The page's protected members, as the template reaches them.
-type Page = Record<string, any>;
-const view = (page: AssistanceWorkoutPage): Page => page as unknown as Page;
 const ticks = (page: AssistanceWorkoutPage) =>
-  view(page)
-    ['rows']()
-    .map((row: { complete: boolean }) => row.complete);
+  page['rows']().map((row: { complete: boolean }) => row.complete);
 
 const program = (index: number) => builtInAssistancePrograms()[index - 1];
 
@@ -123,7 +118,7 @@ describe('assistance workout', () => {
 
   it('a programme without exercises shows 0/0 and completes at once', async () => {
     const t = setup([newAssistanceProgram('Empty')]);
-    const page = view(t.open());
+    const page = t.open();
     expect([page['position'](), page['totalExercises'](), page['rows']()]).toEqual([0, 0, []]);
     expect(page['exerciseIndex']() === 0 && page['isLast']()).toBe(true);
     t.answer({ role: 'finish' });
@@ -135,7 +130,7 @@ describe('assistance workout', () => {
 
   it('keeps its ticks through its own saves; a download brings new records and builds the rows again', async () => {
     const t = setup([program(6)]);
-    const page = view(t.open());
+    const page = t.open();
     await page['toggleSet'](0);
     expect(ticks(page as AssistanceWorkoutPage)[0]).toBe(true);
     t.appProvider.changed();
@@ -158,9 +153,9 @@ describe('assistance workout', () => {
 
   it('logging a later exercise first stores it by position, ticks it and steps on', async () => {
     const t = setup([program(6)]);
-    const page = view(t.open());
-    page['next']();
-    page['next']();
+    const page = t.open();
+    void page['next']();
+    void page['next']();
     expect(page['position']()).toBe(3);
     t.answer({ role: 'complete', values: { score: '5 sets of 135 lb x 20 reps' } });
     await page['savePrompt']();
@@ -174,10 +169,10 @@ describe('assistance workout', () => {
     expect(ticks(page as AssistanceWorkoutPage).every(Boolean)).toBe(true);
 
     // Opened again, only that exercise starts ticked and its prompt shows what was stored.
-    const again = view(t.open());
+    const again = t.open();
     expect(ticks(again as AssistanceWorkoutPage).some(Boolean)).toBe(false);
-    again['next']();
-    again['next']();
+    void again['next']();
+    void again['next']();
     expect(ticks(again as AssistanceWorkoutPage).every(Boolean)).toBe(true);
     t.answer({ role: 'cancel' });
     await again['savePrompt']();
@@ -186,7 +181,7 @@ describe('assistance workout', () => {
 
   it('a result the store refused is taken back and the prompt stays open', async () => {
     const t = setup([program(9)], { storeAccepts: false });
-    const page = view(t.open());
+    const page = t.open();
     t.answer({ role: 'complete', values: { score: 'done' } });
     await page['savePrompt']();
     expect(t.log()).toEqual([{ name: 'Bodyweight Hell', scores: [] }]);
@@ -198,7 +193,7 @@ describe('assistance workout', () => {
     const nameless = program(9);
     nameless.exercies[0].exerciseName = '';
     const t = setup([nameless]);
-    const page = view(t.open());
+    const page = t.open();
     t.answer({ role: 'complete', values: { score: '' } });
     await page['savePrompt']();
     expect(t.log()[0].scores).toEqual([{ name: '', score: '' }]);
@@ -208,7 +203,7 @@ describe('assistance workout', () => {
 
   it('"Complete" on the last exercise offers more work: the page goes and the workout shows again', async () => {
     const t = setup([program(10)]);
-    const page = view(t.open());
+    const page = t.open();
     t.answer({ role: 'complete', values: { score: '8 sets' } }, { role: 'more' });
     await page['savePrompt']();
     expect(t.alerts.map((a) => a.header)).toEqual(['Complete Exercise', 'Program Complete']);
@@ -223,11 +218,11 @@ describe('assistance workout', () => {
   it('takes the rest length from exercises with rest only, in memory', () => {
     const t = setup([program(9)]);
     t.appProvider.settings.restTimerLength = 4;
-    const page = view(t.open());
+    const page = t.open();
     // Pushups rest 1 minute; the 200 air squats have no rest.
     expect(t.appProvider.settings.restTimerLength).toBe(1);
     t.appProvider.settings.restTimerLength = 3;
-    page['next']();
+    void page['next']();
     expect(t.appProvider.settings.restTimerLength).toBe(3);
     page['previous']();
     expect(t.appProvider.settings.restTimerLength).toBe(1);
@@ -236,7 +231,7 @@ describe('assistance workout', () => {
 
   it('the joker set steps by 5 percent, never below 5, and prefills the current weight', async () => {
     const t = setup([program(4)]);
-    const page = view(t.open(1));
+    const page = t.open(1);
     page['jokerSetSub']();
     expect(page['jokerPercentage']()).toBe(5);
     for (let i = 0; i < 3; i++) page['jokerSetAdd']();

@@ -149,7 +149,7 @@ describe('PlateCalculatorSetupPage dialogs', () => {
       message: 'Reset the plate calculator to the default setup?',
     });
     expect((alerts[0].buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancel', 'OK']);
-    button(alerts[0], 'OK').handler!(undefined);
+    void button(alerts[0], 'OK').handler!(undefined);
     expect(stored).toHaveLength(1);
     const first = defaultSettings();
     expect(settings.plates).toEqual(first.plates);

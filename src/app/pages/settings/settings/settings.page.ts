@@ -122,14 +122,14 @@ export class SettingsPage {
       this.reminderChanges = this.reminderChanges.then(() =>
         this.notificationLayer.askPermission(),
       );
-    this.modifyNotifications();
+    void this.modifyNotifications();
   }
 
   protected setInterval(value: string | number | null | undefined): void {
     const typed = value ?? '';
     this.settings.notificationInterval = typed;
     this.appProvider.changed();
-    this.modifyNotifications();
+    void this.modifyNotifications();
   }
 
   /** Replaces the reminders by five from now (none when off or without a usable interval). */

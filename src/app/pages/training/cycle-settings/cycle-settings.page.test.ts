@@ -121,7 +121,7 @@ describe('CycleSettingsPage weeks', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(alerts[0]).toMatchObject({ header: 'Are you sure?', backdropDismiss: false });
     expect(alerts[0].message).toContain('greater number of weeks.<br><br>Are you sure');
-    press(alerts[0], 'Cancel');
+    void press(alerts[0], 'Cancel');
     expect(page['weeksChoice']()).toBe('10');
     expect(stores).toHaveLength(0);
     expect(provider.settings.weeksInCycle).toBe('10');
@@ -134,7 +134,7 @@ describe('CycleSettingsPage weeks', () => {
     stores.length = 0;
     page['chooseWeeks']('4');
     await vi.advanceTimersByTimeAsync(700);
-    press(alerts[0], 'OK');
+    void press(alerts[0], 'OK');
     expect(stores).toHaveLength(1);
     expect(stores[0].weeksInCycle).toBe('4');
     expect(stores[0].percentages).toEqual(defaultSettings().percentages);
@@ -152,7 +152,7 @@ describe('CycleSettingsPage weeks', () => {
 
 describe('CycleSettingsPage reset', () => {
   it('OK puts back the first-install shape and the choice, and stores at once', async () => {
-    const { page, provider, stores, alerts, press } = setup({
+    const { page, stores, alerts, press } = setup({
       units: 'kg',
       restTimerLength: 5,
       deloadWeeks: false,
@@ -166,7 +166,7 @@ describe('CycleSettingsPage reset', () => {
       message: 'Reset the cycle settings to the default setup?',
       backdropDismiss: false,
     });
-    press(alerts[0], 'OK');
+    void press(alerts[0], 'OK');
     expect(stores).toHaveLength(1);
     const {
       percentages,

@@ -95,7 +95,7 @@ describe('LiftSettingsPage', () => {
     expect(alerts[0].options.header).toBe('Press');
     expect(alerts[0].options.inputs?.map((i) => i.value)).toEqual(['Press', '135', '5']);
     expect(press(0, 'Save Lift', { name: 'Overhead Press', orm: '', increase: '5' })).toBe(false);
-    press(0, 'Save Lift', { name: 'Overhead Press', orm: '140', increase: '5' });
+    void press(0, 'Save Lift', { name: 'Overhead Press', orm: '140', increase: '5' });
     alerts[0].dismiss();
     expect(provider.settings.lifts[0]).toEqual({
       increase: '5',
@@ -113,7 +113,7 @@ describe('LiftSettingsPage', () => {
       header: 'Are you sure?',
       subHeader: 'Are you sure you want to delete this lift?',
     });
-    press(2, 'Delete');
+    void press(2, 'Delete');
     expect(names(provider.settings.lifts)).toEqual(['Overhead Press']);
     expect(stores.map(names)).toEqual([['Overhead Press', 'Deadlift'], ['Overhead Press']]);
   });

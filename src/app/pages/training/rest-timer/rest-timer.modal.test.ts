@@ -61,13 +61,13 @@ function setup(restTimerLength: unknown, saves = true) {
   modal.ionViewWillEnter();
   const shown = () => {
     fixture.detectChanges();
-    return (fixture.nativeElement as HTMLElement).querySelector('timer')?.textContent;
+    return (fixture.nativeElement as HTMLElement).querySelector('app-timer')?.textContent;
   };
   /** Opens "Change Rest Time" and answers it with "Set" and the given choice. */
   const answerSet = async (choice: number | undefined) => {
     await (modal as unknown as { settings(): Promise<void> }).settings();
     const set = (alerts.at(-1)?.buttons as AlertButton[]).find((b) => b.text === 'Set');
-    set?.handler?.(choice);
+    void set?.handler?.(choice);
   };
   return { fixture, modal, settings, appProvider, alerts, core, shown, answerSet };
 }

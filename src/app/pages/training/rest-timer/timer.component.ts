@@ -16,7 +16,7 @@ const END_VIBRATION_MS = 500;
  * holder when the count has run out.
  */
 @Component({
-  selector: 'timer',
+  selector: 'app-timer',
   host: { role: 'timer' },
   template: '{{ displayTime() }}',
   changeDetection: ChangeDetectionStrategy.OnPush,
