@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultSettings } from './database-defaults';
 import type { Cycle, CycleLift, Lift, PlateLoad, Settings, WorkoutRecord } from './records';
 import {
   calcOneRepMax,
@@ -17,53 +18,15 @@ import {
   toArray,
 } from './training-math';
 
-const stock = (...weights: number[]) => weights.map((weight) => ({ weight, count: 10 }));
-
 function lift(name: string, orm: Lift['orm'] = '', increase: Lift['increase'] = 5): Lift {
   return { name, orm, increase, lbBarWeight: 45, kgBarWeight: 20 };
 }
 
-function settings(overrides: Partial<Settings> = {}): Settings {
-  return {
-    notifications: true,
-    notificationInterval: 48,
-    units: 'lb',
-    rounding: true,
-    plateRounding: false,
-    keepScreenOn: true,
-    lbBarWeight: 45,
-    kgBarWeight: 20,
-    plates: {
-      kgPlateDefaults: stock(25, 20, 15, 10, 5, 2.5, 1.25, 0.5),
-      lbPlateDefaults: stock(45, 35, 25, 15, 10, 5, 2.5),
-    },
-    lifts: [
-      lift('Military Press', '', 5),
-      lift('Deadlift', '', 10),
-      lift('Bench Press', '', 5),
-      lift('Back Squat', '', 10),
-    ],
-    restTimerLength: 2,
-    workingWeightPercentage: 90,
-    weeksInCycle: 4,
-    deloadWeeks: true,
-    percentages: [
-      [40, 50, 60],
-      [65, 75, 85],
-      [70, 80, 90],
-      [75, 85, 95],
-      [40, 50, 60],
-    ],
-    reps: [
-      ['5 reps', '5 reps', '5 reps'],
-      ['5 reps', '5 reps', 'AMRAP'],
-      ['3 reps', '3 reps', 'AMRAP'],
-      ['5 reps', '3 reps', 'AMRAP'],
-      ['5 reps', '5 reps', '5 reps'],
-    ],
-    ...overrides,
-  };
-}
+// The first-install settings: the worked examples are written against them.
+const settings = (overrides: Partial<Settings> = {}): Settings => ({
+  ...defaultSettings(),
+  ...overrides,
+});
 
 function record(score = '', weight: WorkoutRecord['weight'] = ''): WorkoutRecord {
   return {
