@@ -22,9 +22,6 @@ import type {
   CycleLift,
   NumberLike,
   PersonalRecord,
-  PlateLoad,
-  PlatedWeights,
-  PrGoal,
   Settings,
   Units,
   WorkoutRecord,
@@ -276,29 +273,8 @@ export class AppProvider {
   }
 
   // The training arithmetic, under the names the pages use.
-  calculateWeights(cycleIndex: number, weekIndex: number, liftIndex: number): number[] {
-    return math.calculateWeights(this.cycles[cycleIndex], weekIndex, liftIndex, this.settings);
-  }
-  round(value: NumberLike, rounding: unknown): number {
-    return math.round(value, rounding);
-  }
-  calculatePlates(target: number, probe: boolean, inner: boolean): number | PlateLoad | false {
-    return math.calculatePlates(target, probe, inner, this.settings);
-  }
-  toArray(load: PlateLoad): PlateLoad {
-    return math.toArray(load);
-  }
-  getPlates(weights: number[]): PlatedWeights {
-    return math.getPlates(weights, this.settings);
-  }
   calcOneRepMax(reps: NumberLike | null | undefined, weight: NumberLike): NumberLike {
     return math.calcOneRepMax(reps, weight);
-  }
-  getHighestORM(liftName: string): number {
-    return math.getHighestORM(liftName, this.cycles);
-  }
-  getNewPrData(best: NumberLike, weight: NumberLike): PrGoal {
-    return math.getNewPrData(best, weight);
   }
   calculatePersonalRecords(cycles: Cycle[], settings: Settings): PersonalRecord[] {
     return math.calculatePersonalRecords(cycles, settings);

@@ -20,14 +20,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FirebaseSync } from '../cloud/firebase-sync';
-import { Groups } from '../cloud/groups';
 import { AfterFirstPage } from '../platform/after-first-page';
 import { AppPlatform } from '../platform/platform.service';
 import { SplashScreen } from '../platform/splash-screen';
 import { DashboardPage } from '../pages/training/dashboard/dashboard.page';
 import { AppNav, PageName } from '../core/app-nav';
 import { AppProvider } from '../core/app-provider';
-import { Config } from '../core/config';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
 import { SetupWeightsPage } from '../pages/training/setup-weights/setup-weights.page';
@@ -103,14 +101,13 @@ export async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
   styleUrl: './app.component.scss',
 })
 export class AppComponent implements AfterViewInit {
-  // Asking for these is what creates the shared services, in this order.
+  // Asking for these is what creates the shared services, in this order (Config, Database and
+  // Groups come first, through Core and AppProvider).
   private readonly platform = inject(AppPlatform);
   private readonly core = inject(Core);
   private readonly appProvider = inject(AppProvider);
   private readonly database = inject(Database);
-  private readonly config = inject(Config);
   private readonly firebaseSync = inject(FirebaseSync);
-  private readonly groups = inject(Groups);
   private readonly appNav = inject(AppNav);
   private readonly splash = inject(SplashScreen);
   private readonly alertCtrl = inject(LazyAlertController);
