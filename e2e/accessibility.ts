@@ -1,15 +1,10 @@
 // Screen-reader and large-text checks for the browser tests: axe-core's WCAG 2 A and AA rules
 // on what the lifter sees (the page on top and any overlay over it), and a text-zoom look at
 // whether anything is cut off at a phone's width.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { AxeResults, Result } from 'axe-core';
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
+type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -26,40 +21,39 @@ function describe(violations: Result[]): string {
 }
 
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(async (tags) => {
-    // An overlay fades in over a few frames, and colours read mid-fade give a false contrast
-    // failure: wait until no animation with an end is running (spinners run forever).
-    // The toolkit animates inside its components' shadow roots, which the document's own list
-    // leaves out.
-    const frame = () =>
-      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
-      root,
-      ...[...root.querySelectorAll('*')].flatMap((el) =>
-        el.shadowRoot ? roots(el.shadowRoot) : [],
-      ),
-    ];
-    for (;;) {
-      await frame();
-      const running = roots(document)
-        .flatMap((root) => root.getAnimations())
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
-        );
-      if (running.length === 0) break;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-    }
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    return axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    }) as Promise<AxeResults>;
-  }, WCAG_TAGS);
+  await page.evaluate(animationsSettled);
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .options({ resultTypes: ['violations'] })
+    .analyze();
   return results.violations;
+}
+
+/**
+ * An overlay fades in over a few frames, and colours read mid-fade give a false contrast
+ * failure: wait until no animation with an end is running (spinners run forever). The toolkit
+ * animates inside its components' shadow roots, which the document's own list leaves out.
+ * Runs in the page.
+ */
+async function animationsSettled(): Promise<void> {
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+    root,
+    ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+  ];
+  for (;;) {
+    await frame();
+    const running = roots(document)
+      .flatMap((root) => root.getAnimations())
+      .filter(
+        (a) =>
+          a.playState === 'running' &&
+          Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      );
+    if (running.length === 0) return;
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  }
 }
 
 /**
