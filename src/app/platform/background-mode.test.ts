@@ -50,6 +50,25 @@ describe('background mode', () => {
     expect([activate.mock.calls.length, deactivate.mock.calls.length]).toEqual([2, 1]);
   });
 
+  it('lets a workout go 20 minutes after the app went away, not when it came back in time', () => {
+    vi.useFakeTimers();
+    try {
+      const { mode, pause, resume } = setup(true);
+      mode.keepWorkoutAlive();
+      pause.next();
+      vi.advanceTimersByTime(1_199_000);
+      resume.next();
+      vi.advanceTimersByTime(60_000);
+      expect(mode.isEnabled()).toBe(true);
+
+      pause.next();
+      vi.advanceTimersByTime(1_200_000);
+      expect(mode.isEnabled()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does nothing in a browser', () => {
     const { mode, pause } = setup(false);
     const activate = vi.fn();

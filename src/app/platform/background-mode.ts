@@ -4,6 +4,8 @@ import { AppPlatform } from './platform.service';
 import { logFailure } from './log-failure';
 
 const SERVICE_ID = 4711;
+// A workout is kept alive this long after the app went to the background, then let go.
+const WORKOUT_LIMIT_MS = 1_200_000;
 
 /**
  * Keeps a workout alive while the app is in the background. On Android a foreground service
@@ -20,6 +22,7 @@ export class BackgroundMode {
   private inBackground = false;
   private activateHandler?: () => void;
   private deactivateHandler?: () => void;
+  private workoutTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     if (!this.platform.isDevice) return;
@@ -56,6 +59,22 @@ export class BackgroundMode {
 
   isEnabled(): boolean {
     return this.enabled;
+  }
+
+  /**
+   * Keeps an open workout running while the app is away, but for no more than 20 minutes at
+   * a time: a forgotten workout must not hold the phone awake for hours. Each newly opened
+   * workout calls it again, and its handlers take the app-wide slots.
+   */
+  keepWorkoutAlive(): void {
+    if (!this.platform.isDevice) return;
+    this.setDefaults({ text: 'Tap to resume workout.' });
+    this.enable();
+    this.onActivate(() => {
+      clearTimeout(this.workoutTimer);
+      this.workoutTimer = setTimeout(() => this.disable(), WORKOUT_LIMIT_MS);
+    });
+    this.onDeactivate(() => clearTimeout(this.workoutTimer));
   }
 
   /** One app-wide slot each: setting a handler replaces the earlier one. */

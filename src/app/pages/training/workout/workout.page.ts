@@ -47,7 +47,6 @@ import {
 } from '../../../domain/training-math';
 import { BackgroundMode } from '../../../platform/background-mode';
 import { Keyboard } from '../../../platform/keyboard';
-import { AppPlatform } from '../../../platform/platform.service';
 import { presentMissingSettings, presentSettingsIssue } from '../settings-alerts';
 import { isDeloadWeek } from '../training-rules';
 import {
@@ -70,9 +69,6 @@ interface WorkoutView {
   plates: (PlateLoad | false)[];
   sets: SetRow[];
 }
-
-// Background mode ends this long after the app went to the background.
-const BACKGROUND_LIMIT_MS = 1_200_000;
 
 /** One main-lift workout: warm-up, work sets, rests, the goal, the date and "Log Score". */
 @Component({
@@ -108,7 +104,6 @@ export class WorkoutPage {
   private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(AppEvents);
-  private readonly platform = inject(AppPlatform);
   private readonly background = inject(BackgroundMode);
   private readonly keyboard = inject(Keyboard);
 
@@ -119,7 +114,6 @@ export class WorkoutPage {
   /** Set by the first tap on a row and never reset, not even by a save. */
   private dirty = false;
   private entered = false;
-  private backgroundModeTimer?: ReturnType<typeof setTimeout>;
 
   private readonly isDeloadWeek = computed(() =>
     isDeloadWeek(this.appProvider.data().cycles[this.cycleIndex()], this.weekIndex()),
@@ -155,7 +149,7 @@ export class WorkoutPage {
       helpCircle,
       squareOutline,
     });
-    if (this.platform.isDevice) this.backgroundMode();
+    this.background.keepWorkoutAlive();
   }
 
   private get record(): WorkoutRecord {
@@ -402,16 +396,5 @@ export class WorkoutPage {
       weekIndex: this.weekIndex(),
       dayIndex: this.dayIndex(),
     };
-  }
-
-  /** Keeps the app alive in the background, but for no more than 20 minutes at a time. */
-  private backgroundMode(): void {
-    this.background.setDefaults({ text: 'Tap to resume workout.' });
-    this.background.enable();
-    this.background.onActivate(() => {
-      clearTimeout(this.backgroundModeTimer);
-      this.backgroundModeTimer = setTimeout(() => this.background.disable(), BACKGROUND_LIMIT_MS);
-    });
-    this.background.onDeactivate(() => clearTimeout(this.backgroundModeTimer));
   }
 }
