@@ -15,6 +15,7 @@ import { Config } from './config';
 import { Database } from './database';
 import { AppEvents } from './events';
 import { RatingPrompt } from './rating-prompt';
+import { isLanguage } from '../domain/languages';
 import { isPlainObject, type AuthData } from '../domain/records';
 import { Reminders } from './reminders';
 import { SignInState } from './sign-in-state';
@@ -22,8 +23,6 @@ import { SupportLinks } from './support-links';
 import { tablesLoaded } from './translations-ready';
 import type { UserDataHandle } from './user-data';
 import { LazyAlertController } from '../platform/lazy-overlays';
-
-export const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'ja', 'nl', 'pt', 'ru', 'tr'] as const;
 
 /**
  * The app-wide device services and the sign-in state, under the names the pages use. Core
@@ -276,10 +275,6 @@ export function chooseLanguage(stored: string, deviceTag: string): string {
   if (isLanguage(stored)) return stored;
   const device = (deviceTag.split('-')[0] ?? '').toLowerCase();
   return isLanguage(device) ? device : 'en';
-}
-
-export function isLanguage(code: string): boolean {
-  return (LANGUAGES as readonly string[]).includes(code);
 }
 
 function startStep(what: string, step: () => void): void {

@@ -9,7 +9,7 @@ import nl from '../../../public/assets/i18n/nl.json';
 import pt from '../../../public/assets/i18n/pt.json';
 import ru from '../../../public/assets/i18n/ru.json';
 import tr from '../../../public/assets/i18n/tr.json';
-import { LANGUAGES } from './core';
+import { LANGUAGES } from '../domain/languages';
 
 const tables: Record<string, Record<string, unknown>> = {
   de,
@@ -26,7 +26,7 @@ const tables: Record<string, Record<string, unknown>> = {
 
 describe('translation tables', () => {
   it('there is one table for each language the app offers', () => {
-    expect(Object.keys(tables).sort()).toEqual([...LANGUAGES]);
+    expect(Object.keys(tables).sort()).toEqual([...LANGUAGES].sort());
   });
 
   it.each(Object.keys(tables).filter((code) => code !== 'en'))(

@@ -15,30 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, globe, person } from 'ionicons/icons';
-import { Core, isLanguage } from '../../../core/core';
+import { Core } from '../../../core/core';
+import { isLanguage, LANGUAGE_CHOICES } from '../../../domain/languages';
 import { filterList } from '../../../domain/display';
 import { AppEvents } from '../../../core/events';
 import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { logFailure } from '../../../platform/log-failure';
-
-export interface LanguageChoice {
-  id: string;
-  name: string;
-}
-
-/** Each language under its own name. */
-export const LANGUAGE_CHOICES: readonly LanguageChoice[] = [
-  { id: 'en', name: 'English' },
-  { id: 'de', name: 'Deutsche' },
-  { id: 'es', name: 'Español' },
-  { id: 'fr', name: 'Français' },
-  { id: 'nl', name: 'Nederlands' },
-  { id: 'pt', name: 'Português' },
-  { id: 'ru', name: 'Русский' },
-  { id: 'tr', name: 'Türkçe' },
-  { id: 'ja', name: '日本語' },
-  { id: 'it', name: 'Italiano' },
-];
 
 /** The language of the app-wide texts, and the two e-mails about translations. */
 @Component({
