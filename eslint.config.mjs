@@ -3,6 +3,7 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import rooms from './lint/rooms.mjs';
 
 export default tseslint.config(
   {
@@ -56,6 +57,7 @@ export default tseslint.config(
     files: ['**/*.mjs', 'e2e/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  ...rooms,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
