@@ -13,6 +13,11 @@ import type { UserDataHandle } from '../core/user-data';
 import { CLOUD_AUTH, type CloudUser } from '../core/cloud-port';
 import { FirebaseSync, SYNC_DELAY_MS } from './firebase-sync';
 import { Groups } from './groups';
+import { CloudSaves } from '../core/cloud-saves';
+import { FAILURES_BEFORE_NOTICE } from './firebase-sync';
+import { PENDING_KEY } from './sync-marks';
+import { SyncNotices } from './sync-notices';
+import { AppPlatform } from '../platform/platform.service';
 
 const USER: CloudUser = {
   uid: 'u1',
@@ -32,9 +37,12 @@ class FakeRecord implements UserDataHandle {
   readonly path = 'users/u1';
   value: JsonRecord | null = null;
   readonly updates: Array<Record<string, Json>> = [];
+  /** Offline: every write and read fails and nothing is delivered. */
+  offline = false;
   private listeners = new Set<(value: Json) => void>();
 
   update(changes: Record<string, Json>): Promise<void> {
+    if (this.offline) return Promise.reject(new Error('offline'));
     this.updates.push(changes);
     const next: JsonRecord = { ...(this.value ?? {}) };
     for (const [key, value] of Object.entries(changes)) {
@@ -49,13 +57,19 @@ class FakeRecord implements UserDataHandle {
   set(value: JsonRecord | null): void {
     this.value = value;
     const copy = structuredClone(value);
+    if (this.offline) return;
     for (const listener of this.listeners) queueMicrotask(() => listener(copy));
+  }
+
+  read(): Promise<Json> {
+    if (this.offline) return Promise.reject(new Error('offline'));
+    return Promise.resolve(structuredClone(this.value));
   }
 
   onValue(cb: (value: Json) => void): () => void {
     this.listeners.add(cb);
     const copy = structuredClone(this.value);
-    queueMicrotask(() => cb(copy));
+    if (!this.offline) queueMicrotask(() => cb(copy));
     return () => this.listeners.delete(cb);
   }
 
@@ -96,7 +110,20 @@ function setup(store: Record<string, string> = {}) {
     signOut: vi.fn(async () => undefined),
     ownsStoreKey: (key: string) => key.startsWith('Parse/'),
   };
-  const appProvider = { syncObjects: vi.fn((_record: Record<string, unknown>) => undefined) };
+  const syncObjects = vi.fn((_record: Record<string, unknown>) => undefined);
+  // The real one's writes, so the store holds what a download or a merge leaves.
+  const appProvider = {
+    syncObjects,
+    storeDownload: vi.fn(
+      (record: Record<string, Json>, fields: Array<[string, Json]>, time: string) => {
+        syncObjects(record);
+        for (const [key, value] of fields) storage.setItem(key, JSON.stringify(value));
+        if (time) storage.setItem('updatedTime', time);
+      },
+    ),
+  };
+  const notices = { merged: vi.fn(), failed: vi.fn() };
+  const resume = new Subject<void>();
   const groups = { stop: vi.fn(), syncMemberData: vi.fn(async () => undefined) };
   const alertCtrl = {
     create: vi.fn(async (options: AlertOptions) => {
@@ -134,9 +161,18 @@ function setup(store: Record<string, string> = {}) {
       { provide: AppProvider, useValue: appProvider },
       { provide: Groups, useValue: groups },
       { provide: LazyAlertController, useValue: alertCtrl },
+      { provide: SyncNotices, useValue: notices },
+      { provide: AppPlatform, useValue: { resume } },
     ],
   });
   const sync = TestBed.inject(FirebaseSync);
+  const cloudSaves = TestBed.inject(CloudSaves);
+  /** A save as StampedSave makes it: stored with a new time, then handed to the sync. */
+  const saved = (key: string, value: Json, time: string) => {
+    storage.setItem(key, JSON.stringify(value));
+    storage.setItem('updatedTime', time);
+    cloudSaves.send(key, value, time);
+  };
   /** A sign-in as Core hands it on, then the sync's wait. */
   const signedIn = async ({ firstLogin = false } = {}) => {
     core.firebaseConnection = true;
@@ -160,6 +196,9 @@ function setup(store: Record<string, string> = {}) {
     appProvider,
     groups,
     alerts,
+    notices,
+    resume,
+    saved,
     signIn,
     signedIn,
     signedOut,
@@ -256,11 +295,11 @@ describe('following the record after a sign-in', () => {
 
   it('a restored sign-in with equal times uploads once, then only logs', async () => {
     const { record, signedIn } = setup({ updatedTime: T });
-    record.value = fullRecord();
+    record.value = fullRecord({ cycles: [] });
     await signedIn();
     await flush();
     expect(record.updates).toHaveLength(1);
-    record.set({ ...record.value!, cycles: [] });
+    record.set({ ...record.value! });
     await flush();
     expect(record.updates).toHaveLength(1);
     expect(logged()).toContain('databases are in sync');
@@ -294,7 +333,7 @@ describe('following the record after a sign-in', () => {
 
   it('a record emptied by a reset elsewhere is never downloaded: the device uploads its data', async () => {
     const { record, appProvider, signedIn, stored } = setup({ updatedTime: T });
-    record.value = fullRecord();
+    record.value = fullRecord({ cycles: [] });
     await signedIn();
     await flush();
     // A reset elsewhere, then one save there: only the saved key and its time remain.
@@ -417,7 +456,7 @@ describe('signing out', () => {
     ['a signed-out state from the client', async (s: ReturnType<typeof setup>) => s.signedOut()],
   ])('through %s ends the record subscription and the groups', async (_name, signOut) => {
     const s = setup({ updatedTime: T });
-    s.record.value = fullRecord();
+    s.record.value = fullRecord({ cycles: [] });
     await s.signedIn();
     await flush();
     expect(s.record.following).toBe(1);
@@ -438,5 +477,126 @@ describe('signing out', () => {
     expect(s.stored('authData')).toBeNull();
     expect(s.stored('settings')).toBe('{"units":"lb","lifts":[]}');
     expect(s.stored('updatedTime')).toBe(T);
+  });
+});
+
+const blank = () => ({ date: '', score: '', weight: '', notes: '', assistanceProgram: [] });
+/** One cycle of one week and two lifts; `cells` logs a score at a lift's column. */
+const cycleWith = (date: string, cells: Record<number, string> = {}): Json => ({
+  liftSettings: [
+    { name: 'Squat', orm: 100 },
+    { name: 'Bench', orm: 80 },
+  ],
+  date,
+  bodyweights: [],
+  scores: [
+    [0, 1].map((l) =>
+      cells[l] ? { ...blank(), date: '2027-01-02T00:00:00+01:00', score: cells[l] } : blank(),
+    ),
+  ],
+  deloadWeek: false,
+});
+const SETTINGS = { units: 'lb', lifts: [] };
+const cloudOf = (cycles: Json[], updatedTime: string): JsonRecord => ({
+  init: true,
+  databaseVersion: 16,
+  settings: SETTINGS,
+  cycles,
+  updatedTime,
+});
+const storedCycles = (s: ReturnType<typeof setup>) => JSON.parse(s.stored('cycles') ?? '[]');
+const scoresOf = (cycles: JsonRecord[]) =>
+  cycles.map((c) => (c['scores'] as JsonRecord[][])[0].map((cell) => cell['score']));
+
+describe('a phone that was offline', () => {
+  const C = '2027-01-01T10:00:00+01:00';
+
+  async function inStepThenOffline() {
+    const s = setup({ updatedTime: T, cycles: JSON.stringify([cycleWith(C)]) });
+    s.record.value = cloudOf([cycleWith(C)], T);
+    await s.signedIn();
+    await flush();
+    s.record.offline = true;
+    return s;
+  }
+
+  it("keeps its save pending, and at reconnect merges it with the other phone's: both workouts everywhere, one upload", async () => {
+    const s = await inStepThenOffline();
+    const before = s.record.updates.length;
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    await flush();
+    expect(s.stored(PENDING_KEY)).toBe('true');
+    // The other phone's save reaches the cloud meanwhile, later than this one.
+    s.record.value = cloudOf([cycleWith(C, { 1: '8' })], '1700000002000');
+    await vi.advanceTimersByTimeAsync(1000); // a retry while still offline
+    s.record.offline = false;
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    await flush();
+    expect(scoresOf(storedCycles(s))).toEqual([['5', '8']]);
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '8']]);
+    expect(s.record.updates.length - before).toBe(1);
+    expect(s.stored(PENDING_KEY)).toBeNull();
+    expect(s.notices.merged).toHaveBeenLastCalledWith([]);
+  });
+
+  it('retries with a growing wait and tells the lifter once when the retries do not get through', async () => {
+    const s = await inStepThenOffline();
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    await vi.advanceTimersByTimeAsync(2 ** (FAILURES_BEFORE_NOTICE - 1) * 1000 - 1001);
+    expect(s.notices.failed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.notices.failed).toHaveBeenCalledOnce();
+    s.record.offline = false;
+    s.resume.next(); // back in front
+    await flush();
+    await flush();
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '']]);
+    expect(s.stored(PENDING_KEY)).toBeNull();
+  });
+
+  it('never writes over a record it has not read: a save before the first read waits for it and is merged', async () => {
+    const s = setup({ updatedTime: T, cycles: '[]' });
+    // Ten years on the cloud; this phone's first read is cut.
+    const years = Array.from({ length: 130 }, (_, i) => cycleWith(`c${i}`, { 0: String(i) }));
+    s.record.value = cloudOf(years, T);
+    s.record.offline = true;
+    await s.signedIn();
+    s.saved('cycles', [cycleWith(C, { 1: '3' })], '1700000005000');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.record.updates).toHaveLength(0);
+    s.record.offline = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    await flush();
+    expect((s.record.value!['cycles'] as Json[]).length).toBe(131);
+    expect(storedCycles(s)).toHaveLength(131);
+    expect(s.record.updates.every((u) => (u['cycles'] as Json[] | undefined)?.length !== 1)).toBe(
+      true,
+    );
+  });
+});
+
+describe('a sign-out with a value waiting behind the open question', () => {
+  it('leaves nothing of the old session for the next sign-in to judge', async () => {
+    const s = setup({ updatedTime: T });
+    s.record.value = fullRecord();
+    await s.signedIn({ firstLogin: true });
+    // Arrives while "Sync Data" is open, so it waits for the answer.
+    s.record.set(
+      fullRecord({ settings: { units: 'kg', lifts: [{ name: 'Old' }] }, updatedTime: LATER }),
+    );
+    await flush();
+    await s.signedOut();
+    s.record.value = fullRecord({
+      settings: { units: 'kg', lifts: [{ name: 'New' }] },
+      updatedTime: '1700000099000',
+    });
+    await s.signedIn({ firstLogin: true });
+    const [, prompt] = s.alerts;
+    await prompt.tap('Server');
+    await s.alerts[2].tap('Replace');
+    await flush();
+    expect(JSON.parse(s.stored('settings')!)).toEqual({ units: 'kg', lifts: [{ name: 'New' }] });
+    expect(s.record.updates).toHaveLength(0);
   });
 });

@@ -1,6 +1,11 @@
 // "firebase" in the names here (FirebaseSync, firebaseConnection, the log lines) means the
 // cloud: the engine is Parse Server, reached only through the port in core/cloud-port.ts.
 import { Injectable, inject } from '@angular/core';
+import { Backoff } from './backoff';
+import { CloudSaves } from '../core/cloud-saves';
+import { AppPlatform } from '../platform/platform.service';
+import { SyncMarks } from './sync-marks';
+import { SyncNotices } from './sync-notices';
 import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
 import { CLOUD_AUTH } from '../core/cloud-port';
@@ -9,13 +14,28 @@ import { Database } from '../core/database';
 import type { Json } from '../domain/records';
 import { logFailure } from '../platform/log-failure';
 import { Groups } from './groups';
-import { buildUpload, decideSync, skippedOnDownload } from './sync-rules';
+import {
+  buildUpload,
+  decideSync,
+  planSync,
+  recordFields,
+  usableRecord,
+  type SyncPlan,
+} from './sync-rules';
 import { LazyAlertController } from '../platform/lazy-overlays';
 
 export type SyncSide = 'device' | 'server';
 
 /** How long after Core has handled a sign-in the sync starts. */
 export const SYNC_DELAY_MS = 200;
+
+/** Failures in a row (about 15 s of retries) before the lifter is told. */
+export const FAILURES_BEFORE_NOTICE = 4;
+
+type JsonRecord = { [key: string]: Json };
+
+const timeText = (time: Json | undefined): string =>
+  typeof time === 'string' ? time : typeof time === 'number' ? String(time) : '';
 
 function confirmMessage(choice: SyncSide): string {
   const other = choice === 'device' ? 'server' : 'device';
@@ -35,8 +55,21 @@ export class FirebaseSync {
   private readonly core = inject(Core);
   private readonly database = inject(Database);
   private readonly groups = inject(Groups);
+  private readonly marks = inject(SyncMarks);
+  private readonly notices = inject(SyncNotices);
+  private readonly platform = inject(AppPlatform);
 
   startupSync = false;
+  /** The record has been read since the sign-in and the device holds nothing it lacks. */
+  private inStep = false;
+  /** An upload of a reconcile is under way; what arrives meanwhile is judged after it. */
+  private busy = false;
+  private queued?: { value: Json } | 'read';
+  /** Single saves sent and not yet acknowledged. */
+  private inFlight = 0;
+  /** Counts the saves, so a reconcile knows whether the device moved while it ran. */
+  private saves = 0;
+  private readonly retry = new Backoff(() => void this.resync(), 1000, 60_000);
 
   /** Bumped at each sign-out, so that an answer given after it is dropped. */
   private session = 0;
@@ -50,6 +83,10 @@ export class FirebaseSync {
 
   constructor() {
     this.subscribeToFirebaseAuth();
+    inject(CloudSaves).attach((key, value, time) => this.sendSave(key, value, time));
+    // Back online or back in front: what waits goes up now rather than at the next retry.
+    window.addEventListener('online', () => this.reconnected());
+    this.platform.resume.subscribe(() => this.reconnected());
   }
 
   /** Follows Core's handling of the sign-in state, so Core's fields always hold the event first. */
@@ -72,6 +109,7 @@ export class FirebaseSync {
   syncDatabases(): void {
     if (this.core.firebaseConnection !== true) return;
     this.endRecordSubscription();
+    this.inStep = false;
     let live = true;
     const off = this.core.userData.onValue((value) => {
       if (live) this.receive(value);
@@ -86,15 +124,9 @@ export class FirebaseSync {
   updateApp(record: Json): void {
     console.log('downloading data from firebase');
     if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
-    this.appProvider.syncObjects(record);
-    for (const [key, value] of Object.entries(record)) {
-      if (skippedOnDownload(key, (k) => this.cloudAuth.ownsStoreKey(k))) continue;
-      this.store(key, () => this.database.setObject(key, value));
-    }
-    const time = record['updatedTime'];
-    if ((typeof time === 'string' && time !== '') || typeof time === 'number') {
-      this.store('updatedTime', () => this.database.set('updatedTime', String(time)));
-    }
+    const fields = recordFields(record, (k) => this.cloudAuth.ownsStoreKey(k));
+    this.appProvider.storeDownload(record, Object.entries(fields), timeText(record['updatedTime']));
+    this.settled(fields);
   }
 
   /** Uploads every key of the store in one merge update of the record. */
@@ -105,11 +137,13 @@ export class FirebaseSync {
       this.cloudAuth.ownsStoreKey(key),
     );
     problems.forEach((line) => console.log(line));
-    return this.core.userData.update(changes).catch(logFailure('firebase upload'));
+    const { updatedTime: _time, ...fields } = changes;
+    return this.upload(changes, fields);
   }
 
   async logout(): Promise<void> {
     this.stopSync();
+    this.marks.forget();
     this.database.delete('authData');
     this.core.authData.authenticated = false;
     this.core.firebaseConnection = false;
@@ -186,11 +220,18 @@ export class FirebaseSync {
       this.waiting = { value };
       return;
     }
+    if (this.busy) {
+      this.queued = { value };
+      return;
+    }
+    const localTime = this.database.get('updatedTime', '');
     const decision = decideSync(value, {
       firstLogin: this.core.firstLogin,
       startupSync: this.startupSync,
-      localTime: this.database.get('updatedTime', ''),
+      localTime,
     });
+    // A sign-in on the sign-in page may be another account: what was agreed with the last one counts for nothing.
+    if (decision.endsFirstLogin) this.marks.forget();
     if (decision.endsFirstLogin) this.core.firstLogin = false;
     if (decision.endsStartupSync) this.startupSync = false;
     switch (decision.action) {
@@ -198,17 +239,168 @@ export class FirebaseSync {
         void this.syncDirectionPrompt(value);
         break;
       case 'upload':
-        void this.updateFirebase();
+        // An empty record holds nothing to lose; one with data is merged first.
+        if (usableRecord(value)) void this.reconcile(value, decision.endsStartupSync);
+        else void this.updateFirebase();
         break;
       case 'download':
-        this.updateApp(value);
+        // A device that never saved holds nothing of the lifter's to merge.
+        if (localTime === '') this.updateApp(value);
+        else void this.reconcile(value);
         break;
       case 'inSync':
-        console.log('databases are in sync');
+        void this.reconcile(value);
         break;
       case 'syncError':
         console.log('sync error');
     }
+  }
+
+  /**
+   * Device and cloud, three ways against the copy both last agreed on: each side's own
+   * changes are kept, the merged store is saved and uploaded once, and the lifter hears of
+   * anything decided by time or kept against a deletion.
+   */
+  private async reconcile(value: Json, fullUpload = false): Promise<void> {
+    const cloud = value as JsonRecord;
+    const deviceTime = this.database.get('updatedTime', '');
+    const plan = planSync(
+      this.marks.agreed(),
+      this.deviceFields(),
+      deviceTime,
+      recordFields(cloud, (k) => this.cloudAuth.ownsStoreKey(k)),
+      timeText(cloud['updatedTime']),
+      Date.now(),
+    );
+    const toDevice = Object.entries(plan.toDevice);
+    if (toDevice.length) {
+      console.log('downloading data from firebase');
+      const record = { ...plan.merged, updatedTime: plan.time };
+      this.appProvider.storeDownload(record, toDevice, plan.time);
+    }
+    this.notices.merged(plan.notes);
+    if (fullUpload) return this.updateFirebase();
+    if (Object.keys(plan.toCloud).length) return this.upload(this.cloudChanges(plan), plan.merged);
+    if (!toDevice.length && deviceTime === plan.time) console.log('databases are in sync');
+    this.settled(plan.merged);
+  }
+
+  private cloudChanges(plan: SyncPlan): Record<string, Json> {
+    console.log('uploading data to firebase');
+    return { ...plan.toCloud, updatedTime: plan.time };
+  }
+
+  /** One merge update of the record; once acknowledged, `agreed` is what both sides hold. */
+  private async upload(changes: Record<string, Json>, agreed: JsonRecord): Promise<void> {
+    const session = this.session;
+    const saves = this.saves;
+    this.busy = true;
+    this.marks.markPending();
+    try {
+      await this.core.userData.update(changes);
+      if (session !== this.session) return;
+      this.settled(agreed, saves !== this.saves);
+    } catch (error) {
+      logFailure('firebase upload')(error);
+      if (session === this.session) this.syncFailed();
+    } finally {
+      if (session === this.session) this.afterUpload();
+    }
+  }
+
+  private afterUpload(): void {
+    this.busy = false;
+    const queued = this.queued;
+    this.queued = undefined;
+    if (queued === 'read') void this.resync();
+    else if (queued) this.receive(queued.value);
+  }
+
+  /** Both sides hold `agreed`; with saves made meanwhile, the device is still ahead. */
+  private settled(agreed: JsonRecord, movedMeanwhile = false): void {
+    this.marks.agree(agreed);
+    this.retry.succeeded();
+    if (movedMeanwhile || this.inFlight > 0) {
+      this.inStep = false;
+      this.resyncSoon();
+      return;
+    }
+    this.inStep = true;
+    this.marks.inStep();
+  }
+
+  /** The store's fields as an upload would carry them, without the time. */
+  private deviceFields(): JsonRecord {
+    const { changes } = buildUpload(this.database.texts(), (key) =>
+      this.cloudAuth.ownsStoreKey(key),
+    );
+    const { updatedTime: _time, ...fields } = changes;
+    return fields;
+  }
+
+  /**
+   * A save made while signed in. Sent at once while device and cloud are in step; otherwise
+   * the record is read and merged first, so a device never writes over what it has not read.
+   */
+  private sendSave(key: string, value: Json, time: string): void {
+    this.saves++;
+    this.marks.markPending();
+    if (!this.inStep || this.busy) {
+      this.resyncSoon();
+      return;
+    }
+    const session = this.session;
+    const text = this.database.get(key, '');
+    this.inFlight++;
+    this.core.userData.update({ [key]: value, updatedTime: time }).then(
+      () => {
+        if (session !== this.session) return;
+        this.inFlight--;
+        this.marks.agreeText(key, text);
+        if (this.inFlight === 0 && this.inStep) this.marks.inStep();
+      },
+      (error: unknown) => {
+        logFailure(`cloud save of ${key}`)(error);
+        if (session !== this.session) return;
+        this.inFlight--;
+        this.syncFailed();
+      },
+    );
+  }
+
+  /** A fresh read of the record, judged like any value that arrives. */
+  private async resync(): Promise<void> {
+    if (this.core.firebaseConnection !== true || this.prompting) return;
+    if (this.busy) {
+      this.queued = 'read';
+      return;
+    }
+    const session = this.session;
+    try {
+      const value = await this.core.userData.read();
+      if (session === this.session) this.receive(value);
+    } catch (error) {
+      logFailure('reading the cloud record')(error);
+      if (session === this.session) this.syncFailed();
+    }
+  }
+
+  /** Soon, unless failures already hold the retry back. */
+  private resyncSoon(): void {
+    if (!this.retry.waiting) queueMicrotask(() => void this.resync());
+  }
+
+  private reconnected(): void {
+    if (this.core.firebaseConnection !== true) return;
+    if (this.marks.status().pending || !this.inStep) this.retry.now();
+  }
+
+  private syncFailed(): void {
+    this.inStep = false;
+    this.marks.markPending();
+    this.retry.failed();
+    this.marks.failing(true);
+    if (this.retry.failuresInRow === FAILURES_BEFORE_NOTICE) this.notices.failed();
   }
 
   /**
@@ -244,6 +436,11 @@ export class FirebaseSync {
     this.endRecordSubscription();
     this.prompting = false;
     this.waiting = undefined;
+    this.retry.stop();
+    this.busy = false;
+    this.queued = undefined;
+    this.inStep = false;
+    this.inFlight = 0;
     void this.openAlert?.dismiss().catch(() => undefined);
     this.openAlert = undefined;
     this.groups.stop();
@@ -252,13 +449,5 @@ export class FirebaseSync {
   private endRecordSubscription(): void {
     this.unsubscribeRecord?.();
     this.unsubscribeRecord = undefined;
-  }
-
-  private store(key: string, write: () => void): void {
-    try {
-      write();
-    } catch (error) {
-      logFailure(`storing downloaded ${key}`)(error);
-    }
   }
 }

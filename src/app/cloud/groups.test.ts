@@ -10,6 +10,7 @@ import type { AuthData, Json } from '../domain/records';
 import { Network } from '../platform/network';
 import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
+import { CloudSaves } from '../core/cloud-saves';
 import { StampedSave } from '../core/stamped-save';
 
 type Tree = { [key: string]: Json };
@@ -136,6 +137,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
       { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
+      { provide: CloudSaves, useFactory: () => new CloudSaves(), deps: [] },
       { provide: Core, useValue: core },
       { provide: CLOUD_TREE, useValue: tree },
       { provide: Network, useValue: { connectionType: async () => network.type } },

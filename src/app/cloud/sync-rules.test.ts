@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cloudHoldsKey } from '../core/cloud-port';
 import type { Json } from '../domain/records';
-import { buildUpload, decideSync, skippedOnDownload, usableRecord } from './sync-rules';
+import { buildUpload, decideSync, planSync, skippedOnDownload, usableRecord } from './sync-rules';
 
 const T = '1700000000000';
 const LATER = '1700000005000';
@@ -185,5 +185,41 @@ describe('what an upload holds', () => {
     ['authData', false],
   ])('a downloaded field %j is skipped: %s', (key, skipped) => {
     expect(skippedOnDownload(key, ownsStoreKey)).toBe(skipped);
+  });
+});
+
+describe('what a reconcile moves', () => {
+  const agreed = { settings: { units: 'kg' }, cycles: [] };
+  it.each<[string, Record<string, Json>, Record<string, Json>, string[], string[], string]>([
+    ['nothing changed', agreed, agreed, [], [], 'D'],
+    [
+      'only the cloud changed: a download under the cloud time',
+      agreed,
+      { ...agreed, settings: { units: 'lb' } },
+      ['settings'],
+      [],
+      'C',
+    ],
+    [
+      'only the device changed: an upload under the device time',
+      { ...agreed, settings: { units: 'lb' } },
+      agreed,
+      [],
+      ['settings'],
+      'D',
+    ],
+    [
+      'both changed different fields: both move, under a new time',
+      { ...agreed, settings: { units: 'lb' } },
+      { ...agreed, groups: { g: true } },
+      ['groups'],
+      ['settings'],
+      'NOW',
+    ],
+  ])('%s', (_name, device, cloud, toDevice, toCloud, time) => {
+    const plan = planSync(agreed, device, '1000', cloud, '2000', 3000);
+    expect(Object.keys(plan.toDevice)).toEqual(toDevice);
+    expect(Object.keys(plan.toCloud)).toEqual(toCloud);
+    expect(plan.time).toBe({ D: '1000', C: '2000', NOW: '3000' }[time]);
   });
 });

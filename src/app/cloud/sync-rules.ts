@@ -1,7 +1,9 @@
 // What the sync of the local store with the user's cloud record decides, free of Angular:
 // which way a record value goes, what an upload holds, and what a download may write.
 import { cloudHoldsKey } from '../core/cloud-port';
+import { mergeRecords, type MergeNote } from '../domain/record-merge';
 import { isPlainObject, type Json } from '../domain/records';
+import { sameJson } from '../domain/same-json';
 
 export type SyncAction = 'prompt' | 'upload' | 'download' | 'inSync' | 'syncError';
 
@@ -105,4 +107,54 @@ export function buildUpload(
     }
   }
   return { changes, problems };
+}
+
+/** The lifter's fields of a record from the cloud: no markers, no per-device keys, no time. */
+export function recordFields(
+  record: JsonRecord,
+  ownsStoreKey: (key: string) => boolean,
+): JsonRecord {
+  const fields: JsonRecord = {};
+  for (const [key, value] of Object.entries(record))
+    if (key !== 'updatedTime' && !skippedOnDownload(key, ownsStoreKey)) fields[key] = value;
+  return fields;
+}
+
+export interface SyncPlan {
+  merged: JsonRecord;
+  /** Merged fields that differ from the device's, to be stored. */
+  toDevice: JsonRecord;
+  /** Merged fields that differ from the cloud's, to be uploaded in one update. */
+  toCloud: JsonRecord;
+  notes: MergeNote[];
+  /** The "updatedTime" of the merged record: the cloud's, the device's, or now when both move. */
+  time: string;
+}
+
+/**
+ * What reconciling device and cloud takes, three ways against the agreed copy. Fields that a
+ * side lacks are never removed from it: only values move.
+ */
+export function planSync(
+  agreed: JsonRecord | null,
+  device: JsonRecord,
+  deviceTime: string,
+  cloud: JsonRecord,
+  cloudTime: string,
+  now: number,
+): SyncPlan {
+  // A tie is one save seen from both sides; the device is the truth for what it holds.
+  const later = millis(deviceTime) >= millis(cloudTime) ? 'device' : 'cloud';
+  const { record: merged, notes } = mergeRecords(agreed, device, cloud, later);
+  const toDevice: JsonRecord = {};
+  const toCloud: JsonRecord = {};
+  for (const [key, value] of Object.entries(merged)) {
+    if (!sameJson(value, device[key])) toDevice[key] = value;
+    if (!sameJson(value, cloud[key])) toCloud[key] = value;
+  }
+  const deviceMoves = Object.keys(toDevice).length > 0;
+  const cloudMoves = Object.keys(toCloud).length > 0;
+  const time =
+    deviceMoves && cloudMoves ? String(now) : deviceMoves ? cloudTime || deviceTime : deviceTime;
+  return { merged, toDevice, toCloud, notes, time };
 }

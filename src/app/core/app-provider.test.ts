@@ -13,6 +13,7 @@ import { Database, KEY_VALUE_STORAGE } from './database';
 import { defaultSettings } from '../domain/database-defaults';
 import { MemoryStorage } from './memory-storage';
 import type { Cycle } from '../domain/records';
+import { CloudSaves } from './cloud-saves';
 import { StampedSave } from './stamped-save';
 
 /** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */
@@ -45,6 +46,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
       { provide: KEY_VALUE_STORAGE, useValue: storage },
       { provide: Database, useFactory: () => new Database(), deps: [] },
       { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
+      { provide: CloudSaves, useFactory: () => new CloudSaves(), deps: [] },
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
       {

@@ -19,6 +19,7 @@ import type {
   AssistanceProgram,
   AuthData,
   Cycle,
+  Json,
   CycleLift,
   NumberLike,
   PersonalRecord,
@@ -117,6 +118,26 @@ export class AppProvider {
       usable(checkAssistancePrograms, record['assistancePrograms']) ?? this.assistancePrograms;
     this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
+  }
+
+  /**
+   * The one way a download or a merge reaches the app: memory takes the record (syncObjects),
+   * then each given field is stored under its key and the record's time as plain text.
+   */
+  storeDownload(record: Record<string, Json>, fields: Array<[string, Json]>, time: string): void {
+    this.syncObjects(record);
+    for (const [key, value] of fields)
+      this.storeQuietly(key, () => this.database.setObject(key, value));
+    if (time !== '') this.storeQuietly('updatedTime', () => this.database.set('updatedTime', time));
+  }
+
+  /** A downloaded key the store refuses is logged; the others are still stored. */
+  private storeQuietly(key: string, write: () => void): void {
+    try {
+      write();
+    } catch (error) {
+      logFailure(`storing downloaded ${key}`)(error);
+    }
   }
 
   /** Tells the pages that records were edited in place (saveData says it by itself). */

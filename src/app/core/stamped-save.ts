@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { logFailure } from '../platform/log-failure';
+import { CloudSaves } from './cloud-saves';
 import { Core } from './core';
 import { Database } from './database';
 import type { Json } from '../domain/records';
@@ -13,6 +14,7 @@ import type { Json } from '../domain/records';
 export class StampedSave {
   private readonly database = inject(Database);
   private readonly core = inject(Core);
+  private readonly cloudSaves = inject(CloudSaves);
 
   /** False, after a log line, when the store refused the write; the cloud is then left alone. */
   save(key: string, value: unknown): boolean {
@@ -33,7 +35,7 @@ export class StampedSave {
       logFailure(`save of ${key}`)(error);
       return false;
     }
-    if (this.core.firebaseConnection === true) {
+    if (this.core.firebaseConnection === true && !this.cloudSaves.send(key, value as Json, now)) {
       this.core.userData
         .update({ [key]: value as Json, updatedTime: now })
         .catch(logFailure(`cloud save of ${key}`));

@@ -8,6 +8,8 @@ export interface UserDataHandle {
   update(changes: Record<string, Json>): Promise<void>;
   /** The first call carries the current value. Returns the unsubscribe. */
   onValue(cb: (value: Json) => void): () => void;
+  /** One fresh read of the whole record. */
+  read(): Promise<Json>;
 }
 
 export function userDataHandle(tree: CloudTree, uid: string): UserDataHandle {
@@ -20,6 +22,7 @@ export function userDataHandle(tree: CloudTree, uid: string): UserDataHandle {
       return tree.update(prefixed);
     },
     onValue: (cb) => tree.onValue(path, cb),
+    read: () => tree.read(path),
   };
 }
 
@@ -28,4 +31,5 @@ export const NOT_SIGNED_IN: UserDataHandle = {
   path: '',
   update: () => Promise.reject(new Error('not signed in')),
   onValue: () => () => undefined,
+  read: () => Promise.reject(new Error('not signed in')),
 };
