@@ -12,12 +12,12 @@ import {
   type CloudUser,
 } from '../core/cloud-port';
 import { PushKeys } from './push-keys';
-import { canonical, compareByChild, listEntries } from './tree-order';
-import { CLASS_OF, parseTreePath, valueOf, type Row } from './tree-rows';
+import { RecordFollower } from './record-follower';
+import { compareByChild, listEntries } from './tree-order';
+import { parseTreePath, valueOf, type Row } from './tree-rows';
 
 type Sdk = typeof ParseDefault;
 type ParseUser = InstanceType<Sdk['User']>;
-type ParseObject = InstanceType<Sdk['Object']>;
 type LiveClient = InstanceType<Sdk['LiveQueryClient']>;
 
 export interface ParseCloudSettings {
@@ -81,9 +81,6 @@ function cloudUser(user: ParseUser): CloudUser {
     providerUid: provider ? (authData[provider]?.id ?? null) : null,
   };
 }
-
-/** How long a first value waits for LiveQuery to confirm before it is read anyway. */
-const SUBSCRIBE_WAIT_MS = 3000;
 
 export class ParseCloud implements CloudAuth, CloudTree {
   private readonly sdk: Promise<Sdk>;
@@ -282,109 +279,20 @@ export class ParseCloud implements CloudAuth, CloudTree {
     return this.live;
   }
 
-  /**
-   * A first value read through the server (where the read rules apply), then every change
-   * LiveQuery reports. Events that arrive while a read is under way wait for it; each row
-   * keeps its newest version, so an older event never undoes a newer read.
-   */
+  /** A follower of one path, on this adapter's session and socket. */
   private follow(path: string, deliver: (value: Json) => void): () => void {
-    const shape = parseTreePath(path);
-    let closed = false;
-    let client: LiveClient | null = null;
-    let subscription: ReturnType<LiveClient['subscribe']>;
-    let rows = new Map<string, Row>();
-    let reading = 0;
-    let waiting: Array<[boolean, Row]> = [];
-    let last: string | undefined;
-
-    const apply = (put: boolean, row: Row) => {
-      const current = rows.get(row.id);
-      if (current && current.at > row.at) return;
-      if (put) rows.set(row.id, row);
-      else rows.delete(row.id);
-    };
-    const emit = () => {
-      if (closed) return;
-      const value = valueOf(shape, [...rows.values()]);
-      const text = canonical(value);
-      if (text === last) return;
-      last = text;
-      deliver(value);
-    };
-    const read = async () => {
-      reading++;
-      try {
-        const fresh = await this.rows(path);
-        rows = new Map(fresh.map((row) => [row.id, row]));
-        waiting.forEach(([put, row]) => apply(put, row));
-        waiting = [];
-        reading--;
-        emit();
-      } catch (error) {
-        reading--;
-        console.warn(`The cloud refused to follow ${path}: ${(error as Error).message}`);
-        stop();
-      }
-    };
-    const onEvent = (put: boolean) => (object: ParseObject) => {
-      const data: Record<string, unknown> = { ...object.attributes };
-      delete data['ACL'];
-      delete data['createdAt'];
-      delete data['updatedAt'];
-      const row: Row = { id: object.id as string, at: object.updatedAt?.getTime() ?? 0, data };
-      if (reading) {
-        waiting.push([put, row]);
-      } else {
-        apply(put, row);
-        emit();
-      }
-    };
-    const stop = () => {
-      closed = true;
-      if (client && subscription && client === this.live)
-        void client.unsubscribe(subscription).catch(() => undefined);
-    };
-
-    void (async () => {
-      const Parse = await this.sdk;
-      const sessionToken = this.user?.getSessionToken();
-      if (closed) return;
-      if (!sessionToken) {
-        console.warn(`The cloud refused to follow ${path}: not signed in`);
-        return;
-      }
-      const query = new Parse.Query(CLASS_OF[shape.kind]);
-      if (shape.kind === 'user') query.equalTo('objectId', shape.uid);
-      else if (shape.kind === 'meta') query.equalTo('objectId', shape.gid);
-      else if (shape.kind !== 'metaList') query.equalTo('gid', shape.gid);
-      if (shape.kind === 'member' || shape.kind === 'memberData') query.equalTo('uid', shape.uid);
-      client = this.liveClient(Parse, sessionToken);
-      subscription = client.subscribe(query, sessionToken);
-      if (!subscription) return;
-      for (const name of ['create', 'update', 'enter']) subscription.on(name, onEvent(true));
-      for (const name of ['delete', 'leave']) subscription.on(name, onEvent(false));
-      let opens = 0;
-      // The SDK reports "open" again after it has reconnected; changes missed meanwhile come with a fresh read.
-      subscription.on('open', () => {
-        if (++opens > 1 && !closed) void read();
-      });
-      const confirmed: Promise<boolean> = subscription.subscribePromise.then(
-        () => true,
-        (error: unknown) => {
-          console.warn(`LiveQuery refused to follow ${path}`, error);
-          return false;
-        },
-      );
-      const timer = new Promise<'late'>((done) =>
-        setTimeout(() => done('late'), SUBSCRIBE_WAIT_MS),
-      );
-      const early = await Promise.race([confirmed, timer]);
-      if (closed) return;
-      await read();
-      // Read before LiveQuery was listening: read again once it is, so nothing falls in between.
-      if (early === 'late' && (await confirmed) && !closed) await read();
-    })();
-
-    return stop;
+    const follower = new RecordFollower(
+      {
+        sdk: this.sdk,
+        sessionToken: () => this.user?.getSessionToken(),
+        liveClient: (Parse, token) => this.liveClient(Parse, token),
+        isCurrent: (client) => client === this.live,
+        rows: (at) => this.rows(at),
+      },
+      path,
+      deliver,
+    );
+    follower.start();
+    return () => follower.stop();
   }
 }
