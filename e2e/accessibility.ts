@@ -22,9 +22,10 @@ function describe(violations: Result[]): string {
 
 export async function accessibilityViolations(page: Page): Promise<Result[]> {
   await page.evaluate(animationsSettled);
+  // options() replaces the run options whole, so the tags are set after it.
   const results = await new AxeBuilder({ page })
-    .withTags(WCAG_TAGS)
     .options({ resultTypes: ['violations'] })
+    .withTags(WCAG_TAGS)
     .analyze();
   return results.violations;
 }
