@@ -160,6 +160,9 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
   await expectSignedIn(page, email);
   const uid = await uidOf(page);
   await expect.poll(async () => (await cloudRecord(uid))?.['init'], { timeout: 10_000 }).toBe(true);
+  // The page says when the sync last got through, and the store keeps it for the next start.
+  await expect(topPage(page).locator('[data-test="sync-status"]')).toContainText('Last synced:');
+  expect(await readStore(page, 'firebasePending')).toBeNull();
 
   await page.reload();
   await expectTitle(page, 'Trelvik Log');
@@ -167,6 +170,7 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
   await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
   await topPage(page).locator('[data-test="backup"]').click();
   await expectSignedIn(page, email);
+  await expect(topPage(page).locator('[data-test="sync-status"]')).toContainText('Last synced:');
   await topPage(page).locator('ion-back-button').click();
 
   await topPage(page).locator('[data-test="reset"]').click();

@@ -19,6 +19,7 @@ import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
+import { SyncStatusComponent } from './sync-status.component';
 import { logFailure } from '../../platform/log-failure';
 
 /** How long after a failed sign-in its error is shown. */
@@ -66,6 +67,7 @@ function errorMessage(error: unknown): string {
     IonAvatar,
     IonIcon,
     IonButton,
+    SyncStatusComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
