@@ -12,6 +12,7 @@ import {
   isParseStoreKey,
 } from '../core/cloud-port';
 import type { ParseCloudSettings } from './parse-cloud';
+import { revocationKey } from './session-revocations';
 import { logFailure } from '../platform/log-failure';
 
 type Backend = CloudAuth & CloudTree;
@@ -27,7 +28,11 @@ export const CLOUD_BACKEND_LOADER = new InjectionToken<
   (settings: ParseCloudSettings) => Promise<Backend>
 >('CloudBackendLoader', {
   providedIn: 'root',
-  factory: () => (settings) => import('./parse-cloud').then((m) => m.createParseCloud(settings)),
+  factory: () => {
+    const storage = inject(KEY_VALUE_STORAGE);
+    return (settings) =>
+      import('./parse-cloud').then((m) => m.createParseCloud(settings, undefined, storage));
+  },
 });
 
 /** The addresses the SDK needs in full: the server's, and the WebSocket one beside it. */
@@ -58,7 +63,13 @@ export class CloudConnection implements CloudAuth, CloudTree {
   private loading: Promise<Backend> | null = null;
 
   constructor() {
-    if (this.settings && this.storage.getItem(`Parse/${this.settings.appId}/currentUser`) !== null)
+    // A session to resume, or one signed out offline that the server must still be told of.
+    const appId = this.settings?.appId;
+    if (
+      appId &&
+      (this.storage.getItem(`Parse/${appId}/currentUser`) !== null ||
+        this.storage.getItem(revocationKey(appId)) !== null)
+    )
       void this.connect().catch(() => undefined);
     else this.state$.next(null);
   }

@@ -13,6 +13,7 @@ import {
 } from '../core/cloud-port';
 import { PushKeys } from './push-keys';
 import { RecordFollower } from './record-follower';
+import { SessionRevocations, revocationKey, type RevocationStorage } from './session-revocations';
 import { compareByChild, listEntries } from './tree-order';
 import { parseTreePath, valueOf, type Row } from './tree-rows';
 
@@ -39,8 +40,9 @@ const loadBrowserSdk: SdkLoader = () =>
 export function createParseCloud(
   settings: ParseCloudSettings,
   loadSdk: SdkLoader = loadBrowserSdk,
+  storage: RevocationStorage | null = null,
 ): ParseCloud {
-  return new ParseCloud(settings, loadSdk);
+  return new ParseCloud(settings, loadSdk, storage);
 }
 
 /**
@@ -89,10 +91,14 @@ export class ParseCloud implements CloudAuth, CloudTree {
   private user: ParseUser | null = null;
   private live: LiveClient | null = null;
 
+  private readonly revocations: SessionRevocations;
+
   constructor(
     private readonly settings: ParseCloudSettings,
     loadSdk: SdkLoader,
+    storage: RevocationStorage | null = null,
   ) {
+    this.revocations = new SessionRevocations(storage, revocationKey(settings.appId));
     this.sdk = loadSdk().then((Parse) => {
       if (!Parse.CoreManager.getEventEmitter()) Parse.CoreManager.setEventEmitter(SdkEvents);
       Parse.initialize(settings.appId, settings.jsKey);
@@ -102,6 +108,7 @@ export class ParseCloud implements CloudAuth, CloudTree {
       return Parse;
     });
     void this.restore();
+    globalThis.addEventListener?.('online', () => void this.revokeSessions());
   }
 
   state(): Observable<CloudUser | null> {
@@ -144,23 +151,44 @@ export class ParseCloud implements CloudAuth, CloudTree {
     await (await this.sdk).User.requestPasswordReset(email.toLowerCase());
   }
 
-  /** Signed out on this device even when the server cannot be told (offline). */
+  /**
+   * Signed out on this device even when the server cannot be told (offline): the session is
+   * then listed, and ended on the server at the next start, reconnect or sign-in.
+   */
   async signOut(): Promise<void> {
     const Parse = await this.sdk;
     const token = this.user?.getSessionToken();
+    if (token) this.revocations.add(token);
     try {
-      if (token) {
-        const current = Parse.User.current();
-        if (current && current.getSessionToken() === token) {
-          await Parse.User.logOut();
-        } else {
-          await Parse.CoreManager.getRESTController()
-            .request('POST', 'logout', {}, { sessionToken: token })
-            .catch(() => undefined);
-        }
-      }
+      const current = Parse.User.current();
+      // Only the local copy goes here; the server is told below, where a failure is kept.
+      if (token && current && current.getSessionToken() === token)
+        await Parse.User.logOut().catch(() => undefined);
     } finally {
       this.setUser(null);
+    }
+    await this.revokeSessions();
+  }
+
+  /** Ends on the server every session signed out here; each stays listed until the server has taken it. */
+  private async revokeSessions(): Promise<void> {
+    const Parse = await this.sdk;
+    for (const token of this.revocations.tokens()) {
+      try {
+        await Parse.CoreManager.getRESTController().request(
+          'POST',
+          'logout',
+          {},
+          { sessionToken: token },
+        );
+      } catch (error) {
+        // An unknown session has already ended; anything else is tried at the next connection.
+        if ((error as { code?: number }).code !== Parse.Error.INVALID_SESSION_TOKEN) {
+          console.warn('The cloud will be told of the sign-out at the next connection');
+          return;
+        }
+      }
+      this.revocations.remove(token);
     }
   }
 
@@ -177,6 +205,7 @@ export class ParseCloud implements CloudAuth, CloudTree {
       this.state$.next(null);
       return;
     }
+    void this.revokeSessions();
     const user = await Parse.User.currentAsync().catch(() => null);
     this.setUser(user);
     if (!user) return;
@@ -206,6 +235,7 @@ export class ParseCloud implements CloudAuth, CloudTree {
     // The server fills in a new account's profile; read back what it stored.
     await user.fetch({ sessionToken: user.getSessionToken() }).catch(() => undefined);
     this.setUser(user);
+    void this.revokeSessions();
     return cloudUser(user);
   }
 

@@ -1,0 +1,50 @@
+/** The part of a key-value store the list needs; the app's own store in the app. */
+export type RevocationStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** Under the SDK's own prefix, so sync and reset leave it alone like the session itself. */
+export const revocationKey = (appId: string): string => `Parse/${appId}/revokeSessions`;
+
+/**
+ * The sessions signed out on this device that the server has not yet ended. Kept in the
+ * store, so a sign-out made offline is still told to the server after a restart.
+ */
+export class SessionRevocations {
+  private memory: string[] = [];
+
+  constructor(
+    private readonly storage: RevocationStorage | null,
+    private readonly key: string,
+  ) {}
+
+  tokens(): string[] {
+    if (!this.storage) return [...this.memory];
+    try {
+      const list: unknown = JSON.parse(this.storage.getItem(this.key) ?? '[]');
+      return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  add(token: string): void {
+    this.write([...new Set([...this.tokens(), token])]);
+  }
+
+  remove(token: string): void {
+    this.write(this.tokens().filter((t) => t !== token));
+  }
+
+  private write(list: string[]): void {
+    if (!this.storage) {
+      this.memory = list;
+      return;
+    }
+    try {
+      if (list.length) this.storage.setItem(this.key, JSON.stringify(list));
+      else this.storage.removeItem(this.key);
+    } catch {
+      // A full store keeps the list in this run only.
+      this.memory = list;
+    }
+  }
+}
