@@ -15,13 +15,14 @@ import { AppProvider } from '../../../core/app-provider';
 import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import { RoundPipe } from '../../../ui/pipes/round.pipe';
-
-type FieldValue = string | number | null | undefined;
+import { repsProblem, type Typed, weightProblem } from '../../../domain/typed-numbers';
+import { FieldProblemDirective, typedIn } from '../../../ui/number-field';
 
 /** An estimated 1RM from any weight and reps, by the same rule as the AMRAP sets. */
 @Component({
   selector: 'app-one-rep-max-calculator',
   imports: [
+    FieldProblemDirective,
     NavButtonsComponent,
     RoundPipe,
     IonHeader,
@@ -43,12 +44,19 @@ export class OneRepMaxCalculatorPage {
   private readonly appProvider = inject(AppProvider);
   private readonly events = inject(AppEvents);
 
-  protected readonly weight = signal<FieldValue>('');
-  protected readonly reps = signal<FieldValue>('');
-  /** Unrounded; only the display rounds. */
+  // The fields are not bound back: writing a refused text back as empty would wipe it
+  // from under the lifter's fingers.
+  protected readonly weight = signal<Typed>('');
+  protected readonly reps = signal<Typed>('');
+  protected readonly weightProblem = computed(() => weightProblem(this.weight()));
+  protected readonly repsProblem = computed(() => repsProblem(this.reps()));
+  /** Unrounded; only the display rounds. A refused entry counts as none. */
   protected readonly max = computed(() =>
-    this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''),
+    this.weightProblem() || this.repsProblem()
+      ? 0
+      : this.appProvider.calcOneRepMax(this.reps() ?? '', this.weight() ?? ''),
   );
+  protected readonly typedIn = typedIn;
   protected readonly rounding = computed(() => this.appProvider.data().settings.rounding);
   protected readonly units = computed(() => this.appProvider.data().settings.units);
 

@@ -23,8 +23,15 @@ function open(change: (s: Settings) => void = () => undefined) {
     saveSettings: vi.fn(() => stored.push(structuredClone(settings)) > 0),
   });
   const alerts: AlertOptions[] = [];
+  let shown: HTMLElement & { message?: string };
   const alertCtrl = {
-    create: vi.fn(async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined })),
+    create: vi.fn(async (o: AlertOptions) => {
+      alerts.push(o);
+      // An element, so that the page can find the dialog's input and write its message.
+      return (shown = Object.assign(document.createElement('div'), {
+        present: async () => undefined,
+      }));
+    }),
   };
   const core = {
     config: new Config(),
@@ -49,6 +56,7 @@ function open(change: (s: Settings) => void = () => undefined) {
   const button = (alert: AlertOptions, text: string) =>
     (alert.buttons as AlertButton[]).find((b) => b.text === text)!;
   return {
+    message: () => shown.message,
     settings,
     stored,
     provider,
@@ -113,7 +121,7 @@ describe('PlateCalculatorSetupPage storing', () => {
 
 describe('PlateCalculatorSetupPage dialogs', () => {
   it('refuses a plate that is no number above 0 and keeps the dialog open; adds one in its place and stores at once', async () => {
-    const { settings, stored, alerts, page, button, el } = open();
+    const { settings, stored, alerts, page, button, el, message } = open();
     await page.addPlate();
     const ok = button(alerts[0], 'OK');
     expect(alerts[0]).toMatchObject({
@@ -123,6 +131,7 @@ describe('PlateCalculatorSetupPage dialogs', () => {
     });
     for (const newPlate of ['', '0', '-5', 'abc']) expect(ok.handler!({ newPlate })).toBe(false);
     expect(stored).toHaveLength(0);
+    expect(message()).toBe('Enter a plate weight above 0, such as 45 or 2.5.');
 
     expect(ok.handler!({ newPlate: '45' })).toBe(true);
     expect(stored).toHaveLength(0);

@@ -29,6 +29,13 @@ import { AppEvents } from '../../../core/events';
 import type { Lift, PlateStock, Settings } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { insertPlate, readBarWeight, readPlateWeight } from './plate-inventory';
+import { plateProblem, weightProblem } from '../../../domain/typed-numbers';
+import {
+  FieldProblemDirective,
+  FieldProblems,
+  typedIn,
+  typedInAlert,
+} from '../../../ui/number-field';
 
 /** How long after a change its value is stored; each change stores once. */
 export const SAVE_DELAY_MS = 100;
@@ -41,6 +48,7 @@ const HELP_TEXT =
 @Component({
   selector: 'app-plate-calculator-setup',
   imports: [
+    FieldProblemDirective,
     NativeLabelDirective,
     NavButtonsComponent,
     TranslatePipe,
@@ -89,6 +97,8 @@ export class PlateCalculatorSetupPage {
   // Follows the record, not the typing: the field is not rewritten under the lifter's fingers.
   protected readonly initialBar = computed(() => this.record()[this.barKey]);
 
+  protected readonly problems = new FieldProblems();
+
   private readonly barInput = viewChild.required('barInput', {
     read: ElementRef<HTMLIonInputElement>,
   });
@@ -115,8 +125,10 @@ export class PlateCalculatorSetupPage {
 
   // The field is left as typed while the lifter is in it: writing the whole number back
   // mid-entry would turn "22." into "22" and the next key into 225.
-  protected typeBarWeight(value: string | number | null | undefined): void {
-    const bar = readBarWeight(value);
+  protected typeBarWeight(event: Event): void {
+    const typed = typedIn(event);
+    if (!this.problems.note('bar', weightProblem(typed))) return;
+    const bar = readBarWeight(typed);
     if (bar === null) return;
     this.settings[this.barKey] = bar;
     this.save();
@@ -124,11 +136,14 @@ export class PlateCalculatorSetupPage {
 
   /** Once the lifter leaves the field it shows what is stored (the whole number). */
   protected showStoredBar(): void {
+    this.problems.note('bar', null);
     this.barInput().nativeElement.value = String(this.settings[this.barKey]);
   }
 
-  protected typeDefaultBar(lift: Lift, value: string | number | null | undefined): void {
-    lift[this.barKey] = value === null || value === undefined ? '' : value;
+  protected typeDefaultBar(lift: Lift, index: number, event: Event): void {
+    const typed = typedIn(event);
+    if (!this.problems.note(`lift-${index}`, weightProblem(typed))) return;
+    lift[this.barKey] = typed ?? '';
     this.save();
   }
 
@@ -176,14 +191,25 @@ export class PlateCalculatorSetupPage {
     const alert = await this.alertCtrl.create({
       header: t('Add Plate'),
       subHeader: t('Enter plate weight'),
-      inputs: [{ name: 'newPlate', type: 'number', placeholder: `Weight (${this.units})` }],
+      inputs: [
+        {
+          name: 'newPlate',
+          type: 'number',
+          placeholder: `Weight (${this.units})`,
+          attributes: { 'data-field': 'newPlate' },
+        },
+      ],
       buttons: [
         { text: t('CANCEL'), role: 'cancel', handler: () => void this.keyboard.close() },
         {
           text: t('OK'),
           handler: (data: { newPlate?: string }) => {
-            const weight = readPlateWeight(data?.newPlate);
-            if (weight === null) return false;
+            const typed = typedInAlert(alert, 'newPlate', data?.newPlate);
+            const weight = readPlateWeight(typed);
+            if (weight === null) {
+              alert.message = plateProblem(typed) ?? undefined;
+              return false;
+            }
             void this.keyboard.close();
             this.addToInventory(weight);
             return true;

@@ -59,6 +59,9 @@ function setup(saves = true) {
   return { page: fixture.componentInstance, provider, nav, alerts, answer };
 }
 
+/** The toolkit's input event for a typed text. */
+const typed = (value: string) => new CustomEvent('ionInput', { detail: { value } });
+
 describe('CycleOptionsPage', () => {
   it('writes a picked day into its own cycle as local midnight, and ignores an empty pick', () => {
     const { page, provider } = setup();
@@ -74,7 +77,7 @@ describe('CycleOptionsPage', () => {
 
   it('stores the cycles and goes back on save, and stays when the store refused', async () => {
     const ok = setup();
-    ok.page['setOrm'](ok.provider.cycles[1].liftSettings[0], '310');
+    ok.page['setOrm'](ok.provider.cycles[1].liftSettings[0], 0, typed('310'));
     await ok.page.save();
     expect(ok.provider.saveData).toHaveBeenCalledWith('cycles', ok.provider.cycles);
     expect(ok.provider.cycles[1].liftSettings[0].orm).toBe('310');
@@ -84,6 +87,22 @@ describe('CycleOptionsPage', () => {
     const refused = setup(false);
     await refused.page.save();
     expect(refused.nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('keeps a negative 1RM out of the cycle and saves nothing until it is fixed', async () => {
+    const { page, provider, nav } = setup();
+    const lift = provider.cycles[1].liftSettings[0];
+    const before = lift.orm;
+    page['setOrm'](lift, 0, typed('-45'));
+    await page.save();
+    expect([lift.orm, provider.saveData.mock.calls.length, nav.pop.mock.calls.length]).toEqual([
+      before,
+      0,
+      0,
+    ]);
+    page['setOrm'](lift, 0, typed(''));
+    await page.save();
+    expect([lift.orm, nav.pop.mock.calls.length]).toEqual(['', 1]);
   });
 
   it('follows a download while open: edits made after it go to the new cycle and Save keeps both', async () => {
@@ -96,7 +115,7 @@ describe('CycleOptionsPage', () => {
     provider.changed();
     expect(page['cycle']()).toBe(downloaded[1]);
 
-    page['setOrm'](page['cycle']()!.liftSettings[0], '325');
+    page['setOrm'](page['cycle']()!.liftSettings[0], 0, typed('325'));
     page['pickDate']('2023-12-11T08:00:00');
     await page.save();
     expect(provider.saveData).toHaveBeenCalledWith('cycles', downloaded);

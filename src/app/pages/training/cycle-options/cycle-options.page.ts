@@ -26,11 +26,14 @@ import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { DatePipe } from '../../../ui/pipes/date.pipe';
 import type { CycleLift } from '../../../domain/records';
 import { pickerDay, storedStartDate } from './start-date';
+import { weightProblem } from '../../../domain/typed-numbers';
+import { FieldProblemDirective, FieldProblems, typedIn } from '../../../ui/number-field';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
 @Component({
   selector: 'app-cycle-options',
   imports: [
+    FieldProblemDirective,
     NavButtonsComponent,
     IonHeader,
     IonToolbar,
@@ -66,6 +69,8 @@ export class CycleOptionsPage {
   // after it must go to the new cycle, the one that Save stores.
   protected readonly cycle = computed(() => this.appProvider.data().cycles[this.cycleIndex()]);
   protected readonly units = computed(() => this.appProvider.data().settings.units);
+  /** A 1RM typed negative or unreadable stays out of the cycle, and Save waits for a fix. */
+  protected readonly problems = new FieldProblems();
   protected readonly pickingDate = signal(false);
   protected readonly pickerValue = computed(() =>
     this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined,
@@ -93,12 +98,15 @@ export class CycleOptionsPage {
     this.pickingDate.set(false);
   }
 
-  protected setOrm(lift: CycleLift, value: unknown): void {
-    lift.orm = value === null || value === undefined ? '' : String(value);
+  protected setOrm(lift: CycleLift, index: number, event: Event): void {
+    const typed = typedIn(event);
+    if (!this.problems.note(`orm-${index}`, weightProblem(typed))) return;
+    lift.orm = typed ?? '';
     this.appProvider.changed();
   }
 
   async save(): Promise<void> {
+    if (this.problems.any()) return;
     if (!this.appProvider.saveData('cycles', this.appProvider.cycles)) return;
     await this.nav.pop();
   }

@@ -15,7 +15,11 @@ import { LiftSettingsPage } from './lift-settings.page';
 /** The page over a fake provider; each alert can be answered with a button and a dismissal role. */
 function setup(changes: Partial<Settings> = {}) {
   const stores: Lift[][] = [];
-  const alerts: { options: AlertOptions; dismiss: (role?: string) => void }[] = [];
+  const alerts: {
+    options: AlertOptions;
+    dismiss: (role?: string) => void;
+    element: HTMLElement & { message?: string };
+  }[] = [];
   const provider = withTrainingData({
     settings: { ...defaultSettings(), ...changes },
     saveSettings: vi.fn(() => {
@@ -37,8 +41,13 @@ function setup(changes: Partial<Settings> = {}) {
             const dismissed = new Promise<{ role?: string }>(
               (resolve) => (dismiss = (role) => resolve({ role })),
             );
-            alerts.push({ options, dismiss });
-            return { present: async () => undefined, onDidDismiss: () => dismissed };
+            // An element, so that the page can find the dialog's inputs and write its message.
+            const element = Object.assign(document.createElement('div'), {
+              present: async () => undefined,
+              onDidDismiss: () => dismissed,
+            });
+            alerts.push({ options, dismiss, element });
+            return element;
           },
         },
       },
@@ -69,7 +78,9 @@ describe('LiftSettingsPage', () => {
     ]);
 
     expect(press(0, 'Add Lift', { name: 'Row', orm: '', increase: '2.5' })).toBe(false);
+    expect(press(0, 'Add Lift', { name: 'Row', orm: '-45', increase: '2.5' })).toBe(false);
     expect(stores).toHaveLength(0);
+    expect(alerts[0].element.message).toBe('Enter a weight of 0 or more, such as 225 or 102.5.');
     expect(press(0, 'Add Lift', { name: 'Row', orm: '0', increase: '2.5' })).not.toBe(false);
     expect(stores).toHaveLength(1);
     expect(provider.settings.lifts.at(-1)).toEqual({

@@ -27,6 +27,8 @@ import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { Lift } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } from './lift-list';
+import { weightProblem } from '../../../domain/typed-numbers';
+import { typedInAlert } from '../../../ui/number-field';
 
 /** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
 const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
@@ -86,7 +88,7 @@ export class LiftSettingsPage {
         {
           text: 'Add Lift',
           handler: (form: LiftForm) => {
-            if (!isComplete(form)) return false;
+            if (this.ormRefused(alert, form) || !isComplete(form)) return false;
             this.appProvider.settings.lifts.push(liftFromForm(form, NEW_LIFT_BARS));
             this.saved();
             void this.keyboard.close();
@@ -109,7 +111,7 @@ export class LiftSettingsPage {
         {
           text: 'Save Lift',
           handler: (form: LiftForm) => {
-            if (!isComplete(form)) return false;
+            if (this.ormRefused(alert, form) || !isComplete(form)) return false;
             const lifts = this.appProvider.settings.lifts;
             lifts[index] = liftFromForm(form, lifts[index] ?? lift);
             this.saved();
@@ -171,7 +173,13 @@ export class LiftSettingsPage {
     const units = this.appProvider.settings.units;
     return [
       { name: 'name', type: 'text', placeholder: 'Lift Name', value: asText(lift?.name) },
-      { name: 'orm', type: 'number', placeholder: `Lift 1RM (${units})`, value: asText(lift?.orm) },
+      {
+        name: 'orm',
+        type: 'number',
+        placeholder: `Lift 1RM (${units})`,
+        value: asText(lift?.orm),
+        attributes: { 'data-field': 'orm' },
+      },
       {
         name: 'increase',
         type: 'number',
@@ -179,6 +187,13 @@ export class LiftSettingsPage {
         value: asText(lift?.increase),
       },
     ];
+  }
+
+  /** A negative or unreadable 1RM is answered in the dialog itself, which stays open. */
+  private ormRefused(alert: HTMLIonAlertElement, form: LiftForm): boolean {
+    const problem = weightProblem(typedInAlert(alert, 'orm', form?.orm));
+    alert.message = problem ?? undefined;
+    return problem !== null;
   }
 
   private saved(): void {

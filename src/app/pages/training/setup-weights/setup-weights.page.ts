@@ -20,11 +20,14 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { iconFile } from '../../../ui/icon-files';
 import type { Lift, Units } from '../../../domain/records';
+import { weightProblem } from '../../../domain/typed-numbers';
+import { FieldProblemDirective, FieldProblems, typedIn } from '../../../ui/number-field';
 
 /** The first-run page: the unit and a starting 1RM per lift, then the dashboard. */
 @Component({
   selector: 'app-setup-weights',
   imports: [
+    FieldProblemDirective,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -52,17 +55,21 @@ export class SetupWeightsPage {
   protected readonly units = computed<Units>(() => this.appProvider.data().settings.units);
   protected readonly lifts = computed<Lift[]>(() => this.appProvider.data().settings.lifts);
   protected readonly iconFile = iconFile;
+  /** A 1RM typed negative or unreadable is not taken, and "Done" waits for a fix. */
+  protected readonly problems = new FieldProblems();
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {
     if (this.appProvider.switchUnits(units)) this.appProvider.changed();
   }
 
-  protected setOrm(lift: Lift, value: string | number | null | undefined): void {
-    lift.orm = value === null || value === undefined ? '' : String(value);
+  protected setOrm(lift: Lift, index: number, event: Event): void {
+    const typed = typedIn(event);
+    if (this.problems.note(`orm-${index}`, weightProblem(typed))) lift.orm = typed ?? '';
   }
 
   protected async finish(): Promise<void> {
+    if (this.problems.any()) return;
     // The first run counts as finished only once its settings are stored.
     if (!this.appProvider.saveData('settings', this.appProvider.settings)) return;
     if (!this.appProvider.storePlain('intro_viewed', 'true')) return;

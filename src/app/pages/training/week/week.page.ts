@@ -41,6 +41,8 @@ import { AppPlatform } from '../../../platform/platform.service';
 import { presentSettingsIssue } from '../settings-alerts';
 import { isWeekBeyondSettings } from '../training-rules';
 import { weekScoreTexts } from './week-texts';
+import { weightProblem } from '../../../domain/typed-numbers';
+import { typedInAlert } from '../../../ui/number-field';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({
@@ -154,15 +156,23 @@ export class WeekPage {
           type: 'number',
           value: current === null || current === undefined || current === '' ? '' : current,
           placeholder: `Enter bodyweight (${this.appProvider.settings.units})`,
+          attributes: { 'data-field': 'weight' },
         },
       ],
       buttons: [
         {
           text: this.translate.instant('OK') as string,
           handler: (data: { weight?: string }) => {
+            const typed = typedInAlert(alert, 'weight', data.weight);
+            const problem = weightProblem(typed);
+            if (problem) {
+              alert.message = problem;
+              return false;
+            }
             void this.keyboard.close();
-            cycle.bodyweights[week] = data.weight ?? '';
+            cycle.bodyweights[week] = typed ?? '';
             this.appProvider.saveData('cycles', this.appProvider.cycles);
+            return true;
           },
         },
       ],

@@ -36,6 +36,8 @@ import { DatetimeA11yDirective } from '../../../ui/datetime-a11y.directive';
 import { localMidnight } from '../../../domain/dates';
 import { formatDate } from '../../../domain/display';
 import { namedDialog } from '../../../ui/named-dialog';
+import { typedInAlert } from '../../../ui/number-field';
+import { repsProblem } from '../../../domain/typed-numbers';
 import { AppEvents } from '../../../core/events';
 import type { PlateLoad, WorkoutRecord } from '../../../domain/records';
 import {
@@ -318,6 +320,7 @@ export class WorkoutPage {
           type: 'number',
           placeholder: 'Enter AMRAP score',
           value: score === null || score === undefined ? '' : String(score),
+          attributes: { 'data-field': 'score' },
         },
       ],
       buttons: [
@@ -325,10 +328,16 @@ export class WorkoutPage {
         {
           text: 'Complete',
           handler: (data: { score?: string }) => {
-            const typed = data.score ?? '';
+            const typed = typedInAlert(alert, 'score', data.score);
             if (typed === '') return false;
+            // A count that is no count would become a record and reach every joined group.
+            const problem = repsProblem(typed);
+            if (problem) {
+              alert.message = problem;
+              return false;
+            }
             // The store said no and the lifter has been told: leave the dialog up to try again.
-            if (!this.saveWorkout(typed)) return false;
+            if (!this.saveWorkout(typed ?? '')) return false;
             void alert.onDidDismiss().then(() => this.assistanceWorkPrompt());
             void this.keyboard.close();
             return true;
