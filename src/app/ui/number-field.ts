@@ -41,6 +41,23 @@ export class FieldProblems {
 }
 
 /**
+ * The value a field shows, as its record held it when the field first showed that record. A
+ * binding that followed the typing would write the last value taken back into the field a
+ * moment later, over the keys typed since (and over every refused text); a record that a
+ * download replaced is shown afresh.
+ */
+export class ShownValues {
+  private readonly shown = new WeakMap<object, Map<PropertyKey, unknown>>();
+
+  of<T extends object, K extends keyof T>(record: T, key: K): T[K] {
+    let values = this.shown.get(record);
+    if (!values) this.shown.set(record, (values = new Map()));
+    if (!values.has(key)) values.set(key, record[key]);
+    return values.get(key) as T[K];
+  }
+}
+
+/**
  * Shows a field's problem as the toolkit's own error line under it, and marks the field
  * invalid for screen readers. Use as `<ion-input [appFieldProblem]="problems.of('orm')">`.
  */

@@ -33,6 +33,7 @@ import { plateProblem, weightProblem } from '../../../domain/typed-numbers';
 import {
   FieldProblemDirective,
   FieldProblems,
+  ShownValues,
   typedIn,
   typedInAlert,
 } from '../../../ui/number-field';
@@ -98,6 +99,7 @@ export class PlateCalculatorSetupPage {
   protected readonly initialBar = computed(() => this.record()[this.barKey]);
 
   protected readonly problems = new FieldProblems();
+  protected readonly shown = new ShownValues();
 
   private readonly barInput = viewChild.required('barInput', {
     read: ElementRef<HTMLIonInputElement>,

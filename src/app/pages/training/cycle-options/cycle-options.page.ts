@@ -27,7 +27,12 @@ import { DatePipe } from '../../../ui/pipes/date.pipe';
 import type { CycleLift } from '../../../domain/records';
 import { pickerDay, storedStartDate } from './start-date';
 import { weightProblem } from '../../../domain/typed-numbers';
-import { FieldProblemDirective, FieldProblems, typedIn } from '../../../ui/number-field';
+import {
+  FieldProblemDirective,
+  FieldProblems,
+  ShownValues,
+  typedIn,
+} from '../../../ui/number-field';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
 @Component({
@@ -71,6 +76,7 @@ export class CycleOptionsPage {
   protected readonly units = computed(() => this.appProvider.data().settings.units);
   /** A 1RM typed negative or unreadable stays out of the cycle, and Save waits for a fix. */
   protected readonly problems = new FieldProblems();
+  protected readonly shown = new ShownValues();
   protected readonly pickingDate = signal(false);
   protected readonly pickerValue = computed(() =>
     this.pickingDate() ? pickerDay(this.cycle()?.date ?? '') : undefined,

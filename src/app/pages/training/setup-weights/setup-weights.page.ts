@@ -21,7 +21,12 @@ import { AppProvider } from '../../../core/app-provider';
 import { iconFile } from '../../../ui/icon-files';
 import type { Lift, Units } from '../../../domain/records';
 import { weightProblem } from '../../../domain/typed-numbers';
-import { FieldProblemDirective, FieldProblems, typedIn } from '../../../ui/number-field';
+import {
+  FieldProblemDirective,
+  FieldProblems,
+  ShownValues,
+  typedIn,
+} from '../../../ui/number-field';
 
 /** The first-run page: the unit and a starting 1RM per lift, then the dashboard. */
 @Component({
@@ -57,6 +62,7 @@ export class SetupWeightsPage {
   protected readonly iconFile = iconFile;
   /** A 1RM typed negative or unreadable is not taken, and "Done" waits for a fix. */
   protected readonly problems = new FieldProblems();
+  protected readonly shown = new ShownValues();
 
   /** Converts the increases only on a real change of unit, never on a repeated tap. */
   protected chooseUnits(units: Units): void {
