@@ -540,6 +540,22 @@ describe('a phone that was offline', () => {
     expect(s.notices.merged).toHaveBeenLastCalledWith([]);
   });
 
+  it("survives the other phone's merge built before this one's upload landed", async () => {
+    const s = await inStepThenOffline();
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    s.record.offline = false;
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    await flush();
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '']]);
+    // The other phone read the cloud just before, merged its own workout and uploads over ours.
+    s.record.set(cloudOf([cycleWith(C, { 1: '8' })], '1700000003000'));
+    await flush();
+    await flush();
+    expect(scoresOf(storedCycles(s))).toEqual([['5', '8']]);
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '8']]);
+  });
+
   it('retries with a growing wait and tells the lifter once when the retries do not get through', async () => {
     const s = await inStepThenOffline();
     s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');

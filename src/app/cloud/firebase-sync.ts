@@ -32,6 +32,9 @@ export const SYNC_DELAY_MS = 200;
 /** Failures in a row (about 15 s of retries) before the lifter is told. */
 export const FAILURES_BEFORE_NOTICE = 4;
 
+/** How long after an upload another device's merge may still be built on what preceded it. */
+const STALE_MERGE_MS = 10_000;
+
 type JsonRecord = { [key: string]: Json };
 
 const timeText = (time: Json | undefined): string =>
@@ -70,6 +73,11 @@ export class FirebaseSync {
   /** Counts the saves, so a reconcile knows whether the device moved while it ran. */
   private saves = 0;
   private readonly retry = new Backoff(() => void this.resync(), 1000, 60_000);
+  /** The agreed copy from before our last uploads, until a value from elsewhere has been merged. */
+  private ancestor?: JsonRecord | null;
+  /** The "updatedTime" of our last upload: its echo is no value from elsewhere. */
+  private uploadedTime = '';
+  private ancestorUntil = Infinity;
 
   /** Bumped at each sign-out, so that an answer given after it is dropped. */
   private session = 0;
@@ -253,6 +261,8 @@ export class FirebaseSync {
         break;
       case 'syncError':
         console.log('sync error');
+        // Times that cannot be compared hold nothing back that this device still has to send.
+        if (this.marks.status().pending && usableRecord(value)) void this.reconcile(value);
     }
   }
 
@@ -265,7 +275,7 @@ export class FirebaseSync {
     const cloud = value as JsonRecord;
     const deviceTime = this.database.get('updatedTime', '');
     const plan = planSync(
-      this.marks.agreed(),
+      this.baseFor(timeText(cloud['updatedTime'])),
       this.deviceFields(),
       deviceTime,
       recordFields(cloud, (k) => this.cloudAuth.ownsStoreKey(k)),
@@ -285,6 +295,31 @@ export class FirebaseSync {
     this.settled(plan.merged);
   }
 
+  /**
+   * The agreed copy, except for the first value after an upload of ours that is not its echo:
+   * that one may have been built by another device that had not seen our upload yet, and
+   * would then undo it. Merged against the copy from before our upload, both survive.
+   */
+  private baseFor(cloudTime: string): JsonRecord | null {
+    const ancestor = this.ancestor;
+    if (ancestor !== undefined && Date.now() > this.ancestorUntil) this.ancestor = undefined;
+    if (this.ancestor === undefined || cloudTime === this.uploadedTime) return this.marks.agreed();
+    this.ancestor = undefined;
+    return ancestor ?? null;
+  }
+
+  /** Before an upload: keeps the copy it starts from, unless an older one is kept already. */
+  private uploading(time: Json | undefined): void {
+    if (this.ancestor === undefined) this.ancestor = this.marks.agreed();
+    this.uploadedTime = timeText(time);
+    this.ancestorUntil = Infinity;
+  }
+
+  /** Acknowledged: another device's stale merge would land within moments, or not at all. */
+  private uploaded(): void {
+    this.ancestorUntil = Date.now() + STALE_MERGE_MS;
+  }
+
   private cloudChanges(plan: SyncPlan): Record<string, Json> {
     console.log('uploading data to firebase');
     return { ...plan.toCloud, updatedTime: plan.time };
@@ -296,9 +331,11 @@ export class FirebaseSync {
     const saves = this.saves;
     this.busy = true;
     this.marks.markPending();
+    this.uploading(changes['updatedTime']);
     try {
       await this.core.userData.update(changes);
       if (session !== this.session) return;
+      this.uploaded();
       this.settled(agreed, saves !== this.saves);
     } catch (error) {
       logFailure('firebase upload')(error);
@@ -351,11 +388,13 @@ export class FirebaseSync {
     }
     const session = this.session;
     const text = this.database.get(key, '');
+    this.uploading(time);
     this.inFlight++;
     this.core.userData.update({ [key]: value, updatedTime: time }).then(
       () => {
         if (session !== this.session) return;
         this.inFlight--;
+        this.uploaded();
         this.marks.agreeText(key, text);
         if (this.inFlight === 0 && this.inStep) this.marks.inStep();
       },
@@ -441,6 +480,7 @@ export class FirebaseSync {
     this.queued = undefined;
     this.inStep = false;
     this.inFlight = 0;
+    this.ancestor = undefined;
     void this.openAlert?.dismiss().catch(() => undefined);
     this.openAlert = undefined;
     this.groups.stop();
