@@ -17,6 +17,7 @@ import { GroupMemberPage } from './group-member/group-member.page';
 import type { CurrentGroup, GroupMeta, GroupMember } from './group-records';
 import { GroupPage } from './group/group.page';
 import { Groups } from './groups';
+import { GroupAlerts } from './group-alerts';
 import { ModifyGroupPage } from './modify-group/modify-group.page';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -52,9 +53,9 @@ function setup(
     editGroup: vi.fn(async () => writes),
     deleteGroup: vi.fn(async () => writes),
     subscribeToCurrentGroup: vi.fn(),
-    alertNotSaved: vi.fn(async () => undefined),
     getMemberData: vi.fn(async () => options.memberData ?? null),
   };
+  const groupAlerts = { notSaved: vi.fn(async () => undefined) };
   const nav = {
     push: vi.fn(async () => undefined),
     pop: vi.fn(async () => undefined),
@@ -82,6 +83,7 @@ function setup(
     providers: [
       provideTranslateService(),
       { provide: Groups, useValue: groups },
+      { provide: GroupAlerts, useValue: groupAlerts },
       { provide: AppNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
       {
@@ -103,6 +105,7 @@ function setup(
   });
   return {
     groups,
+    groupAlerts,
     nav,
     alerts,
     toasts,
@@ -201,7 +204,7 @@ describe('GroupOptionsPopover', () => {
     t.groups.currentGroup.set({ groupId: 'g1', meta: meta() });
     await t.render(GroupOptionsPopover).page['leaveGroup']();
     expect(t.groups.leaveGroup).toHaveBeenCalledWith('g1');
-    expect(t.groups.alertNotSaved).toHaveBeenCalledTimes(notSaved);
+    expect(t.groupAlerts.notSaved).toHaveBeenCalledTimes(notSaved);
   });
 });
 
@@ -223,7 +226,7 @@ describe('GroupPage', () => {
     if (confirmations)
       expect(t.alerts[0]['message']).toBe('Would you like to join <b>A &amp; &lt;B&gt;</b>?');
     expect(t.nav.pop).toHaveBeenCalledTimes(pops);
-    expect(t.groups.alertNotSaved).toHaveBeenCalledTimes(notSaved);
+    expect(t.groupAlerts.notSaved).toHaveBeenCalledTimes(notSaved);
   });
 });
 
@@ -249,7 +252,7 @@ describe('ModifyGroupPage', () => {
     );
     expect(t.groups.createGroup).toHaveBeenCalledTimes(description === '' ? 0 : 1);
     expect(t.nav.pop).toHaveBeenCalledTimes(pops);
-    expect(t.groups.alertNotSaved).toHaveBeenCalledTimes(notSaved);
+    expect(t.groupAlerts.notSaved).toHaveBeenCalledTimes(notSaved);
   });
 
   it('edits name and description only, and leaves the shared record alone until the cloud has it', async () => {
@@ -266,7 +269,7 @@ describe('ModifyGroupPage', () => {
       public: true,
     });
     expect(shared.name).toBe('Early Lifters');
-    expect([t.nav.pop.mock.calls.length, t.groups.alertNotSaved.mock.calls.length]).toEqual([0, 1]);
+    expect([t.nav.pop.mock.calls.length, t.groupAlerts.notSaved.mock.calls.length]).toEqual([0, 1]);
   });
 
   it.each([
@@ -279,7 +282,7 @@ describe('ModifyGroupPage', () => {
     t.answer({ role });
     await page['delete']();
     expect(t.groups.deleteGroup).toHaveBeenCalledTimes(role === 'cancel' ? 0 : 1);
-    expect([t.nav.pop.mock.calls.length, t.groups.alertNotSaved.mock.calls.length]).toEqual([
+    expect([t.nav.pop.mock.calls.length, t.groupAlerts.notSaved.mock.calls.length]).toEqual([
       pops,
       notSaved,
     ]);

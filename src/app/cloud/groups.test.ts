@@ -11,6 +11,7 @@ import { Network } from '../platform/network';
 import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
 import { CloudSaves } from '../core/cloud-saves';
+import { GroupAlerts } from './group-alerts';
 import { StampedSave } from '../core/stamped-save';
 
 type Tree = { [key: string]: Json };
@@ -138,6 +139,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
       { provide: Database, useFactory: () => new Database(), deps: [] },
       { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
       { provide: CloudSaves, useFactory: () => new CloudSaves(), deps: [] },
+      { provide: GroupAlerts, useFactory: () => new GroupAlerts(), deps: [] },
       { provide: Core, useValue: core },
       { provide: CLOUD_TREE, useValue: tree },
       { provide: Network, useValue: { connectionType: async () => network.type } },

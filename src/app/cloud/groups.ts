@@ -18,7 +18,7 @@ import {
   type GroupMeta,
   type MemberData,
 } from './group-records';
-import { LazyAlertController } from '../platform/lazy-overlays';
+import { GroupAlerts } from './group-alerts';
 
 const noGroup = (): CurrentGroup => ({ groupId: null, meta: {} });
 
@@ -32,7 +32,7 @@ const noGroup = (): CurrentGroup => ({ groupId: null, meta: {} });
  */
 @Injectable({ providedIn: 'root' })
 export class Groups {
-  private readonly alertCtrl = inject(LazyAlertController);
+  private readonly alerts = inject(GroupAlerts);
   private readonly tree = inject(CLOUD_TREE);
   private readonly core = inject(Core);
   private readonly database = inject(Database);
@@ -282,12 +282,7 @@ export class Groups {
   /** The gate of group actions: signed in and online, else the alert that says which. */
   async checkGroupsAccess(): Promise<boolean> {
     if (!this.uid) {
-      const alert = await this.alertCtrl.create({
-        header: 'Please Login',
-        message: 'Before you can do this you will need to login under Settings > Backup & Restore.',
-        buttons: ['OK'],
-      });
-      await alert.present();
+      await this.alerts.pleaseLogin();
       return false;
     }
     const connection = await this.network.connectionType().catch(() => 'unknown');
@@ -296,16 +291,6 @@ export class Groups {
       return false;
     }
     return true;
-  }
-
-  /** For the pages: a group change the cloud did not take, so nothing was changed. */
-  async alertNotSaved(what: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Not Saved',
-      message: `${what} did not reach the cloud, so nothing was changed. Check your connection and try again.`,
-      buttons: ['OK'],
-    });
-    await alert.present();
   }
 
   /** Drops every subscription and forgets the signed-in user's groups (at sign-out). */

@@ -12,6 +12,7 @@ import { AppProvider } from '../../core/app-provider';
 import { Core } from '../../core/core';
 import { hasMeta } from '../group-records';
 import { Groups } from '../groups';
+import { GroupAlerts } from '../group-alerts';
 
 /** The group home's options: join, create, switch, and manage (the owner) or leave (the others). */
 @Component({
@@ -49,6 +50,7 @@ import { Groups } from '../groups';
 })
 export class GroupOptionsPopover {
   private readonly groups = inject(Groups);
+  private readonly groupAlerts = inject(GroupAlerts);
   private readonly core = inject(Core);
   private readonly appProvider = inject(AppProvider);
   private readonly nav = inject(AppNav);
@@ -85,7 +87,7 @@ export class GroupOptionsPopover {
     const gid = this.groups.currentGroup().groupId;
     await this.close();
     if (gid && !(await this.groups.leaveGroup(gid)))
-      await this.groups.alertNotSaved('Leaving the group');
+      await this.groupAlerts.notSaved('Leaving the group');
   }
 
   /** The user's groups by name; the groups arrive from the cloud in no particular order. */

@@ -22,6 +22,7 @@ import { AppEvents } from '../../core/events';
 import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { filterGroups, groupHeader, joinGroupMessage, type GroupListItem } from '../group-records';
 import { Groups } from '../groups';
+import { GroupAlerts } from '../group-alerts';
 
 // Every group of the app is listed; rows are drawn a batch at a time as the lifter scrolls,
 // so a long list does not hold up the page.
@@ -52,6 +53,7 @@ const ROW_BATCH = 50;
 })
 export class GroupPage {
   private readonly groups = inject(Groups);
+  private readonly groupAlerts = inject(GroupAlerts);
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
   private readonly alertCtrl = inject(AlertController);
@@ -113,6 +115,6 @@ export class GroupPage {
     await alert.present();
     if ((await alert.onDidDismiss()).role !== 'join') return;
     if (await this.groups.joinGroup(item.groupId)) await this.nav.pop();
-    else await this.groups.alertNotSaved('Joining the group');
+    else await this.groupAlerts.notSaved('Joining the group');
   }
 }

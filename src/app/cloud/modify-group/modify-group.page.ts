@@ -24,6 +24,7 @@ import { AppEvents } from '../../core/events';
 import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import type { GroupMeta } from '../group-records';
 import { Groups } from '../groups';
+import { GroupAlerts } from '../group-alerts';
 
 /** Creates a group, or lets its owner rename it, describe it anew or delete it. */
 @Component({
@@ -51,6 +52,7 @@ import { Groups } from '../groups';
 })
 export class ModifyGroupPage implements OnInit {
   private readonly groups = inject(Groups);
+  private readonly groupAlerts = inject(GroupAlerts);
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
   private readonly alertCtrl = inject(AlertController);
@@ -113,7 +115,7 @@ export class ModifyGroupPage implements OnInit {
     const gid = this.groupId();
     if ((await alert.onDidDismiss()).role !== 'destructive' || !gid) return;
     if (await this.groups.deleteGroup(gid)) await this.nav.pop();
-    else await this.groups.alertNotSaved('Deleting the group');
+    else await this.groupAlerts.notSaved('Deleting the group');
   }
 
   /** Every group is created public. Refused by the access check: its alert has been shown, stay. */
@@ -121,7 +123,7 @@ export class ModifyGroupPage implements OnInit {
     const created = await this.groups.createGroup(this.name(), this.description(), true);
     if (created === undefined) return;
     if (created) await this.nav.pop();
-    else await this.groups.alertNotSaved('Creating the group');
+    else await this.groupAlerts.notSaved('Creating the group');
   }
 
   private async edit(): Promise<void> {
@@ -136,6 +138,6 @@ export class ModifyGroupPage implements OnInit {
       })
     )
       await this.nav.pop();
-    else await this.groups.alertNotSaved('Your changes to the group');
+    else await this.groupAlerts.notSaved('Your changes to the group');
   }
 }
