@@ -104,6 +104,12 @@ try {
         ms(s[slow][y].records),
         ms(s[fast][y].records),
       );
+      report(
+        `sync merge of two ${y}-year stores, one cycle changed on each`,
+        ms(s[slow][y].merge),
+        ms(s[fast][y].merge),
+        y === 10 ? 'under 50 ms' : '',
+      );
     }
   }
   if (only.has('pages')) {

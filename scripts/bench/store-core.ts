@@ -3,3 +3,4 @@ export { calculatePersonalRecords } from '../../src/app/domain/training-math';
 export { LocalStore } from '../../src/app/core/local-store';
 export { MemoryStorage } from '../../src/app/core/memory-storage';
 export { defaultSettings, databaseDefaults } from '../../src/app/domain/database-defaults';
+export { mergeRecords } from '../../src/app/domain/record-merge';

@@ -1,6 +1,7 @@
 // The save path on a long store, in Chromium's own localStorage on the app's origin, with
 // the CPU throttled like the pages: what saveData("cycles", ...) does signed out (the JSON
-// text written, the time stamp, the records), and the records alone.
+// text written, the time stamp, the records), and the records alone; and the three-way merge
+// of the sync when two phones each changed one cycle of that store.
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { phonePage, seed, yearStore } from './browser.mjs';
@@ -33,7 +34,8 @@ export async function measureStore(browser, { appURL, rates, years }) {
         await page.goto(`${appURL}/assets/img/icon.png`);
         await page.addScriptTag({ content: code });
         figures[rate][y] = await page.evaluate((runs) => {
-          const { calculatePersonalRecords, LocalStore, databaseDefaults } = window.benchStore;
+          const { calculatePersonalRecords, LocalStore, databaseDefaults, mergeRecords } =
+            window.benchStore;
           const store = new LocalStore(localStorage, databaseDefaults, () => undefined);
           const cycles = JSON.parse(localStorage.getItem('cycles'));
           const settings = JSON.parse(localStorage.getItem('settings'));
@@ -49,10 +51,33 @@ export async function measureStore(browser, { appURL, rates, years }) {
             calculatePersonalRecords(cycles, settings);
             records.push(performance.now() - t1);
           }
+          // The agreed copy, and each phone's store with one workout logged in another cycle.
+          const record = () => ({
+            settings: JSON.parse(localStorage.getItem('settings')),
+            cycles: JSON.parse(localStorage.getItem('cycles')),
+            assistancePrograms: JSON.parse(localStorage.getItem('assistancePrograms')),
+          });
+          const logOne = (copy, c) => {
+            const cell = copy.cycles[c].scores[0][0];
+            copy.cycles[c].scores[0][0] = {
+              ...cell,
+              date: '2027-01-02T00:00:00+01:00',
+              score: '7',
+            };
+            return copy;
+          };
+          const merges = [];
+          for (let run = 0; run < runs; run++) {
+            const [base, device, cloud] = [record(), logOne(record(), 0), logOne(record(), 5)];
+            const t0 = performance.now();
+            mergeRecords(base, device, cloud, 'cloud');
+            merges.push(performance.now() - t0);
+          }
           const sorted = (list) => [...list].sort((a, b) => a - b);
           return {
             save: sorted(saves)[runs >> 1],
             records: sorted(records)[runs >> 1],
+            merge: sorted(merges)[runs >> 1],
             bytes: localStorage.getItem('cycles').length,
           };
         }, SAVES);

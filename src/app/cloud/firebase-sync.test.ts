@@ -206,8 +206,11 @@ function setup(store: Record<string, string> = {}) {
   };
 }
 
+// The merge is loaded on first use: its import settles a few turns later.
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await import('./sync-plan');
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const logged = () =>
   (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((call) =>

@@ -14,14 +14,8 @@ import { Database } from '../core/database';
 import type { Json } from '../domain/records';
 import { logFailure } from '../platform/log-failure';
 import { Groups } from './groups';
-import {
-  buildUpload,
-  decideSync,
-  planSync,
-  recordFields,
-  usableRecord,
-  type SyncPlan,
-} from './sync-rules';
+import { buildUpload, decideSync, recordFields, usableRecord } from './sync-rules';
+import type { SyncPlan } from './sync-plan';
 import { LazyAlertController } from '../platform/lazy-overlays';
 
 export type SyncSide = 'device' | 'server';
@@ -272,6 +266,12 @@ export class FirebaseSync {
    * anything decided by time or kept against a deletion.
    */
   private async reconcile(value: Json, fullUpload = false): Promise<void> {
+    const session = this.session;
+    // What arrives while the merge loads waits for this one.
+    this.busy = true;
+    const { planSync } = await import('./sync-plan');
+    if (session !== this.session) return;
+    this.busy = false;
     const cloud = value as JsonRecord;
     const deviceTime = this.database.get('updatedTime', '');
     const plan = planSync(
@@ -293,6 +293,7 @@ export class FirebaseSync {
     if (Object.keys(plan.toCloud).length) return this.upload(this.cloudChanges(plan), plan.merged);
     if (!toDevice.length && deviceTime === plan.time) console.log('databases are in sync');
     this.settled(plan.merged);
+    this.drainQueue();
   }
 
   /**
@@ -341,11 +342,11 @@ export class FirebaseSync {
       logFailure('firebase upload')(error);
       if (session === this.session) this.syncFailed();
     } finally {
-      if (session === this.session) this.afterUpload();
+      if (session === this.session) this.drainQueue();
     }
   }
 
-  private afterUpload(): void {
+  private drainQueue(): void {
     this.busy = false;
     const queued = this.queued;
     this.queued = undefined;

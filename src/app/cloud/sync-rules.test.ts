@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cloudHoldsKey } from '../core/cloud-port';
 import type { Json } from '../domain/records';
-import { buildUpload, decideSync, planSync, skippedOnDownload, usableRecord } from './sync-rules';
+import { planSync } from './sync-plan';
+import { buildUpload, decideSync, skippedOnDownload, usableRecord } from './sync-rules';
 
 const T = '1700000000000';
 const LATER = '1700000005000';

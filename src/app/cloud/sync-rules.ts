@@ -1,9 +1,7 @@
 // What the sync of the local store with the user's cloud record decides, free of Angular:
 // which way a record value goes, what an upload holds, and what a download may write.
 import { cloudHoldsKey } from '../core/cloud-port';
-import { mergeRecords, type MergeNote } from '../domain/record-merge';
 import { isPlainObject, type Json } from '../domain/records';
-import { sameJson } from '../domain/same-json';
 
 export type SyncAction = 'prompt' | 'upload' | 'download' | 'inSync' | 'syncError';
 
@@ -37,7 +35,7 @@ export function usableRecord(value: Json | undefined): JsonRecord | null {
 }
 
 /** Milliseconds from a stored time; NaN when it is not a number. */
-function millis(time: Json | undefined): number {
+export function millis(time: Json | undefined): number {
   if (typeof time === 'number') return time;
   if (typeof time !== 'string' || time.trim() === '') return NaN;
   return Number(time);
@@ -118,43 +116,4 @@ export function recordFields(
   for (const [key, value] of Object.entries(record))
     if (key !== 'updatedTime' && !skippedOnDownload(key, ownsStoreKey)) fields[key] = value;
   return fields;
-}
-
-export interface SyncPlan {
-  merged: JsonRecord;
-  /** Merged fields that differ from the device's, to be stored. */
-  toDevice: JsonRecord;
-  /** Merged fields that differ from the cloud's, to be uploaded in one update. */
-  toCloud: JsonRecord;
-  notes: MergeNote[];
-  /** The "updatedTime" of the merged record: the cloud's, the device's, or now when both move. */
-  time: string;
-}
-
-/**
- * What reconciling device and cloud takes, three ways against the agreed copy. Fields that a
- * side lacks are never removed from it: only values move.
- */
-export function planSync(
-  agreed: JsonRecord | null,
-  device: JsonRecord,
-  deviceTime: string,
-  cloud: JsonRecord,
-  cloudTime: string,
-  now: number,
-): SyncPlan {
-  // A tie is one save seen from both sides; the device is the truth for what it holds.
-  const later = millis(deviceTime) >= millis(cloudTime) ? 'device' : 'cloud';
-  const { record: merged, notes } = mergeRecords(agreed, device, cloud, later);
-  const toDevice: JsonRecord = {};
-  const toCloud: JsonRecord = {};
-  for (const [key, value] of Object.entries(merged)) {
-    if (!sameJson(value, device[key])) toDevice[key] = value;
-    if (!sameJson(value, cloud[key])) toCloud[key] = value;
-  }
-  const deviceMoves = Object.keys(toDevice).length > 0;
-  const cloudMoves = Object.keys(toCloud).length > 0;
-  const time =
-    deviceMoves && cloudMoves ? String(now) : deviceMoves ? cloudTime || deviceTime : deviceTime;
-  return { merged, toDevice, toCloud, notes, time };
 }
