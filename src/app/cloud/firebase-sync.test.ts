@@ -559,6 +559,15 @@ describe('a phone that was offline', () => {
     expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '8']]);
   });
 
+  it('a store with cycles and no time yet (upgraded from the old layout) merges rather than being replaced', async () => {
+    const s = setup({ cycles: JSON.stringify([cycleWith(C, { 0: '5' })]) });
+    s.record.value = cloudOf([cycleWith('2027-01-05T10:00:00+01:00')], LATER);
+    await s.signedIn();
+    await flush();
+    expect(storedCycles(s)).toHaveLength(2);
+    expect(s.record.value!['cycles'] as Json[]).toHaveLength(2);
+  });
+
   it('retries with a growing wait and tells the lifter once when the retries do not get through', async () => {
     const s = await inStepThenOffline();
     s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');

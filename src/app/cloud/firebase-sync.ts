@@ -246,8 +246,9 @@ export class FirebaseSync {
         else void this.updateFirebase();
         break;
       case 'download':
-        // A device that never saved holds nothing of the lifter's to merge.
-        if (localTime === '') this.updateApp(value);
+        // A device that never saved and holds no cycle has nothing of the lifter's to merge
+        // (a store brought up from the old layout may hold cycles and no time yet).
+        if (localTime === '' && this.database.get('cycles', '[]') === '[]') this.updateApp(value);
         else void this.reconcile(value);
         break;
       case 'inSync':
