@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runningPostgresPid, stopPostgresPid } from '../server/postgres.mjs';
+import { clusterSecret, runningPostgresPid, stopPostgresPid } from '../server/postgres.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,9 +35,11 @@ const alive = (pid) => {
 };
 
 /**
- * Starts `node server/cloud.mjs` in a fresh temporary folder on free ports. `env` adds
- * settings (CLOUD_TEST_AUTH, CLOUD_MASTER_KEY, ...). Resolves to { url, appId, jsKey,
- * pid, pgPid, dataDir, stop() }; the server's output goes to <dataDir>/cloud.log.
+ * Starts `node server/cloud.mjs` in a fresh temporary folder (under `parentDir`, the system's
+ * temporary folder unless given) on free ports. `env` adds settings (CLOUD_TEST_AUTH,
+ * CLOUD_MASTER_KEY, ...). Resolves to { url, appId, jsKey, pid, pgPid, pgDir, databaseURI,
+ * dataDir, stop() }; the server's output goes to <dataDir>/cloud.log. `pgPid` is the
+ * postmaster at start; after PostgreSQL has been started again, runningPostgresPid(pgDir) tells.
  */
 export async function spawnCloud(options = {}) {
   // A free port is only free when it is picked: another test run can take it before the
@@ -59,13 +61,20 @@ class PortTakenError extends Error {
   }
 }
 
-async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'trelvik-cloud-'));
+async function spawnCloudOnce({
+  env = {},
+  keepData = false,
+  timeoutMs = 60000,
+  parentDir = tmpdir(),
+} = {}) {
+  const dataDir = mkdtempSync(join(parentDir, 'trelvik-cloud-'));
+  const pgDir = join(dataDir, 'pg');
   chmodSync(dataDir, 0o755); // PostgreSQL runs as another user under root and must reach its folder
   const port = await freePort();
   let pgPort = await freePort();
   while (pgPort === port) pgPort = await freePort();
   const log = createWriteStream(join(dataDir, 'cloud.log'));
+  log.on('error', () => {}); // a full disk loses log lines, never the run
   const child = spawn(process.execPath, [join(projectDir, 'server', 'cloud.mjs')], {
     cwd: projectDir,
     env: {
@@ -121,7 +130,7 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
     ready = await starting;
   } catch (error) {
     if (alive(child.pid)) process.kill(child.pid, 'SIGKILL');
-    await stopPostgresPid(runningPostgresPid(join(dataDir, 'pg')));
+    await stopPostgresPid(runningPostgresPid(pgDir));
     log.end();
     throw error;
   }
@@ -136,11 +145,23 @@ async function spawnCloudOnce({ env = {}, keepData = false, timeoutMs = 60000 } 
       ]);
       if (late) process.kill(child.pid, 'SIGKILL');
     }
-    await stopPostgresPid(ready.pgPid);
+    await stopPostgresPid(runningPostgresPid(pgDir));
     log.end();
     if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ...ready, port, pgPort: env.CLOUD_DATABASE_URI ? null : pgPort, dataDir, stop };
+  const own = !env.CLOUD_DATABASE_URI;
+  return {
+    ...ready,
+    port,
+    pgPort: own ? pgPort : null,
+    pgDir: own ? pgDir : null,
+    // For a second server on the same database.
+    databaseURI: own
+      ? `postgres://postgres:${clusterSecret(pgDir)}@127.0.0.1:${pgPort}/trelvik`
+      : env.CLOUD_DATABASE_URI,
+    dataDir,
+    stop,
+  };
 }
 
 /** A throw-away Redis on a free loopback port, for LiveQuery shared by several servers. */

@@ -24,6 +24,7 @@ import {
   roleId,
   roleName,
 } from './tree-paths.mjs';
+import { FULL_MESSAGE, UNAVAILABLE_MESSAGE, outageOf } from './database-outage.mjs';
 import { LIMITS, nestsDeeper } from './limits.mjs';
 import { LockTimeout } from './record-locks.mjs';
 import { PROVIDERS, TOKEN_FIELD, providerIdentities } from './providers.mjs';
@@ -90,7 +91,10 @@ const byteLength = (text) => Buffer.byteLength(text, 'utf8');
 const size = (bytes) =>
   bytes >= 1024 * 1024 ? `${Math.round(bytes / 1024 / 1024)} MB` : `${Math.round(bytes / 1024)} KB`;
 
-export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks, ready } = {}) {
+export function registerCloudCode(
+  Parse,
+  { testAuthKey, facebookGraphUrl, locks, ready, storageFull = () => false } = {},
+) {
   const identities = providerIdentities({ testAuthKey, facebookGraphUrl });
   const master = { useMasterKey: true };
   const mount = new URL(Parse.serverURL).pathname.replace(/\/$/, '');
@@ -98,6 +102,25 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
   const refused = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
   const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
   const tooMuch = (message) => new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, message);
+
+  // Parse answers a statement that met a lost or full database with a bare internal error.
+  const isOutage = (error) =>
+    Boolean(outageOf(error)) ||
+    [Parse.Error.INTERNAL_SERVER_ERROR, Parse.Error.CONNECTION_FAILED].includes(error?.code);
+  const outage = (error) =>
+    new Parse.Error(
+      Parse.Error.CONNECTION_FAILED,
+      outageOf(error) === 'full' || storageFull() ? FULL_MESSAGE : UNAVAILABLE_MESSAGE,
+    );
+  /** A function whose database went away answers "try again later", never the driver's text. */
+  const outliving = (fn) => async (request) => {
+    try {
+      return await fn(request);
+    } catch (error) {
+      const passOn = error?.code === Parse.Error.CONNECTION_FAILED || !isOutage(error);
+      throw passOn ? error : outage(error);
+    }
+  };
 
   const signedIn = (request) => {
     if (!request.user)
@@ -420,7 +443,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
 
   // Failures here are answered with SCRIPT_FAILED, never INTERNAL_SERVER_ERROR: the SDK
   // repeats requests that end in a 5xx up to five times.
-  async function runBatch(requests) {
+  async function runBatch(requests, connection) {
     let results;
     try {
       results = await Parse.CoreManager.getRESTController().request(
@@ -431,6 +454,14 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
       );
     } catch (failure) {
       results = Array.isArray(failure) ? failure : failure?.response;
+      // A transaction that failed without saying why may have met a database that went away.
+      const reachable = () =>
+        connection.one('SELECT 1').then(
+          () => true,
+          () => false,
+        );
+      if (!Array.isArray(results) && (isOutage(failure) || storageFull() || !(await reachable())))
+        throw outage(failure);
       if (!Array.isArray(results)) {
         // Parse Server's batch loses the sub-request errors when PostgreSQL aborts the
         // transaction; the rollback itself has happened.
@@ -442,6 +473,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
       }
     }
     const failed = (Array.isArray(results) ? results : []).find((result) => result?.error);
+    if (failed && (isOutage(failed.error) || storageFull())) throw outage(failed.error);
     if (failed)
       throw new Parse.Error(
         Parse.Error.SCRIPT_FAILED,
@@ -512,7 +544,7 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
           joined += plan.counts.joined;
         }
         await checkGroupCounts(me, created, joined);
-        if (requests.length) await runBatch(requests);
+        if (requests.length) await runBatch(requests, connection);
         // LiveQuery keeps each session's roles for a few seconds; joiners and leavers must not wait for that.
         for (const uid of rolesChanged)
           request.config?.liveQueryController?.clearCachedRoles({ id: uid });
@@ -524,8 +556,8 @@ export function registerCloudCode(Parse, { testAuthKey, facebookGraphUrl, locks,
     }
   }
 
-  Parse.Cloud.define('treeRead', treeRead);
-  Parse.Cloud.define('treeUpdate', treeUpdate);
+  Parse.Cloud.define('treeRead', outliving(treeRead));
+  Parse.Cloud.define('treeUpdate', outliving(treeUpdate));
 
   // ---- accounts ----
 

@@ -2,7 +2,7 @@
 // loopback. `npm start` imports startCloud; `node server/cloud.mjs` runs it on its own.
 //
 // Settings (environment, then the options of startCloud, which win):
-//   CLOUD_DATA_DIR       folder of the cluster, captured mail and logs (.data/cloud)
+//   CLOUD_DATA_DIR       folder of the cluster and captured mail (.data/cloud)
 //   CLOUD_HOST           address to listen on (127.0.0.1)
 //   CLOUD_PORT           Parse Server port (1337)
 //   CLOUD_PG_PORT        PostgreSQL port (5433)
@@ -27,11 +27,16 @@
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statfsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ParseServer } from 'parse-server';
 import { registerCloudCode } from './cloud-code.mjs';
+import {
+  mendTransactionalSessions,
+  outageAnswers,
+  outliveStrayDatabaseFailures,
+} from './database-outage.mjs';
 import { BODY_BYTES, LIMITS } from './limits.mjs';
 import { MailCaptureAdapter } from './mail-capture.mjs';
 import { migrateLegacyRecords, quicklyCompressed } from './migrate.mjs';
@@ -166,6 +171,16 @@ function withPool(uri, size) {
   return url.toString();
 }
 
+/** Whether the disk under `dir` has less room than one more WAL segment of PostgreSQL needs. */
+function nearlyFull(dir) {
+  try {
+    const { bavail, bsize } = statfsSync(dir);
+    return bavail * bsize < 16 * 1024 * 1024;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts PostgreSQL (unless a database address is given) and Parse Server with LiveQuery.
  * Resolves to { url, appId, jsKey, port, pgPid, stop() }.
@@ -173,6 +188,7 @@ function withPool(uri, size) {
 export async function startCloud(options = {}) {
   const settings = cloudSettings(options);
   mkdirSync(settings.dataDir, { recursive: true });
+  outliveStrayDatabaseFailures();
   const postgres = settings.databaseURI
     ? null
     : await startPostgres({
@@ -182,6 +198,7 @@ export async function startCloud(options = {}) {
       });
   const databaseURI = settings.databaseURI ?? postgres.uri;
   const locks = createRecordLocks(databaseURI, { size: settings.updateSlots });
+  const storageFull = () => Boolean(postgres) && nearlyFull(join(settings.dataDir, 'pg'));
   const migrated = gate();
   let parseServer;
   let httpServer;
@@ -219,6 +236,7 @@ export async function startCloud(options = {}) {
           testAuthKey: settings.testAuthKey,
           locks,
           ready: migrated.opened,
+          storageFull,
         }),
       auth: authSettings(ServerParse, settings),
       enableAnonymousUsers: false,
@@ -278,16 +296,22 @@ export async function startCloud(options = {}) {
       protectedFieldsSaveResponseExempt: true,
       installation: { duplicateDeviceTokenActionEnforceAuth: true },
       allowAggregationForReadOnlyMasterKey: false,
-      logsFolder: join(settings.dataDir, 'logs'),
+      // To the console only: a log file on a full disk would end the process.
+      logsFolder: null,
       logLevel: settings.logLevel,
       silent: settings.logLevel === 'silent',
     });
     if (settings.testAuthKey)
       console.warn('cloud: test sign-in tokens are accepted (test configuration)');
     await parseServer.start();
+    mendTransactionalSessions(parseServer.config?.databaseController?.adapter);
     const app = express();
     app.use(
       '/parse',
+      outageAnswers({
+        connectionFailed: ServerParse.Error.CONNECTION_FAILED,
+        storageFull,
+      }),
       requestGuard({ maxBytes: BODY_BYTES, depth: LIMITS.depth, parseCodes: ServerParse.Error }),
       parseServer.app,
     );
@@ -314,7 +338,9 @@ export async function startCloud(options = {}) {
     appId: settings.appId,
     jsKey: settings.jsKey,
     port: settings.port,
-    pgPid: postgres?.pid ?? null,
+    get pgPid() {
+      return postgres?.pid ?? null;
+    },
     stop,
   };
 }

@@ -75,7 +75,7 @@ it("carries the first layout's records into rows at start", async () => {
   next = await spawnCloud({
     env: {
       CLOUD_MASTER_KEY: MASTER_KEY,
-      CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${old.pgPort}/trelvik`,
+      CLOUD_DATABASE_URI: old.databaseURI,
     },
   });
   const device = createParseCloud(

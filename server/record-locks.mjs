@@ -7,12 +7,7 @@
 // The pool is also what bounds the updates one server runs at a time. It is kept apart from
 // Parse Server's pool and smaller than it, so an update holding a lock (and, inside Parse's
 // batch, a transaction) always finds a free Parse connection for the reads that batch makes.
-import { createRequire } from 'node:module';
-
-const requireFromParseServer = createRequire(
-  createRequire(import.meta.url).resolve('parse-server'),
-);
-const pgp = requireFromParseServer('pg-promise')({ noWarnings: true });
+import { pgp } from './pg-driver.mjs';
 
 export class LockTimeout extends Error {}
 

@@ -21,7 +21,7 @@ beforeAll(async () => {
   const shared = { CLOUD_REDIS_URL: redis.url, CLOUD_MASTER_KEY: 'scale-out-master' };
   first = await spawnCloud({ env: shared });
   second = await spawnCloud({
-    env: { ...shared, CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${first.pgPort}/trelvik` },
+    env: { ...shared, CLOUD_DATABASE_URI: first.databaseURI },
   });
 });
 

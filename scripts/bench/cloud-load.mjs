@@ -62,7 +62,7 @@ export async function measureCloudLoad() {
       await spawnCloud({
         env: {
           ...shared,
-          CLOUD_DATABASE_URI: `postgres://postgres@127.0.0.1:${servers[0].pgPort}/trelvik`,
+          CLOUD_DATABASE_URI: servers[0].databaseURI,
         },
       }),
     );
