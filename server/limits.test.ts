@@ -151,6 +151,63 @@ describe('one update', () => {
   );
 });
 
+describe('one update at the very edge of each limit', () => {
+  // A value exactly as large as an update may be: the update's own JSON text is the measure.
+  const exactly = (bytes: number, path: string) => {
+    const bare = JSON.stringify({ [path]: '' }).length;
+    return { [path]: 'x'.repeat(bytes - bare) };
+  };
+  const k = (q: Person, ...rest: string[]) => [`users/${q.uid}`, ...rest].join('/');
+  const deepest = JSON.parse(nested(64));
+  const longKey = 'k'.repeat(256);
+  const parts = Array.from({ length: 30 }, (_, i) => `p${i}`);
+  const half = 150 * 1024;
+  // {"a":"…","b":"…"}: 17 characters around the two texts.
+  const restOfRecord = 300 * 1024 - half - 17;
+
+  it.each<[string, (q: Person) => Array<Record<string, unknown>>, (q: Person) => [string, Json]]>([
+    [
+      '50 paths',
+      (q) => [Object.fromEntries(Array.from({ length: 50 }, (_, i) => [k(q, `n${i}`), i]))],
+      (q) => [k(q, 'n49'), 49],
+    ],
+    [
+      'an update of exactly 200 KB',
+      (q) => [exactly(200 * 1024, k(q, 'big'))],
+      (q) => [k(q, 'big'), 'x'.repeat(200 * 1024 - JSON.stringify({ [k(q, 'big')]: '' }).length)],
+    ],
+    [
+      'a record of exactly 300 KB',
+      (q) => [{ [k(q, 'a')]: 'a'.repeat(half) }, { [k(q, 'b')]: 'b'.repeat(restOfRecord) }],
+      (q) => [k(q, 'b'), 'b'.repeat(restOfRecord)],
+    ],
+    [
+      'a value nested exactly 64 deep',
+      (q) => [{ [k(q, 'deep')]: deepest }],
+      (q) => [k(q, 'deep'), deepest],
+    ],
+    [
+      'a list slot at the last allowed index',
+      (q) => [{ [k(q, 'cycles')]: [] }, { [k(q, 'cycles', '999')]: { name: 'last' } }],
+      (q) => [k(q, 'cycles', '999'), { name: 'last' }],
+    ],
+    [
+      'a key of 256 characters',
+      (q) => [{ [k(q, longKey)]: 'kept' }],
+      (q) => [k(q, longKey), 'kept'],
+    ],
+    ['a path of exactly 32 parts', (q) => [{ [k(q, ...parts)]: 1 }], (q) => [k(q, ...parts), 1]],
+  ])('%s is accepted and stored', async (_label, updates, stored) => {
+    const q = await person(cloud, 'edge');
+    for (const changes of updates(q)) {
+      const answer = await rawUpdate(cloud, q, changes);
+      expect([answer.status, answer.body.error]).toEqual([200, undefined]);
+    }
+    const [path, value] = stored(q);
+    expect(await q.cloud.read(path)).toEqual(value);
+  });
+});
+
 describe('groups', () => {
   it('one user owns and joins only so many, counted in one update and across updates', async () => {
     const [owner, other, joiner] = [

@@ -12,7 +12,7 @@ import { pgp } from './pg-driver.mjs';
 export class LockTimeout extends Error {}
 
 /** Runs tasks one at a time per name within this process. */
-class LocalQueue {
+export class LocalQueue {
   tails = new Map();
 
   async run(names, task) {

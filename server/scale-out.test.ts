@@ -6,7 +6,7 @@ import ParseNode from 'parse/node';
 import { spawnCloud, spawnRedis } from '../scripts/cloud-ctl.mjs';
 import { createParseCloud, type SdkLoader } from '../src/app/cloud/parse-cloud';
 import type { Json } from '../src/app/domain/records';
-import { rawUpdate } from './cloud-test-support';
+import { person, rawUpdate, type Person } from './cloud-test-support';
 
 type Cloud = Awaited<ReturnType<typeof spawnCloud>>;
 let redis: Awaited<ReturnType<typeof spawnRedis>>;
@@ -79,4 +79,38 @@ it('loses no acknowledged write when two devices write one record through both s
   expect(await device.read(`users/${me.uid}/cycles`)).toEqual(
     Array.from({ length: 60 }, (_, i) => ({ i })),
   );
+});
+
+it('never deadlocks two users updating the same two groups in opposite order through two servers', async () => {
+  const [a, b] = [await person(first, 'order-a'), await person(first, 'order-b')];
+  const gids = [a.cloud.pushKey('groups/meta'), a.cloud.pushKey('groups/meta')];
+  const member = (p: Person, gid: string) => ({
+    [`groups/members/${gid}/${p.uid}`]: {
+      authenticated: true,
+      displayName: null,
+      email: p.email,
+      photoURL: null,
+      currentGroupId: gid,
+    },
+  });
+  for (const gid of gids) {
+    const meta = { name: gid, description: 'd', owner: a.uid, public: true };
+    expect((await rawUpdate(first, a, { [`groups/meta/${gid}`]: meta })).status).toBe(200);
+  }
+  for (const p of [a, b])
+    expect(
+      (await rawUpdate(first, p, { ...member(p, gids[0]), ...member(p, gids[1]) })).status,
+    ).toBe(200);
+
+  // Each update names both groups; a's in one order through one server, b's in the other
+  // order through the other. Locks taken in the order named would wait for each other.
+  const data = (p: Person, order: string[], round: number) =>
+    Object.fromEntries(order.map((gid) => [`groups/memberData/${gid}/${p.uid}`, { round }]));
+  const answers = await Promise.all(
+    Array.from({ length: 30 }, (_, round) => [
+      rawUpdate(first, a, data(a, gids, round)),
+      rawUpdate(second, b, data(b, [...gids].reverse(), round)),
+    ]).flat(),
+  );
+  expect(answers.filter(({ status }) => status !== 200)).toEqual([]);
 });
