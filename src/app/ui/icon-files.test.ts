@@ -21,12 +21,16 @@ function iconNames(file: string): string[] {
   const template = existsSync(templateFile) ? readFileSync(templateFile, 'utf8') : code;
   const names: string[] = [];
   for (const [tag] of template.matchAll(/<ion-icon\b[^>]*>/g)) {
+    // A shared piece that shows the icon its page names: the page registers it or gives its file.
+    if (/\[name\]="icon\(?\)?"/.test(tag)) continue;
     if (!/\[src\]="iconFile\(/.test(tag)) names.push(`no file: ${tag}`);
     for (const [, name] of tag.matchAll(/\bname="([a-z0-9-]+)"/g)) names.push(name);
     for (const [, name] of tag.matchAll(/iconFile\('([a-z0-9-]+)'\)/g)) names.push(name);
     for (const [, bound] of tag.matchAll(/\[name\]="([^"]*)"/g))
       names.push(...[...bound.matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]));
   }
+  for (const [, name] of template.matchAll(/<app-[a-z-]+\b[^>]*\bicon="([a-z0-9-]+)"/g))
+    names.push(`no file: ${name}`);
   for (const [, name] of code.matchAll(/\bicon: '([a-z0-9-]+)'/g)) names.push(name);
   return names;
 }

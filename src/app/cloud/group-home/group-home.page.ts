@@ -6,13 +6,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,22 +16,23 @@ import { AppNav } from '../../core/app-nav';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
 import { namedDialog } from '../../ui/named-dialog';
-import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { Network } from '../../platform/network';
 import { logFailure } from '../../platform/log-failure';
 import { hasMeta, type GroupMember } from '../group-records';
 import { Groups } from '../groups';
 import { GroupOptionsPopover } from './group-options.popover';
+import { MenuRowComponent } from '../../ui/menu-row.component';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../ui/toolbar-button.component';
 
 /** The user's current lifting group and its members, or an invitation to join or create one. */
 @Component({
   selector: 'app-group-home',
   imports: [
+    MenuRowComponent,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -46,8 +42,6 @@ import { GroupOptionsPopover } from './group-options.popover';
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonItem,
-    IonLabel,
   ],
   templateUrl: './group-home.page.html',
   styleUrl: './group-home.page.scss',

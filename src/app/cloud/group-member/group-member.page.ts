@@ -5,19 +5,15 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ribbon } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppProvider } from '../../core/app-provider';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { RoundPipe } from '../../ui/pipes/round.pipe';
 import {
   memberRecords,
@@ -26,15 +22,13 @@ import {
   type MemberRecords,
 } from '../group-records';
 import { Groups } from '../groups';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 /** One member of the current group: the member's records, and the way to their history and graphs. */
 @Component({
   selector: 'app-group-member',
   imports: [
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,

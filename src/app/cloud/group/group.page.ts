@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -12,17 +11,16 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { people, search } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { filterGroups, groupHeader, joinGroupMessage, type GroupListItem } from '../group-records';
 import { Groups } from '../groups';
 import { GroupAlerts } from '../group-alerts';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 // Every group of the app is listed; rows are drawn a batch at a time as the lifter scrolls,
 // so a long list does not hold up the page.
@@ -32,10 +30,8 @@ const ROW_BATCH = 50;
 @Component({
   selector: 'app-group',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
     IonSearchbar,
     IonContent,
     IonList,

@@ -6,21 +6,18 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle, logOutOutline, personCircle } from 'ionicons/icons';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import { Keyboard } from '../../platform/keyboard';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 import { SyncStatusComponent } from './sync-status.component';
 import { logFailure } from '../../platform/log-failure';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 /** How long after a failed sign-in its error is shown. */
 export const ERROR_DELAY_MS = 1000;
@@ -57,10 +54,7 @@ function errorMessage(error: unknown): string {
 @Component({
   selector: 'app-login',
   imports: [
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardContent,

@@ -7,37 +7,31 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import { AppNav } from '../../core/app-nav';
 import { AppEvents } from '../../core/events';
-import { NavButtonsComponent } from '../../ui/nav-buttons.component';
 import type { GroupMeta } from '../group-records';
 import { Groups } from '../groups';
 import { GroupAlerts } from '../group-alerts';
+import { PageHeaderComponent } from '../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../ui/toolbar-button.component';
 
 /** Creates a group, or lets its owner rename it, describe it anew or delete it. */
 @Component({
   selector: 'app-modify-group',
   imports: [
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,28 +1,26 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { AssistanceExercise } from '../../../domain/records';
+import { NumberItemComponent } from '../../../ui/number-item.component';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 import {
   EXERCISE_TYPES,
   REP_CHANGES,
@@ -54,13 +52,11 @@ type TypedField =
 @Component({
   selector: 'app-assistance-program-exercise',
   imports: [
+    NumberItemComponent,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
     IonButtons,
-    IonTitle,
-    IonButton,
     IonIcon,
     IonContent,
     IonCard,

@@ -7,7 +7,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,8 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
@@ -26,23 +23,22 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { newAssistanceExercise } from '../../../domain/assistance-defaults';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { AssistanceProgram } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { programRowName } from '../exercise-options';
 import { askName } from '../name-prompt';
 import { moveItem } from '../library-order';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** One programme: its name and description, and its exercises to open, reorder or add. */
 @Component({
   selector: 'app-assistance-program',
   imports: [
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
     IonButtons,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

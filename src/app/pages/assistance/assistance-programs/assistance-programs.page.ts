@@ -5,15 +5,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
@@ -23,22 +20,19 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { newAssistanceProgram } from '../../../domain/assistance-defaults';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { AssistanceProgram } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { moveItem } from '../library-order';
 import { askName } from '../name-prompt';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** The library of assistance programmes: create, reorder, open. */
 @Component({
   selector: 'app-assistance-programs',
   imports: [
+    PageHeaderComponent,
     NativeLabelDirective,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,

@@ -18,13 +18,10 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -43,7 +40,6 @@ import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
 import { namedDialog } from '../../../ui/named-dialog';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type {
   AssistanceExercise,
   AssistanceLogEntry,
@@ -51,6 +47,8 @@ import type {
   WorkoutRecord,
 } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 import {
   isExerciseLogged,
   verifyAssistanceProgramRecord,
@@ -74,13 +72,11 @@ const JOKER_STEP = 5;
 @Component({
   selector: 'app-assistance-workout',
   imports: [
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
     IonButtons,
     IonButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonCard,

@@ -10,17 +10,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   CategoryScale,
@@ -37,9 +32,10 @@ import { options } from 'ionicons/icons';
 import type { MemberDataParam } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { fillChartTable } from './chart-table';
 import { ALL_WEEKS, buildGraph, type GraphSeries } from './graph-data';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 Chart.register(
   LineController,
@@ -77,13 +73,9 @@ const WEEK_CHOICES = [
 @Component({
   selector: 'app-graphs',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     IonButtons,
-    NavButtonsComponent,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,

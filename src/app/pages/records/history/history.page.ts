@@ -11,15 +11,11 @@ import {
 } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -30,7 +26,6 @@ import { Config } from '../../../core/config';
 import { Core } from '../../../core/core';
 import { historySort } from '../../../domain/display';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { HistoryColumn, HistoryRow } from '../../../domain/history-row';
 import { DatePipe } from '../../../ui/pipes/date.pipe';
 import { BackgroundMode } from '../../../platform/background-mode';
@@ -41,6 +36,8 @@ import { ROW_BATCH, firstRowCount } from './history-batches';
 import { buildHistoryRows } from './history-rows';
 import { OwnHistory } from './own-history';
 import { historyEmailBody, historyShareText } from './history-text';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 export interface HistoryHeader {
   k: HistoryColumn | 'options';
@@ -64,12 +61,9 @@ type RowAction = 'edit' | 'share' | 'deleteAssistance' | 'deleteWorkout';
 @Component({
   selector: 'app-history',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     IonButtons,
-    NavButtonsComponent,
-    IonTitle,
-    IonButton,
     IonIcon,
     IonContent,
     IonInfiniteScroll,

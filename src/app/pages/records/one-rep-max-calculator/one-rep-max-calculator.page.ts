@@ -6,28 +6,22 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppProvider } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import { RoundPipe } from '../../../ui/pipes/round.pipe';
 import { repsProblem, type Typed, weightProblem } from '../../../domain/typed-numbers';
 import { FieldProblemDirective, typedIn } from '../../../ui/number-field';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** An estimated 1RM from any weight and reps, by the same rule as the AMRAP sets. */
 @Component({
   selector: 'app-one-rep-max-calculator',
   imports: [
     FieldProblemDirective,
-    NavButtonsComponent,
+    PageHeaderComponent,
     RoundPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonGrid,
     IonRow,

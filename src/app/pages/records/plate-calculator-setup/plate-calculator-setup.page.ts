@@ -9,21 +9,17 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, arrowUndo, calculator, help, remove } from 'ionicons/icons';
 import { NativeLabelDirective } from '../../../ui/native-label.directive';
 import { AppProvider } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { Lift, PlateStock, Settings } from '../../../domain/records';
@@ -37,6 +33,8 @@ import {
   typedIn,
   typedInAlert,
 } from '../../../ui/number-field';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** How long after a change its value is stored; each change stores once. */
 export const SAVE_DELAY_MS = 100;
@@ -50,13 +48,11 @@ const HELP_TEXT =
   selector: 'app-plate-calculator-setup',
   imports: [
     FieldProblemDirective,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     NativeLabelDirective,
-    NavButtonsComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonTitle,
     IonButton,
     IonIcon,
     IonContent,

@@ -1,43 +1,35 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsSharp } from 'ionicons/icons';
 import { KeyboardScrollDirective } from '../../../ui/keyboard-scroll.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike } from '../../../domain/records';
 import { calculateWeights, getPlates } from '../../../domain/training-math';
 import { PlateCard, plateCard, workoutReps } from './plate-cards';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** Plates per side of the bar for every set of the exercise at hand. */
 @Component({
   selector: 'app-plate-calculator',
   imports: [
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     KeyboardScrollDirective,
     TranslatePipe,
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -1,36 +1,22 @@
 import { Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Config, type OtherApp } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { AppPlatform } from '../../../platform/platform.service';
 import { logFailure } from '../../../platform/log-failure';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { storeAddress } from './store-address';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** The maker's other apps, each opened in the store of the platform we run on. */
 @Component({
   selector: 'app-cross-promotion',
-  imports: [
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonAvatar, IonLabel, TranslatePipe],
   templateUrl: './cross-promotion.page.html',
 })
 export class CrossPromotionPage {

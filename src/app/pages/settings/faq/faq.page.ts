@@ -5,28 +5,22 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
 import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { buildFaqs, type Faq } from './faqs';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** Questions and answers about the app; the answer opens in a dialog. */
 @Component({
   selector: 'app-faq',
   imports: [
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,

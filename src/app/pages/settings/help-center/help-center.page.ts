@@ -4,38 +4,28 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, list, mail, shareSocial, thumbsUp } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
+import { MenuRowComponent } from '../../../ui/menu-row.component';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** Questions and answers, support, sharing, rating and the maker's other apps, from one place. */
 @Component({
   selector: 'app-help-center',
   imports: [
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    MenuRowComponent,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
     TranslatePipe,
   ],
   templateUrl: './help-center.page.html',

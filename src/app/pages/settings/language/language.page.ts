@@ -5,13 +5,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, globe, person } from 'ionicons/icons';
@@ -19,17 +16,14 @@ import { Core } from '../../../core/core';
 import { isLanguage, LANGUAGE_CHOICES } from '../../../domain/languages';
 import { filterList } from '../../../domain/display';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { logFailure } from '../../../platform/log-failure';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** The language of the app-wide texts, and the two e-mails about translations. */
 @Component({
   selector: 'app-language',
   imports: [
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -4,18 +4,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -34,11 +29,13 @@ import { AppProvider } from '../../../core/app-provider';
 import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import type { NumberLike, Units } from '../../../domain/records';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { KeepAwake } from '../../../platform/keep-awake';
 import { logFailure } from '../../../platform/log-failure';
 import { Notifications } from '../../../platform/notifications';
 import { reminderIntervalProblem } from './reminder-interval';
+import { MenuRowComponent } from '../../../ui/menu-row.component';
+import { NumberItemComponent } from '../../../ui/number-item.component';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 export const SAVE_DELAY_MS = 100;
 
@@ -46,10 +43,9 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    MenuRowComponent,
+    NumberItemComponent,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -58,11 +54,9 @@ export const SAVE_DELAY_MS = 100;
     IonList,
     IonItem,
     IonIcon,
-    IonLabel,
     IonToggle,
     IonRadioGroup,
     IonRadio,
-    IonInput,
     IonNote,
     TranslatePipe,
   ],

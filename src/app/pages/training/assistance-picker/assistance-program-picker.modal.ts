@@ -1,23 +1,18 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, checkmark, close } from 'ionicons/icons';
+import { arrowForward, checkmark } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import type { WorkoutRecord } from '../../../domain/records';
 import { isProgramStarted } from './program-started';
+import { ModalHeaderComponent } from '../../../ui/modal-header.component';
 
 /** The dismissal role when a programme was chosen; the picker then opens the assistance workout itself. */
 export const PROGRAM_CHOSEN = 'programChosen';
@@ -36,31 +31,9 @@ export const PROGRAM_CHOSEN = 'programChosen';
  */
 @Component({
   selector: 'app-assistance-program-picker',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [ModalHeaderComponent, IonIcon, IonContent, IonCard, IonList, IonItem, IonLabel],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"
-            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
-          /></ion-button>
-        </ion-buttons>
-        <ion-title size="small">Assistance Programs</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header modalTitle="Assistance Programs" (closeTapped)="close()" />
     <ion-content>
       <ion-card>
         <ion-list>
@@ -115,7 +88,7 @@ export class AssistanceProgramPickerModal {
   private leaving = false;
 
   constructor() {
-    addIcons({ close, arrowForward, checkmark });
+    addIcons({ arrowForward, checkmark });
   }
 
   isProgramStarted(name: string): boolean {

@@ -5,16 +5,12 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, helpCircle, trash } from 'ionicons/icons';
@@ -22,7 +18,6 @@ import { DatetimeA11yDirective } from '../../../ui/datetime-a11y.directive';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { DatePipe } from '../../../ui/pipes/date.pipe';
 import type { CycleLift } from '../../../domain/records';
 import { pickerDay, storedStartDate } from './start-date';
@@ -33,16 +28,16 @@ import {
   ShownValues,
   typedIn,
 } from '../../../ui/number-field';
+import { NumberItemComponent } from '../../../ui/number-item.component';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
 @Component({
   selector: 'app-cycle-options',
   imports: [
     FieldProblemDirective,
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    NumberItemComponent,
+    PageHeaderComponent,
     IonContent,
     IonCard,
     IonCardContent,
@@ -50,7 +45,6 @@ import {
     IonItem,
     IonLabel,
     IonNote,
-    IonInput,
     IonButton,
     IonIcon,
     IonModal,

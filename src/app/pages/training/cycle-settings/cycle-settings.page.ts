@@ -1,22 +1,17 @@
 import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,10 +20,12 @@ import { AppProvider } from '../../../core/app-provider';
 import { Config } from '../../../core/config';
 import { AppEvents } from '../../../core/events';
 import { SelectPopoverA11yDirective } from '../../../ui/select-popover-a11y.directive';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { OrdinalPipe } from '../../../ui/pipes/ordinal.pipe';
 import type { NumberLike } from '../../../domain/records';
 import { resetCycleSettings, resizeWeekTables, weekCount, weekHeader } from './cycle-tables';
+import { NumberItemComponent } from '../../../ui/number-item.component';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 export const SAVE_DELAY_MS = 100;
 /** Lets the choice close before the question about losing weeks comes up. */
@@ -38,14 +35,11 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
 @Component({
   selector: 'app-cycle-settings',
   imports: [
+    NumberItemComponent,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
     IonButtons,
-    IonTitle,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,

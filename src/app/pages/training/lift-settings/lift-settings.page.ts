@@ -6,15 +6,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { AlertInput } from '@ionic/core';
 import type { ReorderEndCustomEvent } from '@ionic/core';
@@ -23,12 +20,12 @@ import { addIcons } from 'ionicons';
 import { helpCircle, reorderFour, warning } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { Lift } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } from './lift-list';
 import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
 
 /** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
 const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
@@ -37,11 +34,8 @@ const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
 @Component({
   selector: 'app-lift-settings',
   imports: [
+    PageHeaderComponent,
     TranslatePipe,
-    NavButtonsComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

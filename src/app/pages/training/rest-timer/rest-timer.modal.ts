@@ -1,26 +1,23 @@
 import { Component, computed, inject, input, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alarm, checkmark, close, refresh } from 'ionicons/icons';
+import { alarm, checkmark, refresh } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import type { PlateLoad } from '../../../domain/records';
 import { plateCard, restLengthChoices, restLengthMs } from './countdown';
 import { TimerComponent } from './timer.component';
+import { ModalHeaderComponent } from '../../../ui/modal-header.component';
 
 /**
  * The rest between two sets: a countdown from the settings' rest length, and how to load
@@ -36,14 +33,11 @@ import { TimerComponent } from './timer.component';
 @Component({
   selector: 'app-rest-timer',
   imports: [
+    ModalHeaderComponent,
     TranslatePipe,
     TimerComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -81,7 +75,7 @@ export class RestTimerModal {
   });
 
   constructor() {
-    addIcons({ close, alarm, refresh, checkmark });
+    addIcons({ alarm, refresh, checkmark });
   }
 
   ionViewWillEnter(): void {

@@ -9,14 +9,11 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -32,7 +29,6 @@ import {
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import { DatePipe } from '../../../ui/pipes/date.pipe';
 import type { Cycle } from '../../../domain/records';
 import { BackgroundMode } from '../../../platform/background-mode';
@@ -43,18 +39,18 @@ import { isWeekBeyondSettings } from '../training-rules';
 import { weekScoreTexts } from './week-texts';
 import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({
   selector: 'app-week',
   imports: [
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonGrid,
     IonRow,

@@ -6,35 +6,31 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, checkmark, options } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
-import { NavButtonsComponent } from '../../../ui/nav-buttons.component';
 import type { Cycle } from '../../../domain/records';
 import { RoundPipe } from '../../../ui/pipes/round.pipe';
 import { WeekCompletionPercentPipe } from '../../../ui/pipes/week-completion-percent.pipe';
 import { WeekTimeframePipe } from '../../../ui/pipes/week-timeframe.pipe';
+import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** The weeks of one cycle, with their dates and how much of each is done. */
 @Component({
   selector: 'app-weeks',
   imports: [
-    IonHeader,
-    IonToolbar,
-    NavButtonsComponent,
+    PageHeaderComponent,
+    ToolbarButtonComponent,
     IonButtons,
     IonButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,

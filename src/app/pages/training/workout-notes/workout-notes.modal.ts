@@ -1,20 +1,13 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AppProvider } from '../../../core/app-provider';
 import type { WorkoutRecord } from '../../../domain/records';
+import { ModalHeaderComponent } from '../../../ui/modal-header.component';
 
 /**
  * Free-text notes of one workout record.
@@ -27,30 +20,9 @@ import type { WorkoutRecord } from '../../../domain/records';
  */
 @Component({
   selector: 'app-workout-notes',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonTextarea,
-  ],
+  imports: [ModalHeaderComponent, IonButton, IonContent, IonCard, IonCardContent, IonTextarea],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button data-test="close" [attr.aria-label]="'CLOSE' | translate" (click)="close()"
-            ><ion-icon aria-hidden="true" slot="icon-only" name="close"
-          /></ion-button>
-        </ion-buttons>
-        <ion-title size="small">Workout Notes</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-modal-header modalTitle="Workout Notes" (closeTapped)="close()" />
     <ion-content>
       <ion-card>
         <ion-card-content>
@@ -86,10 +58,6 @@ export class WorkoutNotesModal {
   );
   private readonly typed = signal<string | null>(null);
   protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');
-
-  constructor() {
-    addIcons({ close });
-  }
 
   protected writeNotes(value: string | null | undefined): void {
     const text = value ?? '';
