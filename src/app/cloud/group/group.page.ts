@@ -21,6 +21,7 @@ import { filterGroups, groupHeader, joinGroupMessage, type GroupListItem } from 
 import { Groups } from '../groups';
 import { GroupAlerts } from '../group-alerts';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { askRole } from '../../ui/ask-role';
 
 // Every group of the app is listed; rows are drawn a batch at a time as the lifter scrolls,
 // so a long list does not hold up the page.
@@ -100,7 +101,7 @@ export class GroupPage {
 
   protected async joinGroup(item: GroupListItem): Promise<void> {
     if (!(await this.groups.checkGroupsAccess())) return;
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'Join Group',
       message: joinGroupMessage(item.data.name),
       buttons: [
@@ -108,8 +109,7 @@ export class GroupPage {
         { text: 'Join Group', role: 'join' },
       ],
     });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role !== 'join') return;
+    if (role !== 'join') return;
     if (await this.groups.joinGroup(item.groupId)) await this.nav.pop();
     else await this.groupAlerts.notSaved('Joining the group');
   }

@@ -20,6 +20,7 @@ import { AppEvents } from '../../core/events';
 import type { GroupMeta } from '../group-records';
 import { Groups } from '../groups';
 import { GroupAlerts } from '../group-alerts';
+import { askRole } from '../../ui/ask-role';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../ui/toolbar-button.component';
 
@@ -97,7 +98,7 @@ export class ModifyGroupPage implements OnInit {
   }
 
   protected async delete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'Delete Group',
       message: 'Are you sure you want to delete this group?',
       buttons: [
@@ -105,9 +106,8 @@ export class ModifyGroupPage implements OnInit {
         { text: 'Delete', role: 'destructive' },
       ],
     });
-    await alert.present();
     const gid = this.groupId();
-    if ((await alert.onDidDismiss()).role !== 'destructive' || !gid) return;
+    if (role !== 'destructive' || !gid) return;
     if (await this.groups.deleteGroup(gid)) await this.nav.pop();
     else await this.groupAlerts.notSaved('Deleting the group');
   }

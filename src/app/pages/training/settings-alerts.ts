@@ -5,6 +5,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 type AlertCreator = Pick<AlertController, 'create'>;
 import type { TranslateService } from '@ngx-translate/core';
 import { settingsIssueMessage } from './week/week-texts';
+import { askRole } from '../../ui/ask-role';
 
 /**
  * The refusal of a workout whose week the settings do not describe. Shared with the
@@ -17,7 +18,7 @@ export async function presentSettingsIssue(
   cycleWeeks: number,
   weeksInCycle: unknown,
 ): Promise<boolean> {
-  const alert = await alertCtrl.create({
+  const role = await askRole(alertCtrl, {
     header: translate.instant('Settings Issue') as string,
     message: settingsIssueMessage(cycleWeeks, weeksInCycle),
     buttons: [
@@ -25,8 +26,6 @@ export async function presentSettingsIssue(
       { text: translate.instant('Go to Settings') as string, role: 'settings' },
     ],
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   return role === 'settings';
 }
 
@@ -39,13 +38,12 @@ export async function presentFixThis(
   header: string,
   message: string,
 ): Promise<boolean> {
-  const alert = await alertCtrl.create({
+  const role = await askRole(alertCtrl, {
     header,
     message,
     buttons: [{ text: 'Fix this', role: 'fix' }],
   });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'fix';
+  return role === 'fix';
 }
 
 /** A percentage or rep cell is empty: the cycle settings are where it is fixed. */

@@ -36,6 +36,7 @@ import {
   restTimerLabel,
   type ChoiceOption,
 } from '../exercise-options';
+import { askRole } from '../../../ui/ask-role';
 
 /** The fields the lifter types into; each keeps exactly the text typed. */
 type TypedField =
@@ -230,7 +231,7 @@ export class AssistanceProgramExercisePage {
   }
 
   protected async delete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       message: 'Are you sure you want to delete this exercise?',
       backdropDismiss: false,
       buttons: [
@@ -238,8 +239,6 @@ export class AssistanceProgramExercisePage {
         { text: 'Delete', role: 'destructive' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     const program = this.appProvider.assistancePrograms[this.assistanceProgramIndex()];
     const index = this.exerciseIndex();
     const exercise = program?.exercies[index];

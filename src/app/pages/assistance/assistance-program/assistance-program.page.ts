@@ -30,6 +30,7 @@ import { askName } from '../name-prompt';
 import { moveItem } from '../library-order';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { askRole } from '../../../ui/ask-role';
 
 /** One programme: its name and description, and its exercises to open, reorder or add. */
 @Component({
@@ -123,7 +124,7 @@ export class AssistanceProgramPage {
   }
 
   protected async delete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'Delete Program',
       message: 'Are you sure you want to delete this assistance program?',
       backdropDismiss: false,
@@ -132,8 +133,6 @@ export class AssistanceProgramPage {
         { text: 'Delete', role: 'destructive' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') return;
     const programs = this.appProvider.assistancePrograms;
     const index = this.assistanceProgramIndex();

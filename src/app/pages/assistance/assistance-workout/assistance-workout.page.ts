@@ -65,6 +65,7 @@ import {
   prefillScore,
   restTimerParams,
 } from '../assistance-sets';
+import { askRole } from '../../../ui/ask-role';
 
 const JOKER_STEP = 5;
 
@@ -344,7 +345,7 @@ export class AssistanceWorkoutPage implements OnInit {
   }
 
   private async finishPrompt(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'Program Complete',
       message:
         "Awesome job! You've completed this assistance program. Do you want to do more assistance work or finish your workout?",
@@ -354,8 +355,6 @@ export class AssistanceWorkoutPage implements OnInit {
         { text: 'Finish', role: 'finish' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role === 'more') await this.moreWork();
     if (role === 'finish') await this.nav.setRoot('HistoryPage');
   }

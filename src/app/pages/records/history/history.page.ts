@@ -38,6 +38,7 @@ import { OwnHistory } from './own-history';
 import { historyEmailBody, historyShareText } from './history-text';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { askRole } from '../../../ui/ask-role';
 
 export interface HistoryHeader {
   k: HistoryColumn | 'options';
@@ -272,7 +273,7 @@ export class HistoryPage {
     confirmText: string,
     danger = true,
   ): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header,
       message,
       backdropDismiss: false,
@@ -281,8 +282,6 @@ export class HistoryPage {
         { text: confirmText, role: 'confirm', cssClass: danger ? 'danger-button' : undefined },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
 }

@@ -30,6 +30,7 @@ import {
 } from '../../../ui/number-field';
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { askRole } from '../../../ui/ask-role';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
 @Component({
@@ -112,7 +113,7 @@ export class CycleOptionsPage {
   }
 
   async delete(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: this.text('Delete Cycle'),
       message: this.text('Are you sure you want to delete this cycle?'),
       buttons: [
@@ -120,8 +121,6 @@ export class CycleOptionsPage {
         { text: 'Delete', role: 'destructive' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') return;
     if (!this.appProvider.deleteCycle(this.cycleIndex())) return;
     await this.nav.setRoot('DashboardPage');

@@ -26,6 +26,7 @@ import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } fro
 import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { askRole } from '../../../ui/ask-role';
 
 /** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
 const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
@@ -95,7 +96,7 @@ export class LiftSettingsPage {
   }
 
   async edit(lift: Lift, index: number): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: lift.name,
       subHeader: 'Edit name, inital 1RM & increment weight.',
       backdropDismiss: false,
@@ -115,8 +116,6 @@ export class LiftSettingsPage {
         },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') return;
     void this.confirmAlert(index);
     void this.keyboard.close();

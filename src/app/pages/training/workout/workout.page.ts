@@ -61,6 +61,7 @@ import {
   trainingWeight,
   workoutSettingsProblem,
 } from './workout-sets';
+import { askRole } from '../../../ui/ask-role';
 
 /** Everything the page shows of the sets. */
 interface WorkoutView {
@@ -291,7 +292,7 @@ export class WorkoutPage {
       await this.nav.pop();
       return;
     }
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'End Workout?',
       message: 'Are you sure you want to end this workout? Unsaved progress will be lost.',
       buttons: [
@@ -299,8 +300,7 @@ export class WorkoutPage {
         { text: 'End', role: 'end' },
       ],
     });
-    await alert.present();
-    if ((await alert.onDidDismiss()).role === 'end') await this.nav.pop();
+    if (role === 'end') await this.nav.pop();
   }
 
   protected async savePrompt(): Promise<void> {
@@ -366,7 +366,7 @@ export class WorkoutPage {
       this.view()!.weights[5],
       this.appProvider.settings,
     );
-    const alert = await this.alertCtrl.create({
+    const role = await askRole(this.alertCtrl, {
       header: 'Great Job!',
       subHeader,
       message,
@@ -376,8 +376,6 @@ export class WorkoutPage {
         { text: 'Start', role: 'start' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role === 'skip') await this.nav.setRoot('HistoryPage');
     if (role === 'start') await this.startAssistance();
   }
