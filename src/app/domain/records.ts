@@ -93,6 +93,16 @@ export interface Cycle {
   deloadWeek: boolean;
 }
 
+/** The record of one lift (day) in one week of one cycle; undefined where the grid has none. */
+export function workoutRecordAt(
+  cycles: readonly Cycle[],
+  cycleIndex: number,
+  weekIndex: number,
+  dayIndex: number,
+): WorkoutRecord | undefined {
+  return cycles[cycleIndex]?.scores[weekIndex]?.[dayIndex];
+}
+
 export interface PersonalRecord {
   name: string;
   orm: NumberLike;

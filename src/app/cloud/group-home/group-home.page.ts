@@ -24,11 +24,13 @@ import { GroupOptionsPopover } from './group-options.popover';
 import { MenuRowComponent } from '../../ui/menu-row.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../ui/titled-card.component';
 
 /** The user's current lifting group and its members, or an invitation to join or create one. */
 @Component({
   selector: 'app-group-home',
   imports: [
+    TitledCardComponent,
     MenuRowComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,

@@ -1,9 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,16 +20,15 @@ import {
 } from '../group-records';
 import { Groups } from '../groups';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { TitledCardComponent } from '../../ui/titled-card.component';
 
 /** One member of the current group: the member's records, and the way to their history and graphs. */
 @Component({
   selector: 'app-group-member',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

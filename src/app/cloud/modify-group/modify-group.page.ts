@@ -2,10 +2,7 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,20 +20,19 @@ import { GroupAlerts } from '../group-alerts';
 import { askRole } from '../../ui/ask-role';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../ui/titled-card.component';
 
 /** Creates a group, or lets its owner rename it, describe it anew or delete it. */
 @Component({
   selector: 'app-modify-group',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     TranslatePipe,
     IonButtons,
     IonButton,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

@@ -1,23 +1,20 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowDownCircle, grid, person, trash } from 'ionicons/icons';
+import { grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { AppEvents } from '../../../core/events';
 import type { AssistanceExercise } from '../../../domain/records';
+import { ChoiceRowComponent } from './choice-row.component';
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
@@ -37,6 +34,7 @@ import {
   type ChoiceOption,
 } from '../exercise-options';
 import { askRole } from '../../../ui/ask-role';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** The fields the lifter types into; each keeps exactly the text typed. */
 type TypedField =
@@ -53,6 +51,8 @@ type TypedField =
 @Component({
   selector: 'app-assistance-program-exercise',
   imports: [
+    TitledCardComponent,
+    ChoiceRowComponent,
     NumberItemComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
@@ -60,12 +60,8 @@ type TypedField =
     IonButtons,
     IonIcon,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonList,
     IonItem,
-    IonLabel,
     IonInput,
     IonTextarea,
   ],
@@ -118,7 +114,7 @@ export class AssistanceProgramExercisePage {
   });
 
   constructor() {
-    addIcons({ trash, person, grid, arrowDownCircle });
+    addIcons({ trash, person, grid });
   }
 
   ionViewDidEnter(): void {

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -31,11 +29,14 @@ import { moveItem } from '../library-order';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 import { askRole } from '../../../ui/ask-role';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
+import { saveLibrary } from '../save-library';
 
 /** One programme: its name and description, and its exercises to open, reorder or add. */
 @Component({
   selector: 'app-assistance-program',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     TranslatePipe,
@@ -44,8 +45,6 @@ import { askRole } from '../../../ui/ask-role';
     IonIcon,
     IonContent,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,
@@ -115,7 +114,12 @@ export class AssistanceProgramPage {
     if (name === undefined || !program) return;
     const exercise = newAssistanceExercise(name);
     program.exercies.push(exercise);
-    if (!this.store(() => program.exercies.splice(program.exercies.indexOf(exercise), 1))) return;
+    if (
+      !saveLibrary(this.appProvider, () =>
+        program.exercies.splice(program.exercies.indexOf(exercise), 1),
+      )
+    )
+      return;
     await this.nav.push('AssistanceProgramExercisePage', {
       assistanceProgramIndex: this.assistanceProgramIndex(),
       exerciseIndex: program.exercies.length - 1,
@@ -142,7 +146,7 @@ export class AssistanceProgramPage {
     const back = this.nav.pop();
     this.deleted.set(true);
     programs.splice(index, 1);
-    this.store(() => programs.splice(index, 0, program));
+    saveLibrary(this.appProvider, () => programs.splice(index, 0, program));
     await back;
   }
 
@@ -153,7 +157,7 @@ export class AssistanceProgramPage {
     const program = this.lookup();
     if (from === to || !program) return;
     moveItem(program.exercies, from, to);
-    this.store(() => moveItem(program.exercies, to, from));
+    saveLibrary(this.appProvider, () => moveItem(program.exercies, to, from));
   }
 
   protected toggleReorder(): void {
@@ -165,16 +169,6 @@ export class AssistanceProgramPage {
       assistanceProgramIndex: this.assistanceProgramIndex(),
       exerciseIndex: position,
     });
-  }
-
-  /** Saves the library; a change the store refused is taken back so the page shows what is stored. */
-  private store(undo: () => void): boolean {
-    const saved = this.appProvider.saveData(
-      'assistancePrograms',
-      this.appProvider.assistancePrograms,
-    );
-    if (!saved) undo();
-    return saved;
   }
 
   private lookup(programs = this.appProvider.assistancePrograms): AssistanceProgram | undefined {

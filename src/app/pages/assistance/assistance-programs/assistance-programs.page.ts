@@ -25,6 +25,7 @@ import { Keyboard } from '../../../platform/keyboard';
 import { moveItem } from '../library-order';
 import { askName } from '../name-prompt';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { saveLibrary } from '../save-library';
 
 /** The library of assistance programmes: create, reorder, open. */
 @Component({
@@ -79,7 +80,7 @@ export class AssistanceProgramsPage {
     const programs = this.appProvider.assistancePrograms;
     const program = newAssistanceProgram(name);
     programs.unshift(program);
-    if (!this.store(() => programs.splice(programs.indexOf(program), 1))) return;
+    if (!saveLibrary(this.appProvider, () => programs.splice(programs.indexOf(program), 1))) return;
     await this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: 0 });
     void this.keyboard.close();
   }
@@ -91,7 +92,7 @@ export class AssistanceProgramsPage {
     if (from === to) return;
     const programs = this.appProvider.assistancePrograms;
     moveItem(programs, from, to);
-    this.store(() => moveItem(programs, to, from));
+    saveLibrary(this.appProvider, () => moveItem(programs, to, from));
   }
 
   protected toggleReorder(): void {
@@ -100,15 +101,5 @@ export class AssistanceProgramsPage {
 
   protected edit(position: number): void {
     void this.nav.push('AssistanceProgramPage', { assistanceProgramIndex: position });
-  }
-
-  /** Saves the library; a change the store refused is taken back so the list shows what is stored. */
-  private store(undo: () => void): boolean {
-    const saved = this.appProvider.saveData(
-      'assistancePrograms',
-      this.appProvider.assistancePrograms,
-    );
-    if (!saved) undo();
-    return saved;
   }
 }

@@ -66,6 +66,7 @@ import {
   restTimerParams,
 } from '../assistance-sets';
 import { askRole } from '../../../ui/ask-role';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 const JOKER_STEP = 5;
 
@@ -73,6 +74,7 @@ const JOKER_STEP = 5;
 @Component({
   selector: 'app-assistance-workout',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     TranslatePipe,

@@ -1,8 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -14,12 +12,14 @@ import { RoundPipe } from '../../../ui/pipes/round.pipe';
 import { repsProblem, type Typed, weightProblem } from '../../../domain/typed-numbers';
 import { FieldProblemDirective, typedIn } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** An estimated 1RM from any weight and reps, by the same rule as the AMRAP sets. */
 @Component({
   selector: 'app-one-rep-max-calculator',
   imports: [
     FieldProblemDirective,
+    TitledCardComponent,
     PageHeaderComponent,
     RoundPipe,
     IonContent,
@@ -27,8 +27,6 @@ import { PageHeaderComponent } from '../../../ui/page-header.component';
     IonRow,
     IonCol,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonInput,
   ],

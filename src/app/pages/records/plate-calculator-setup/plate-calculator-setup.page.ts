@@ -2,10 +2,7 @@ import { Component, ElementRef, computed, inject, viewChild } from '@angular/cor
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -35,6 +32,7 @@ import {
 } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** How long after a change its value is stored; each change stores once. */
 export const SAVE_DELAY_MS = 100;
@@ -48,6 +46,7 @@ const HELP_TEXT =
   selector: 'app-plate-calculator-setup',
   imports: [
     FieldProblemDirective,
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     NativeLabelDirective,
@@ -56,9 +55,6 @@ const HELP_TEXT =
     IonButton,
     IonIcon,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

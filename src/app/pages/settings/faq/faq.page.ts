@@ -1,9 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,16 +12,15 @@ import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
 import { buildFaqs, type Faq } from './faqs';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** Questions and answers about the app; the answer opens in a dialog. */
 @Component({
   selector: 'app-faq',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

@@ -1,8 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,17 +10,16 @@ import { Core } from '../../../core/core';
 import { AppEvents } from '../../../core/events';
 import { MenuRowComponent } from '../../../ui/menu-row.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** Questions and answers, support, sharing, rating and the maker's other apps, from one place. */
 @Component({
   selector: 'app-help-center',
   imports: [
+    TitledCardComponent,
     MenuRowComponent,
     PageHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     TranslatePipe,

@@ -1,9 +1,6 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -18,16 +15,15 @@ import { filterList } from '../../../domain/display';
 import { AppEvents } from '../../../core/events';
 import { logFailure } from '../../../platform/log-failure';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** The language of the app-wide texts, and the two e-mails about translations. */
 @Component({
   selector: 'app-language',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

@@ -1,8 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -36,6 +33,7 @@ import { reminderIntervalProblem } from './reminder-interval';
 import { MenuRowComponent } from '../../../ui/menu-row.component';
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 export const SAVE_DELAY_MS = 100;
 
@@ -43,13 +41,11 @@ export const SAVE_DELAY_MS = 100;
 @Component({
   selector: 'app-settings',
   imports: [
+    TitledCardComponent,
     MenuRowComponent,
     NumberItemComponent,
     PageHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

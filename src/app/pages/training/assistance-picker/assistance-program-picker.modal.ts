@@ -10,9 +10,9 @@ import { addIcons } from 'ionicons';
 import { arrowForward, checkmark } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
-import type { WorkoutRecord } from '../../../domain/records';
 import { isProgramStarted } from './program-started';
 import { ModalHeaderComponent } from '../../../ui/modal-header.component';
+import { workoutRecordAt } from '../../../domain/records';
 
 /** The dismissal role when a programme was chosen; the picker then opens the assistance workout itself. */
 export const PROGRAM_CHOSEN = 'programChosen';
@@ -72,11 +72,13 @@ export class AssistanceProgramPickerModal {
   readonly weekIndex = input.required<number>();
   readonly dayIndex = input.required<number>();
 
-  private readonly record = computed<WorkoutRecord | undefined>(
-    () =>
-      this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[
-        this.dayIndex()
-      ],
+  private readonly record = computed(() =>
+    workoutRecordAt(
+      this.appProvider.data().cycles,
+      this.cycleIndex(),
+      this.weekIndex(),
+      this.dayIndex(),
+    ),
   );
   protected readonly programs = computed(() =>
     this.appProvider.data().assistancePrograms.map((program) => ({

@@ -1,10 +1,7 @@
 import { Component, computed, inject, linkedSignal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,6 +23,7 @@ import { resetCycleSettings, resizeWeekTables, weekCount, weekHeader } from './c
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 export const SAVE_DELAY_MS = 100;
 /** Lets the choice close before the question about losing weeks comes up. */
@@ -35,15 +33,13 @@ export const DECREASE_QUESTION_DELAY_MS = 700;
 @Component({
   selector: 'app-cycle-settings',
   imports: [
+    TitledCardComponent,
     NumberItemComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     TranslatePipe,
     IonButtons,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

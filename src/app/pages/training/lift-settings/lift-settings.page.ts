@@ -1,10 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -26,7 +23,7 @@ import { isComplete, liftFromForm, moveItem, needsAttention, type LiftForm } fro
 import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
-import { askRole } from '../../../ui/ask-role';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
 const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
@@ -35,12 +32,10 @@ const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
 @Component({
   selector: 'app-lift-settings',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     TranslatePipe,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,
@@ -96,7 +91,7 @@ export class LiftSettingsPage {
   }
 
   async edit(lift: Lift, index: number): Promise<void> {
-    const role = await askRole(this.alertCtrl, {
+    const alert = await this.alertCtrl.create({
       header: lift.name,
       subHeader: 'Edit name, inital 1RM & increment weight.',
       backdropDismiss: false,
@@ -116,6 +111,8 @@ export class LiftSettingsPage {
         },
       ],
     });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') return;
     void this.confirmAlert(index);
     void this.keyboard.close();

@@ -18,6 +18,7 @@ import type { PlateLoad } from '../../../domain/records';
 import { plateCard, restLengthChoices, restLengthMs } from './countdown';
 import { TimerComponent } from './timer.component';
 import { ModalHeaderComponent } from '../../../ui/modal-header.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /**
  * The rest between two sets: a countdown from the settings' rest length, and how to load
@@ -33,6 +34,7 @@ import { ModalHeaderComponent } from '../../../ui/modal-header.component';
 @Component({
   selector: 'app-rest-timer',
   imports: [
+    TitledCardComponent,
     ModalHeaderComponent,
     TranslatePipe,
     TimerComponent,

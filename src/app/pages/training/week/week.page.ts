@@ -2,10 +2,7 @@ import { Component, computed, inject, input, linkedSignal } from '@angular/core'
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -41,11 +38,13 @@ import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({
   selector: 'app-week',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     TranslatePipe,
@@ -55,9 +54,6 @@ import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
     IonGrid,
     IonRow,
     IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

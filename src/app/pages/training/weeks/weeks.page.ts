@@ -1,10 +1,7 @@
 import { Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,19 +19,18 @@ import { WeekCompletionPercentPipe } from '../../../ui/pipes/week-completion-per
 import { WeekTimeframePipe } from '../../../ui/pipes/week-timeframe.pipe';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { TitledCardComponent } from '../../../ui/titled-card.component';
 
 /** The weeks of one cycle, with their dates and how much of each is done. */
 @Component({
   selector: 'app-weeks',
   imports: [
+    TitledCardComponent,
     PageHeaderComponent,
     ToolbarButtonComponent,
     IonButtons,
     IonButton,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonList,
     IonItem,

@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppProvider } from '../../../core/app-provider';
-import type { WorkoutRecord } from '../../../domain/records';
 import { ModalHeaderComponent } from '../../../ui/modal-header.component';
+import { workoutRecordAt } from '../../../domain/records';
 
 /**
  * Free-text notes of one workout record.
@@ -50,11 +50,13 @@ export class WorkoutNotesModal {
   readonly weekIndex = input.required<number>();
   readonly dayIndex = input.required<number>();
 
-  private readonly record = computed<WorkoutRecord | undefined>(
-    () =>
-      this.appProvider.data().cycles[this.cycleIndex()]?.scores[this.weekIndex()]?.[
-        this.dayIndex()
-      ],
+  private readonly record = computed(() =>
+    workoutRecordAt(
+      this.appProvider.data().cycles,
+      this.cycleIndex(),
+      this.weekIndex(),
+      this.dayIndex(),
+    ),
   );
   private readonly typed = signal<string | null>(null);
   protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');
