@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNav, PAGE_TABLE, type PageTable } from './app-nav';
 
 class HistoryPageStub {}
@@ -45,5 +45,38 @@ describe('AppNav', () => {
     void nav.setRoot('HistoryPage');
     expect(calls).toEqual(['setRoot true undefined']);
     expect(loads()).toBe(1);
+  });
+});
+
+describe('AppNav.back', () => {
+  function stack(length: number, top?: Element) {
+    const pops: number[] = [];
+    const ionNav = {
+      el: { getLength: async () => length, getActive: async () => ({ element: top }) },
+      pop: async () => void pops.push(length),
+    } as unknown as IonNav;
+    const nav = TestBed.inject(AppNav);
+    nav.attach(ionNav);
+    return { nav, pops };
+  }
+
+  it('pops a pushed page, runs the own way back of a page that has one, and stops on the first page', async () => {
+    const plain = stack(3);
+    expect([await plain.nav.back(), plain.pops]).toEqual([true, [3]]);
+
+    TestBed.resetTestingModule();
+    const workout = document.createElement('app-workout');
+    const guarded = stack(4, workout);
+    const leave = vi.fn(() => new Promise(() => undefined));
+    guarded.nav.guardBack(workout, leave);
+    expect([await guarded.nav.back(), guarded.pops, leave.mock.calls.length]).toEqual([
+      true,
+      [],
+      1,
+    ]);
+
+    TestBed.resetTestingModule();
+    const first = stack(1, workout);
+    expect([await first.nav.back(), first.pops]).toEqual([false, []]);
   });
 });

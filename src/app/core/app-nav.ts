@@ -62,6 +62,8 @@ export class AppNav {
   // would hand the tap's page change to a later task, behind the frame that starts the
   // menu's closing slide.
   private readonly loaded = new Map<PageName, Type<unknown>>();
+  /** A page's own way back (asking before work is lost), by the page's element. */
+  private readonly backGuards = new WeakMap<Element, () => unknown>();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -96,15 +98,32 @@ export class AppNav {
     await this.requireNav().popToRoot();
   }
 
+  /** The back key on this page runs `leave` instead of popping it. */
+  guardBack(page: Element, leave: () => unknown): void {
+    this.backGuards.set(page, leave);
+  }
+
+  /**
+   * One step back, as the back arrow of the top page would take it: the page's own way back
+   * when it has one, else a pop. False on the first page, which has nothing below it.
+   */
+  async back(): Promise<boolean> {
+    if ((await this.length()) < 2) return false;
+    const top = await this.element().getActive();
+    const guard = top?.element && this.backGuards.get(top.element);
+    // Not awaited: the page may ask first, and the key must still reach that question.
+    if (guard) void guard();
+    else await this.pop();
+    return true;
+  }
+
   /** Removes pages from the stack, as "More Work" does with the assistance page. */
   async removeIndex(index: number, count = 1): Promise<void> {
     await this.requireNav().removeIndex(index, count);
   }
 
   async length(): Promise<number> {
-    // The Angular wrapper does not pass getLength on; the element itself has it.
-    const element = (this.requireNav() as unknown as { el: HTMLIonNavElement }).el;
-    return (await element.getLength()) ?? 0;
+    return (await this.element().getLength()) ?? 0;
   }
 
   /** Loads a page's code ahead of time, e.g. the workout page while a week is shown. */
@@ -121,6 +140,11 @@ export class AppNav {
   private pageTable(): PageTable {
     if (!this.pages) throw new Error('No page table was provided.');
     return this.pages;
+  }
+
+  // The Angular wrapper does not pass getLength and getActive on; the element itself has them.
+  private element(): HTMLIonNavElement {
+    return (this.requireNav() as unknown as { el: HTMLIonNavElement }).el;
   }
 
   private requireNav(): IonNav {

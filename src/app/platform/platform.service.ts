@@ -22,21 +22,18 @@ export class AppPlatform {
 
   private readonly pause$ = new Subject<void>();
   private readonly resume$ = new Subject<void>();
+  private readonly backButton$ = new Subject<void>();
   /** The app went to the background (in a browser: the tab was hidden). */
   readonly pause: Observable<void> = this.pause$.asObservable();
   /** The app came to the front again. */
   readonly resume: Observable<void> = this.resume$.asObservable();
+  /** Android's back key was pressed; once this is listened to, Android leaves the key to the app. */
+  readonly backButton: Observable<void> = this.backButton$.asObservable();
 
   private readonly readyPromise: Promise<void>;
 
   constructor() {
-    // The web layer of the App plugin turns page visibility into the same two events.
-    inject(AfterFirstPage).run(() => {
-      void App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
-      void App.addListener('resume', () => this.resume$.next()).catch(
-        logFailure('resume listener'),
-      );
-    });
+    inject(AfterFirstPage).run(() => void this.listen());
     this.readyPromise =
       typeof document === 'undefined' || document.readyState !== 'loading'
         ? Promise.resolve()
@@ -52,6 +49,20 @@ export class AppPlatform {
 
   is(name: PlatformName): boolean {
     return this.name === name;
+  }
+
+  /**
+   * The web layer of the App plugin turns page visibility into the same pause and resume, and
+   * keeps back-key listeners a test can call. One listener after another: the plugin loads its
+   * web layer anew for every call made while it is still loading, and a listener added to a
+   * layer that lost that race would never hear anything.
+   */
+  private async listen(): Promise<void> {
+    await App.addListener('pause', () => this.pause$.next()).catch(logFailure('pause listener'));
+    await App.addListener('resume', () => this.resume$.next()).catch(logFailure('resume listener'));
+    await App.addListener('backButton', () => this.backButton$.next()).catch(
+      logFailure('back key listener'),
+    );
   }
 
   /** The installed version and package name; the build's own in a browser. */

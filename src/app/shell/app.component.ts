@@ -31,6 +31,8 @@ import { Database } from '../core/database';
 import { SetupWeightsPage } from '../pages/training/setup-weights/setup-weights.page';
 import { iconFile } from '../ui/icon-files';
 import { LazyAlertController } from '../platform/lazy-overlays';
+import { BackNavigation } from './back-navigation';
+import { closeMenu } from './close-menu';
 import { logFailure } from '../platform/log-failure';
 
 export interface MenuEntry {
@@ -59,26 +61,6 @@ export const MENU_PAGES: readonly MenuEntry[] = [
 /** The first page: the dashboard once the first run has been finished. */
 export function chooseRootPage(introViewed: string): 'DashboardPage' | 'SetupWeightsPage' {
   return introViewed ? 'DashboardPage' : 'SetupWeightsPage';
-}
-
-/**
- * Closes the menu, also when it is still sliding in or out: Ionic ignores a close asked for
- * during the animation, so ask again once that animation has ended.
- */
-export async function closeMenu(menu: HTMLIonMenuElement): Promise<void> {
-  while (menu.classList.contains('show-menu')) {
-    const animationEnd = new Promise<void>((resolve) => {
-      const done = () => {
-        menu.removeEventListener('ionDidOpen', done);
-        menu.removeEventListener('ionDidClose', done);
-        resolve();
-      };
-      menu.addEventListener('ionDidOpen', done);
-      menu.addEventListener('ionDidClose', done);
-    });
-    if (await menu.close()) return;
-    await animationEnd;
-  }
 }
 
 @Component({
@@ -112,6 +94,7 @@ export class AppComponent implements AfterViewInit {
   private readonly splash = inject(SplashScreen);
   private readonly alertCtrl = inject(LazyAlertController);
   private readonly afterFirstPage = inject(AfterFirstPage);
+  private readonly backNavigation = inject(BackNavigation);
   private firstPageShown = false;
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -136,6 +119,7 @@ export class AppComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.appNav.attach(this.ionNav);
+    this.backNavigation.start(this.menu.nativeElement);
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
     void this.reportUnreadableValues();

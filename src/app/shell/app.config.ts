@@ -30,6 +30,9 @@ export const appConfig: ApplicationConfig = {
       mode: 'md',
       useSetInputAPI: true,
       swipeBackEnabled: false,
+      // The back key is the app's own (BackNavigation): the toolkit's closes overlays and
+      // the menu but never goes back a page.
+      hardwareBackButton: false,
       innerHTMLTemplatesEnabled: true,
     }),
     provideTranslateService({

@@ -1,4 +1,12 @@
-import { Component, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import {
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -153,6 +161,8 @@ export class WorkoutPage {
       squareOutline,
     });
     this.background.keepWorkoutAlive();
+    // The back key asks before ticked sets are lost, as the back arrow does.
+    this.nav.guardBack(inject(ElementRef).nativeElement, () => this.back());
   }
 
   private get record(): WorkoutRecord {
