@@ -6,7 +6,6 @@ import { CloudSaves } from '../core/cloud-saves';
 import { AppPlatform } from '../platform/platform.service';
 import { SyncMarks } from './sync-marks';
 import { SyncNotices } from './sync-notices';
-import type { AlertOptions } from '@ionic/core';
 import { AppProvider } from '../core/app-provider';
 import { CLOUD_AUTH } from '../core/cloud-port';
 import { Core } from '../core/core';
@@ -16,7 +15,7 @@ import { logFailure } from '../platform/log-failure';
 import { Groups } from './groups';
 import { buildUpload, decideSync, recordFields, usableRecord } from './sync-rules';
 import type { SyncPlan } from './sync-plan';
-import { LazyAlertController } from '../platform/lazy-overlays';
+import { SyncQuestion } from './sync-question';
 
 export type SyncSide = 'device' | 'server';
 
@@ -46,7 +45,7 @@ function confirmMessage(choice: SyncSide): string {
  */
 @Injectable({ providedIn: 'root' })
 export class FirebaseSync {
-  private readonly alertCtrl = inject(LazyAlertController);
+  private readonly question = inject(SyncQuestion);
   private readonly cloudAuth = inject(CLOUD_AUTH);
   private readonly appProvider = inject(AppProvider);
   private readonly core = inject(Core);
@@ -79,7 +78,6 @@ export class FirebaseSync {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Set while the direction prompt or its confirmation is open. */
   private prompting = false;
-  private openAlert?: HTMLIonAlertElement;
   /** The newest record value that arrived while the lifter was being asked. */
   private waiting?: { value: Json };
 
@@ -159,59 +157,30 @@ export class FirebaseSync {
   async syncDirectionPrompt(record: Json): Promise<void> {
     const session = this.session;
     this.prompting = true;
-    let choice: SyncSide | undefined;
-    const alert = await this.showAlert(session, {
-      header: 'Sync Data',
-      message: 'Do you want to keep the data on this device or the data on the server?',
-      buttons: [
-        {
-          text: 'Device',
-          handler: () => {
-            choice = 'device';
-          },
-        },
-        {
-          text: 'Server',
-          handler: () => {
-            choice = 'server';
-          },
-        },
-      ],
-    });
-    await alert?.onDidDismiss();
+    const choice = await this.question.ask(
+      'Sync Data',
+      'Do you want to keep the data on this device or the data on the server?',
+      ['Device', 'Server'],
+    );
     if (session !== this.session) return;
-    if (choice) await this.syncConfirm(choice, record);
+    if (choice === 'Device') await this.syncConfirm('device', record);
+    else if (choice === 'Server') await this.syncConfirm('server', record);
     else this.answered(null);
   }
 
   async syncConfirm(choice: SyncSide, record?: Json): Promise<void> {
     const session = this.session;
     this.prompting = true;
-    let replace: boolean | undefined;
-    const alert = await this.showAlert(session, {
-      header: 'Confirm',
-      message: confirmMessage(choice),
-      buttons: [
-        {
-          text: 'Cancel',
-          handler: () => {
-            replace = false;
-          },
-        },
-        {
-          text: 'Replace',
-          handler: () => {
-            replace = true;
-          },
-        },
-      ],
-    });
-    await alert?.onDidDismiss();
+    const answer = await this.question.ask('Confirm', confirmMessage(choice), [
+      'Cancel',
+      'Replace',
+    ]);
     if (session !== this.session) return;
-    if (replace === false) {
+    if (answer === 'Cancel') {
       await this.logout();
       return;
     }
+    const replace = answer === 'Replace';
     if (replace && choice === 'server') this.updateApp(record ?? null);
     if (replace && choice === 'device') void this.updateFirebase();
     this.answered(replace ? choice : null);
@@ -455,20 +424,6 @@ export class FirebaseSync {
     if (choice === 'server' && waiting) this.receive(waiting.value);
   }
 
-  private async showAlert(
-    session: number,
-    options: AlertOptions,
-  ): Promise<HTMLIonAlertElement | null> {
-    const alert = await this.alertCtrl.create({ ...options, backdropDismiss: false });
-    if (session !== this.session) return null;
-    this.openAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.openAlert === alert) this.openAlert = undefined;
-    });
-    await alert.present();
-    return alert;
-  }
-
   /** Signing out: nothing from the cloud may reach the device any more, nor any open question. */
   private stopSync(): void {
     this.session++;
@@ -483,8 +438,7 @@ export class FirebaseSync {
     this.inStep = false;
     this.inFlight = 0;
     this.ancestor = undefined;
-    void this.openAlert?.dismiss().catch(() => undefined);
-    this.openAlert = undefined;
+    this.question.close();
     this.groups.stop();
   }
 
