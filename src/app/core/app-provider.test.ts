@@ -12,7 +12,7 @@ import { Core } from './core';
 import { Database, KEY_VALUE_STORAGE } from './database';
 import { defaultSettings } from '../domain/database-defaults';
 import { MemoryStorage } from './memory-storage';
-import type { Cycle } from '../domain/records';
+import type { Cycle, Json } from '../domain/records';
 import { CloudSaves } from './cloud-saves';
 import { StampedSave } from './stamped-save';
 
@@ -258,6 +258,24 @@ describe('AppProvider loading and syncObjects', () => {
     expect(provider.settings.units).toBe('lb');
     // A damaged cycle in a download is left out of memory like one in the store.
     expect(provider.cycles).toEqual([cycle]);
+  });
+
+  it('storeDownload is the one writer after a download: memory, every given key, the time as plain text', () => {
+    const { provider, storage } = makeProvider();
+    const settings = { ...defaultSettings(), units: 'lb' } as unknown as Json;
+    provider.storeDownload(
+      { settings, cycles: [], updatedTime: '1700000000000' },
+      [
+        ['settings', settings],
+        ['groups', { g1: true }],
+      ],
+      '1700000000000',
+    );
+    expect(provider.settings.units).toBe('lb');
+    expect(provider.data().settings.units).toBe('lb');
+    expect(JSON.parse(storage.getItem('settings')!).units).toBe('lb');
+    expect(storage.getItem('groups')).toBe('{"g1":true}');
+    expect(storage.getItem('updatedTime')).toBe('1700000000000');
   });
 
   it('starts on the first-install settings, backing up a stored value without lifts', () => {
