@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtInAssistancePrograms } from './assistance-defaults';
 import { defaultSettings } from './database-defaults';
 import { planStart, structureSteps, type StructureStep } from './migrations';
+import {
+  checkAssistancePrograms,
+  checkCycles,
+  checkSettings,
+  type ShapeCheck,
+} from './store-shapes';
 
 /** Strings are taken as the stored text itself; anything else is stored as its JSON. */
 const store = (texts: Record<string, unknown>) =>
@@ -486,5 +492,78 @@ describe('the ladder', () => {
     if (plan.freshInstall) throw new Error('not a fresh install');
     expect(plan.steps.map((s) => s.log.length)).toEqual([2, 1, 1, 2]);
     expect(plan.steps[0].log[1]).toMatch(/^Data structure update 13 failed: /);
+  });
+});
+
+describe('every store the ladder leaves opens without a repair', () => {
+  /** The store as the ladder leaves it, values parsed. */
+  function migrated(texts: Record<string, unknown>): Map<string, unknown> {
+    const working = store(texts);
+    const plan = planStart(working);
+    if (plan.freshInstall) throw new Error('not a fresh install');
+    for (const step of plan.steps)
+      for (const [key, text] of step.changes) {
+        if (text === null) working.delete(key);
+        else working.set(key, text);
+      }
+    return new Map([...working].map(([key, text]) => [key, JSON.parse(text)]));
+  }
+  const oldRecord = (fields: Record<string, unknown>) => ({
+    date: 1496340202000,
+    score: '5',
+    weight: 182.5,
+    ...fields,
+  });
+  const logged = { name: 'BBB', scores: ['5x10'] };
+  const oldLayout = (records: unknown[]) => ({
+    init: 'true',
+    selectedUnits: '"lbs"',
+    lifts: [{ name: 'Bench Press', orm: 200, increase: 5, $$hashKey: 'object:1' }],
+    cycles: [
+      { name: 'C1', weights: [200], liftSettings: [{ name: 'Bench Press' }], scores: [records] },
+    ],
+    assistancePrograms: [{ programName: 'Mine', exercies: [], programDescription: '' }],
+  });
+  const atVersion13 = (records: unknown[]) => ({
+    init: 'true',
+    databaseVersion: '13',
+    settings: { ...defaultSettings(), lifts: [{ name: 'Bench Press', orm: 200 }] },
+    cycles: [
+      {
+        liftSettings: [{ name: 'Bench Press', orm: 200 }],
+        date: '2017-06-01T00:00:00-05:00',
+        bodyweights: null,
+        deloadWeek: true,
+        scores: [records],
+      },
+    ],
+    assistancePrograms: builtInAssistancePrograms().slice(3),
+  });
+  const logs: [string, Record<string, unknown>][] = [
+    ['none', {}],
+    ['null', { assistanceProgram: null }],
+    ['empty', { assistanceProgram: '' }],
+    ['one entry', { assistanceProgram: logged }],
+    ['a list', { assistanceProgram: [logged] }],
+  ];
+
+  it.each(
+    logs.flatMap(([kind, fields]) => [
+      [`the old flat layout, assistance log ${kind}`, oldLayout([oldRecord(fields)])],
+      [
+        `a store at version 13, assistance log ${kind}`,
+        atVersion13([{ date: '', score: '', weight: '', notes: '', ...fields }]),
+      ],
+    ]),
+  )('%s', (_, texts) => {
+    const values = migrated(texts);
+    for (const [key, check] of [
+      ['settings', checkSettings],
+      ['cycles', checkCycles],
+      ['assistancePrograms', checkAssistancePrograms],
+    ] as const) {
+      const checked = (check as ShapeCheck<unknown>)(values.get(key));
+      expect(checked.wrongShape ? 'wrong shape' : checked.fixes, key).toBe(0);
+    }
   });
 });

@@ -305,8 +305,9 @@ function assistanceLogsToLists(store: StoreTexts): StepResult {
     if (!isObject(record) || Array.isArray(record['assistanceProgram'])) return record;
     changed = true;
     const entry = record['assistanceProgram'];
-    // A missing entry becomes the empty list, not a list holding null.
-    return { ...record, assistanceProgram: entry === undefined || entry === null ? [] : [entry] };
+    // No entry (missing, null, "" or {}) becomes the empty list, not a list holding that
+    // value, which the start's shape check would then report as damaged.
+    return { ...record, assistanceProgram: isEmptyLog(entry) ? [] : [entry] };
   };
   const upgraded = cycles.map((cycle: unknown) => {
     if (!isObject(cycle) || !Array.isArray(cycle['scores'])) return cycle;

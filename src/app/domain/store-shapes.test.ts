@@ -241,9 +241,14 @@ describe('cycle elements', () => {
       1,
     ],
     [
-      'bodyweights that are no list are none; missing ones stay missing',
-      [cycle({ bodyweights: 'x' }), cycle({ bodyweights: undefined })],
-      [cycle({ bodyweights: [] }), cycle({ bodyweights: undefined })],
+      // The week page makes the list when a cycle has none: null and missing are sound.
+      'bodyweights that are no list are none; missing or null ones stay as they are',
+      [
+        cycle({ bodyweights: 'x' }),
+        cycle({ bodyweights: undefined }),
+        cycle({ bodyweights: null }),
+      ],
+      [cycle({ bodyweights: [] }), cycle({ bodyweights: undefined }), cycle({ bodyweights: null })],
       1,
     ],
   ])('%s', (_, stored, expected, count) => {
