@@ -13,6 +13,16 @@ export async function seedStore(page: Page, texts: StoreTexts): Promise<void> {
   }, texts);
 }
 
+/** The keys a first install stores, sorted. */
+export const FIRST_INSTALL_KEYS = [
+  'assistancePrograms',
+  'cycles',
+  'databaseVersion',
+  'init',
+  'settings',
+  'startupCount',
+];
+
 export async function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

@@ -16,6 +16,16 @@ export function findChromium() {
   return null;
 }
 
+/** The flags every run of the app's browser tests and measurements starts Chromium with. */
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const chromiumHelp =
   'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install -y chromium`) ' +
   'or set CHROMIUM_PATH to a Chromium or Chrome executable.';

@@ -7,6 +7,7 @@ import {
   readStore,
   readStoreJson,
   seedStore,
+  FIRST_INSTALL_KEYS,
   storeKeys,
   topPage,
 } from '../support';
@@ -18,14 +19,7 @@ test('a fresh start shows the first-run page and seeds exactly the first-install
   await page.goto('/');
   await expectTitle(page, 'Setup Weights');
   await expectAccessible(page, 'the first-run page');
-  expect(await storeKeys(page)).toEqual([
-    'assistancePrograms',
-    'cycles',
-    'databaseVersion',
-    'init',
-    'settings',
-    'startupCount',
-  ]);
+  expect(await storeKeys(page)).toEqual([...FIRST_INSTALL_KEYS, 'writeCount']);
   expect(await readStore(page, 'init')).toBe('true');
   expect(await readStore(page, 'databaseVersion')).toBe('16');
   expect(await readStore(page, 'cycles')).toBe('[]');

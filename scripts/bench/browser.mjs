@@ -3,14 +3,7 @@
 import { loadTs } from './load-ts.mjs';
 import { untilShown } from './until-shown.mjs';
 
-export const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { LAUNCH_ARGS } from '../chromium.mjs';
 /** CPU slow-downs measured: a mid-range phone (4x) beside this machine (1x). */
 export const RATES = [4, 1];
 /**

@@ -5,6 +5,7 @@ import {
   openMenuEntry,
   readStoreJson,
   scheduledNotices,
+  FIRST_INSTALL_KEYS,
   storeKeys,
   topPage,
 } from '../../support';
@@ -173,14 +174,7 @@ test('the reset asks first, then starts the app afresh at the first-run page wit
   await topPage(page).locator('[data-test="reset"]').click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expectTitle(page, 'Setup Weights');
-  expect(await storeKeys(page)).toEqual([
-    'assistancePrograms',
-    'cycles',
-    'databaseVersion',
-    'init',
-    'settings',
-    'startupCount',
-  ]);
+  expect(await storeKeys(page)).toEqual([...FIRST_INSTALL_KEYS, 'writeCount']);
   const fresh = await settingsOf(page);
   expect(fresh.units).toBe('lb');
   expect(fresh.lifts.map((lift) => lift.orm)).toEqual(['', '', '', '']);

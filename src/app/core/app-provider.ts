@@ -36,6 +36,9 @@ import {
 } from '../domain/store-shapes';
 import * as math from '../domain/training-math';
 
+/** The longest a prompt that reports a save waits for the app's own copy to be on disk. */
+export const ON_DISK_WAIT_MS = 3000;
+
 /**
  * The training data as pages see it. A new object on every change, so a computed that reads
  * it recomputes; the records inside are the same objects AppProvider holds and edits in place.
@@ -84,6 +87,7 @@ export class AppProvider {
   readonly data = this.current.asReadonly();
 
   constructor() {
+    this.database.whenCopyRefused(() => void this.reportSaveFailure());
     this.loadDatabase();
     void this.platform.ready().then(() => void this.keyboard.setAccessoryBarVisible(true));
     this.afterFirstPage.run(() => {
@@ -168,6 +172,20 @@ export class AppProvider {
       this.personalRecords = math.calculatePersonalRecords(this.cycles, this.settings);
     this.changed();
     return true;
+  }
+
+  /**
+   * Resolves once what was saved is also in the app's own copy, on disk, where a kill of the
+   * app cannot take it (the web view writes its storage out only seconds later). A copy that
+   * fails or hangs holds nothing up for long: the save itself has stood.
+   */
+  async onDisk(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.database.copied(),
+      new Promise((resolve) => (timer = setTimeout(resolve, ON_DISK_WAIT_MS))),
+    ]);
+    clearTimeout(timer);
   }
 
   /** Stores a plain value that lives only in the store; tells the lifter and answers false when refused. */

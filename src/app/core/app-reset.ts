@@ -50,6 +50,8 @@ export class AppReset {
     }
     if (this.signIn.authData.authenticated === true) await this.clearFirebaseData();
     this.database.clearDatabase();
+    // The app's own copy is emptied too before the reload, or the start would put it all back.
+    if (!(await this.database.copied())) console.log("the app's copy could not be emptied");
     this.reload();
   }
 

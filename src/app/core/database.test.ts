@@ -18,6 +18,8 @@ describe('Database', () => {
     expect(db.get('databaseVersion')).toBe('16');
     expect(Object.keys(storage.snapshot())).toEqual([
       'databaseVersion',
+      // Counted for the app's own copy, which the start checks against it.
+      'writeCount',
       'init',
       'settings',
       'cycles',

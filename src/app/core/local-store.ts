@@ -12,6 +12,7 @@ import {
 } from '../domain/migrations';
 import type { Json } from '../domain/records';
 import type { Checked, ShapeCheck } from '../domain/store-shapes';
+import { WRITE_COUNT_KEY, type StoreMirror } from './store-copy';
 
 const BEFORE_UPDATE = '.beforeUpdate';
 
@@ -64,7 +65,7 @@ export class StoreWriteError extends Error {
   }
 }
 
-function isQuotaError(error: unknown): boolean {
+export function isQuotaError(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, code } = error as { name?: unknown; code?: unknown };
   // Older WebKit reports code 22 only; Firefox names it NS_ERROR_DOM_QUOTA_REACHED.
@@ -88,6 +89,7 @@ export class LocalStore {
     private readonly log: (line: string) => void = (line) => console.log(line),
     private readonly now: () => number = () => Date.now(),
     private readonly parsedAhead: ParsedAheadOf = () => undefined,
+    private readonly mirror?: StoreMirror,
   ) {}
 
   /** The stored text; the fallback when the key is missing or holds "". Never parses. */
@@ -105,6 +107,7 @@ export class LocalStore {
 
   delete(key: string): void {
     this.storage.removeItem(key);
+    this.mirror?.removed(key);
   }
 
   /**
@@ -182,6 +185,7 @@ export class LocalStore {
   /** Removes every key, the cloud client's own entries included. */
   clearDatabase(): void {
     this.storage.clear();
+    this.mirror?.cleared();
   }
 
   /** Seeds a fresh store, or brings an older one up to the current structure. */
@@ -244,7 +248,8 @@ export class LocalStore {
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
       const text = key === null ? null : this.storage.getItem(key);
-      if (key !== null && text !== null) texts.set(key, text);
+      // The write count is the copy's bookkeeping, not the app's data.
+      if (key !== null && text !== null && key !== WRITE_COUNT_KEY) texts.set(key, text);
     }
     return texts;
   }
@@ -255,6 +260,7 @@ export class LocalStore {
     } catch (error) {
       throw new StoreWriteError(key, error);
     }
+    this.mirror?.wrote(key, text);
   }
 
   /**

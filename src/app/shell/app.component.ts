@@ -18,7 +18,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FirebaseSync } from '../cloud/firebase-sync';
 import { AfterFirstPage } from '../platform/after-first-page';
 import { AppPlatform } from '../platform/platform.service';
@@ -29,6 +29,7 @@ import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { Database } from '../core/database';
 import { SetupWeightsPage } from '../pages/training/setup-weights/setup-weights.page';
+import { tablesLoaded } from '../core/translations-ready';
 import { iconFile } from '../ui/icon-files';
 import { LazyAlertController } from '../platform/lazy-overlays';
 import { BackNavigation } from './back-navigation';
@@ -95,6 +96,7 @@ export class AppComponent implements AfterViewInit {
   private readonly alertCtrl = inject(LazyAlertController);
   private readonly afterFirstPage = inject(AfterFirstPage);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly translate = inject(TranslateService);
   private firstPageShown = false;
 
   @ViewChild(IonNav, { static: true }) private ionNav!: IonNav;
@@ -122,7 +124,7 @@ export class AppComponent implements AfterViewInit {
     this.backNavigation.start(this.menu.nativeElement);
     // Services are built, the data is read and checked and the shell is drawn.
     this.database.startSucceeded();
-    void this.reportUnreadableValues();
+    void this.reportRestore().then(() => this.reportUnreadableValues());
   }
 
   protected drawMenu(): void {
@@ -162,6 +164,19 @@ export class AppComponent implements AfterViewInit {
 
   private hideSplashScreen(): void {
     setTimeout(() => void this.splash.hide(), 100);
+  }
+
+  /** The store had lost keys and got them back from the app's own copy: say so, this once. */
+  private async reportRestore(): Promise<void> {
+    if (!this.database.restoredOnStart.length) return;
+    await tablesLoaded(this.translate);
+    const alert = await this.alertCtrl.create({
+      header: String(this.translate.instant('RESTORED_FROM_BACKUP')),
+      message: String(this.translate.instant('RESTORED_FROM_BACKUP_M')),
+      buttons: [String(this.translate.instant('OK'))],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
   }
 
   /** A stored value that could not be used as it was at start was set aside; say so once. */

@@ -370,6 +370,8 @@ export class WorkoutPage {
   }
 
   private async assistanceWorkPrompt(): Promise<void> {
+    // "Great Job!" tells the lifter the score is kept: it is, once it is on disk.
+    await this.appProvider.onDisk();
     const { subHeader, message } = closingPrompt(
       this.isDeloadWeek(),
       String(this.record.score ?? ''),
