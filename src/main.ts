@@ -1,10 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import { restoreAtStart } from './app/core/restore-at-start';
-import { STORE_START } from './app/core/database';
+import { storeStartProviders } from './app/shell/store-start';
 import { initCrashReporter } from './app/platform/crash-reporter';
-import { chooseDurableCopy, DURABLE_COPY } from './app/platform/durable-copy';
 import { finishSignInPopup, isSignInPopupReturn } from './app/platform/social-sign-in';
 import { environment } from './environments/environment';
 
@@ -12,17 +10,12 @@ if (isSignInPopupReturn()) {
   // This window is a provider's sign-in popup come back: hand over the result and close.
   void finishSignInPopup();
 } else {
-  const copy = chooseDurableCopy();
-  // The crash reporter goes in before the app starts, so that start-up errors are reported too;
-  // the store is made whole from the app's own copy before anything reads it.
-  Promise.all([initCrashReporter(environment.crashReportDsn), restoreAtStart(localStorage, copy)])
-    .then(([, start]) =>
+  // The crash reporter goes in before the app starts, so that start-up errors are reported
+  // too; the store is checked against the app's own copy meanwhile.
+  Promise.all([initCrashReporter(environment.crashReportDsn), storeStartProviders()])
+    .then(([, providers]) =>
       bootstrapApplication(AppComponent, {
-        providers: [
-          ...appConfig.providers,
-          { provide: DURABLE_COPY, useValue: copy },
-          { provide: STORE_START, useValue: start },
-        ],
+        providers: [...appConfig.providers, ...providers],
       }),
     )
     .catch((error: unknown) => console.error(error));

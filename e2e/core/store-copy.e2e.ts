@@ -2,12 +2,20 @@
 // away alone (as iOS may reclaim a web view's, or an update start it empty) comes back.
 import { expect, test, type Page } from '@playwright/test';
 import { cycle, openApp, openWorkout, settingsWith } from '../fixtures/road';
-import { alertBox, readStoreJson, seedStore, shown, tapAlertButton, topPage } from '../support';
+import {
+  alertBox,
+  FIRST_INSTALL_KEYS,
+  readStoreJson,
+  seedStore,
+  shown,
+  tapAlertButton,
+  topPage,
+} from '../support';
 import { trainingStore } from '../fixtures/training-store';
 import type { Cycle } from '../../src/app/domain/records';
 
 /** What the copy holds in IndexedDB: its stamp and texts (null stamp: no copy yet). */
-export async function readCopy(page: Page) {
+async function readCopy(page: Page) {
   return page.evaluate(
     () =>
       new Promise<{ stamp: { seq: number; keys: string[] } | null; keys: string[] }>((resolve) => {
@@ -30,7 +38,7 @@ export async function readCopy(page: Page) {
 }
 
 /** Waits until the copy has caught up with every write of the store. */
-export async function copyCaughtUp(page: Page): Promise<void> {
+async function copyCaughtUp(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       const [{ stamp }, count] = await Promise.all([

@@ -30,8 +30,6 @@ export interface DurableCopy {
   readAll(): Promise<Map<string, string>>;
   /** Resolves once the batch is on disk; rejects when the medium refused it. */
   apply(batch: CopyBatch): Promise<void>;
-  /** Removes the copy, stamp and all. */
-  erase(): Promise<void>;
 }
 
 /** A build with no medium for a copy (unit tests under jsdom): holds nothing, refuses nothing. */
@@ -43,7 +41,6 @@ export class NoCopy implements DurableCopy {
     return new Map();
   }
   async apply(): Promise<void> {}
-  async erase(): Promise<void> {}
 }
 
 /**

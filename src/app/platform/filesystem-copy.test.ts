@@ -25,9 +25,6 @@ function memoryFiles(): CopyFiles & { paths: Map<string, string>; failWrites?: s
     async deleteFile({ path }: { path: string }) {
       if (!paths.delete(path)) return missing();
     },
-    async rmdir({ path }: { path: string }) {
-      for (const p of [...paths.keys()]) if (p.startsWith(`${path}/`)) paths.delete(p);
-    },
   };
   return files as never;
 }
@@ -61,15 +58,13 @@ describe('the copy as files in the app’s data folder', () => {
     expect(await copy.readStamp()).toEqual(stamp(4, ['cycles', 'cycles.unreadable.17']));
   });
 
-  it('a replacing batch leaves only its keys; erase leaves nothing', async () => {
+  it('a replacing batch leaves only its keys', async () => {
     const files = memoryFiles();
     const copy = new FilesystemCopy(files, Directory.Data, Encoding.UTF8);
     await copy.apply({ replace: false, writes: new Map([['old', '1']]), stamp: stamp(1, ['old']) });
     await copy.apply({ replace: true, writes: new Map([['new', '2']]), stamp: stamp(5, ['new']) });
     expect(await copy.readAll()).toEqual(new Map([['new', '2']]));
-    await copy.erase();
-    expect(files.paths.size).toBe(0);
-    expect(await copy.readStamp()).toBeUndefined();
+    expect(await copy.readStamp()).toEqual(stamp(5, ['new']));
   });
 
   it('a refused write rejects and leaves the stamp where it was', async () => {

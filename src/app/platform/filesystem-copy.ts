@@ -2,10 +2,7 @@ import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesyste
 import type { CopyBatch, CopyStamp, DurableCopy } from './durable-copy';
 
 /** The part of the Filesystem plugin the copy uses; tests hand in one held in memory. */
-export type CopyFiles = Pick<
-  FilesystemPlugin,
-  'readdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rmdir'
->;
+export type CopyFiles = Pick<FilesystemPlugin, 'readdir' | 'readFile' | 'writeFile' | 'deleteFile'>;
 
 const FOLDER = 'store-copy';
 const KEYS = `${FOLDER}/keys`;
@@ -65,13 +62,6 @@ export class FilesystemCopy implements DurableCopy {
       }
     }
     await this.write(STAMP, JSON.stringify(batch.stamp));
-  }
-
-  async erase(): Promise<void> {
-    await unlessMissing(
-      () => this.files.rmdir({ path: FOLDER, directory: this.directory, recursive: true }),
-      undefined,
-    );
   }
 
   private async keyFiles(): Promise<string[]> {

@@ -99,12 +99,4 @@ export class IndexedDbCopy implements DurableCopy {
     tx.objectStore(META).put(batch.stamp, 'stamp');
     await done(tx);
   }
-
-  async erase(): Promise<void> {
-    const db = await this.database();
-    const tx = db.transaction([TEXTS, META], 'readwrite', { durability: 'strict' });
-    tx.objectStore(TEXTS).clear();
-    tx.objectStore(META).clear();
-    await done(tx);
-  }
 }

@@ -28,10 +28,6 @@ export class MemoryCopy implements DurableCopy {
     }
     this.stamp = batch.stamp;
   }
-  async erase(): Promise<void> {
-    this.texts.clear();
-    this.stamp = undefined;
-  }
   snapshot(): Record<string, string> {
     return Object.fromEntries(this.texts);
   }
