@@ -28,8 +28,11 @@ export default tseslint.config(
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        // The configuration files at the top belong to no tsconfig of their own.
-        projectService: { allowDefaultProject: ['*.ts', '*.mjs'] },
+        // The configuration files at the top belong to no tsconfig of their own, nor does the
+        // path grammar the app and the server share (plain JavaScript among the app's sources).
+        projectService: {
+          allowDefaultProject: ['*.ts', '*.mjs', 'src/app/domain/tree-path-grammar.mjs'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
     },

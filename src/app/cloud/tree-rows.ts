@@ -1,7 +1,8 @@
 // The tree's paths as the server's tree functions accept them, and the values of the rows
-// those functions and LiveQuery hand out. server/tree-paths.mjs holds the server's side of the
-// same grammar; server/record-keys.test.ts runs one table of paths through both.
+// those functions and LiveQuery hand out. The grammar itself is the one the server reads
+// (domain/tree-path-grammar.mjs); server/record-keys.test.ts runs a table of paths through both.
 import type { Json } from '../domain/records';
+import { parsePath } from '../domain/tree-path-grammar.mjs';
 
 export interface Row {
   id: string;
@@ -16,36 +17,22 @@ export type Shape =
   | { kind: 'member' | 'memberData'; gid: string; uid: string }
   | { kind: 'memberList' | 'memberDataList'; gid: string };
 
-const ID = /^[A-Za-z0-9_-]{1,64}$/;
-const MAX_PARTS = 32;
-const MAX_PART_LENGTH = 256;
-
-/** The same five shapes the server accepts; anything else is refused before it leaves the device. */
+/** The same shapes the server accepts (one grammar for both); anything else is refused before it leaves the device. */
 export function parseTreePath(path: string): Shape {
-  const parts = (path.startsWith('/') ? path.slice(1) : path).split('/');
-  const refuse = () => new Error(`"${path}" is not a path of this cloud.`);
-  if (path === '' || parts.some((part) => part === '')) throw refuse();
-  if (parts.length > MAX_PARTS) throw new Error(`A path has at most ${MAX_PARTS} parts.`);
-  if (parts.some((part) => part.length > MAX_PART_LENGTH))
-    throw new Error(`A record key has at most ${MAX_PART_LENGTH} characters.`);
-  const [root, a, b, c, ...more] = parts;
-  if (root === 'users' && a !== undefined && ID.test(a))
-    return { kind: 'user', uid: a, rest: parts.slice(2) };
-  if (root === 'groups' && a === 'meta') {
-    if (b === undefined) return { kind: 'metaList' };
-    if (ID.test(b) && c === undefined) return { kind: 'meta', gid: b };
+  const shape = parsePath(path);
+  switch (shape.kind) {
+    case 'user':
+      return { kind: shape.kind, uid: shape.uid, rest: shape.rest };
+    case 'meta':
+      return { kind: shape.kind, gid: shape.gid };
+    case 'metaList':
+      return { kind: shape.kind };
+    case 'member':
+    case 'memberData':
+      return { kind: shape.kind, gid: shape.gid, uid: shape.uid };
+    default:
+      return { kind: shape.kind, gid: shape.gid };
   }
-  if (
-    root === 'groups' &&
-    (a === 'members' || a === 'memberData') &&
-    b !== undefined &&
-    ID.test(b)
-  ) {
-    if (c === undefined) return { kind: a === 'members' ? 'memberList' : 'memberDataList', gid: b };
-    if (ID.test(c) && more.length === 0)
-      return { kind: a === 'members' ? 'member' : 'memberData', gid: b, uid: c };
-  }
-  throw refuse();
 }
 
 export const CLASS_OF: Record<Shape['kind'], string> = {

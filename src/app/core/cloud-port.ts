@@ -4,6 +4,7 @@
 import { InjectionToken } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { Json } from '../domain/records';
+import { holdsRecordKey } from '../domain/tree-path-grammar.mjs';
 
 export interface CloudUser {
   uid: string;
@@ -42,13 +43,8 @@ export interface CloudTree {
 /** The SDK keeps its session in the app's own store, under "Parse/<app id>/...". */
 export const isParseStoreKey = (key: string): boolean => key.startsWith('Parse/');
 
-/**
- * Whether the cloud can hold a record field of this name: one path part ("/" would reach
- * into another field) of at most 256 characters, as the server's paths allow.
- */
-export function cloudHoldsKey(key: string): boolean {
-  return key !== '' && !key.includes('/') && key.length <= 256;
-}
+/** Whether the cloud can hold a record field of this name, by the paths' own grammar. */
+export const cloudHoldsKey = holdsRecordKey;
 
 export const CLOUD_AUTH = new InjectionToken<CloudAuth>('CloudAuth');
 export const CLOUD_TREE = new InjectionToken<CloudTree>('CloudTree');
