@@ -61,6 +61,55 @@ class PortTakenError extends Error {
   }
 }
 
+/** Resolves to the server's "cloud ready" line once it is printed; fails when it exits first. */
+function readiness(child, { log, dataDir, timeoutMs }) {
+  let errors = '';
+  child.stderr.on('data', (chunk) => {
+    if (errors.length < 65536) errors += chunk;
+  });
+  const logFile = join(dataDir, 'cloud.log');
+  return new Promise((done, fail) => {
+    let buffered = '';
+    const late = () =>
+      fail(new Error(`the cloud did not start within ${timeoutMs} ms; see ${logFile}`));
+    const timer = setTimeout(late, timeoutMs);
+    child.stdout.on('data', (chunk) => {
+      log.write(chunk);
+      buffered += chunk;
+      const line = buffered.split('\n').find((text) => text.startsWith('cloud ready '));
+      if (line) {
+        clearTimeout(timer);
+        done(JSON.parse(line.slice('cloud ready '.length)));
+      }
+    });
+    // 'close' rather than 'exit': by then the last of its error output has arrived.
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      const last = errors.trim().split('\n').slice(-3).join(' / ');
+      const message = `the cloud exited (${code}) before it was ready (${last}); see ${logFile}`;
+      fail(
+        /EADDRINUSE|Address already in use/.test(errors)
+          ? new PortTakenError(message, dataDir)
+          : new Error(message),
+      );
+    });
+  });
+}
+
+/** Ends the server (SIGTERM, then SIGKILL after 15 s) and whatever PostgreSQL runs on its folder. */
+async function endCloud(child, pgDir) {
+  if (alive(child.pid)) {
+    const exited = new Promise((done) => child.once('exit', done));
+    process.kill(child.pid, 'SIGTERM');
+    const late = await Promise.race([
+      exited.then(() => false),
+      new Promise((done) => setTimeout(() => done(true), 15000)),
+    ]);
+    if (late) process.kill(child.pid, 'SIGKILL');
+  }
+  await stopPostgresPid(runningPostgresPid(pgDir));
+}
+
 async function spawnCloudOnce({
   env = {},
   keepData = false,
@@ -91,61 +140,17 @@ async function spawnCloudOnce({
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stderr.pipe(log);
-  let errors = '';
-  child.stderr.on('data', (chunk) => {
-    if (errors.length < 65536) errors += chunk;
-  });
-
-  const starting = new Promise((done, fail) => {
-    let buffered = '';
-    const timer = setTimeout(
-      () =>
-        fail(
-          new Error(
-            `the cloud did not start within ${timeoutMs} ms; see ${join(dataDir, 'cloud.log')}`,
-          ),
-        ),
-      timeoutMs,
-    );
-    child.stdout.on('data', (chunk) => {
-      log.write(chunk);
-      buffered += chunk;
-      const line = buffered.split('\n').find((text) => text.startsWith('cloud ready '));
-      if (line) {
-        clearTimeout(timer);
-        done(JSON.parse(line.slice('cloud ready '.length)));
-      }
-    });
-    // 'close' rather than 'exit': by then the last of its error output has arrived.
-    child.once('close', (code) => {
-      clearTimeout(timer);
-      const message = `the cloud exited (${code}) before it was ready; see ${join(dataDir, 'cloud.log')}`;
-      fail(
-        errors.includes('EADDRINUSE') ? new PortTakenError(message, dataDir) : new Error(message),
-      );
-    });
-  });
   let ready;
   try {
-    ready = await starting;
+    ready = await readiness(child, { log, dataDir, timeoutMs });
   } catch (error) {
     if (alive(child.pid)) process.kill(child.pid, 'SIGKILL');
     await stopPostgresPid(runningPostgresPid(pgDir));
     log.end();
     throw error;
   }
-
   const stop = async () => {
-    if (alive(child.pid)) {
-      const exited = new Promise((done) => child.once('exit', done));
-      process.kill(child.pid, 'SIGTERM');
-      const late = await Promise.race([
-        exited.then(() => false),
-        new Promise((done) => setTimeout(() => done(true), 15000)),
-      ]);
-      if (late) process.kill(child.pid, 'SIGKILL');
-    }
-    await stopPostgresPid(runningPostgresPid(pgDir));
+    await endCloud(child, pgDir);
     log.end();
     if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   };

@@ -137,10 +137,15 @@ async function startServer(dir, port, durable) {
   const settings = [`-p ${port}`, `-k '${dir}'`, '-c listen_addresses=127.0.0.1'];
   if (!durable)
     settings.push('-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off');
+  const log = join(dir, 'server.log');
   await run('pg_ctl', [
-    ...['-D', dir, '-o', settings.join(' '), '-l', join(dir, 'server.log')],
+    ...['-D', dir, '-o', settings.join(' '), '-l', log],
     ...['-w', '-t', '60', 'start'],
-  ]);
+  ]).catch((error) => {
+    // pg_ctl only says that it failed; the server's own last words say why.
+    const why = existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n').slice(-2) : [];
+    throw new Error([error.message, ...why].join(' / '));
+  });
   const pid = runningPostgresPid(dir);
   if (!pid) throw new Error(`PostgreSQL did not start; see ${join(dir, 'server.log')}`);
   return pid;

@@ -8,6 +8,32 @@ const refuse = (response, status, code, error) => {
   response.status(status).json({ code, error });
 };
 
+/** The parsed body, or the status, code and message of its refusal. */
+function checkedBody(request, bytes, depth, parseCodes) {
+  const text = bytes.toString('utf8');
+  let body;
+  try {
+    body = text === '' ? {} : JSON.parse(text);
+  } catch {
+    return { refusal: [400, parseCodes.INVALID_JSON, 'The request is not valid JSON.'] };
+  }
+  if (nestsDeeper(body, depth))
+    return {
+      refusal: [400, parseCodes.INVALID_JSON, `A request nests at most ${depth} levels deep.`],
+    };
+  // A transactional batch holds a pool connection while its own reads wait for another;
+  // only the tree functions run them (in process, never through here), a bounded number at a time.
+  if (request.path === '/batch' && body?.transaction)
+    return {
+      refusal: [
+        400,
+        parseCodes.OPERATION_FORBIDDEN,
+        'Transactional batches are not open to clients.',
+      ],
+    };
+  return { body };
+}
+
 /** Express middleware; `maxBytes` and `depth` bound every body, `parseCodes` are Parse's error codes. */
 export function requestGuard({ maxBytes, depth, parseCodes }) {
   return (request, response, next) => {
@@ -41,30 +67,8 @@ export function requestGuard({ maxBytes, depth, parseCodes }) {
           parseCodes.REQUEST_LIMIT_EXCEEDED,
           `A request holds at most ${Math.round(maxBytes / 1024 / 1024)} MB.`,
         );
-      const text = Buffer.concat(chunks).toString('utf8');
-      let body;
-      try {
-        body = text === '' ? {} : JSON.parse(text);
-      } catch {
-        return refuse(response, 400, parseCodes.INVALID_JSON, 'The request is not valid JSON.');
-      }
-      if (nestsDeeper(body, depth))
-        return refuse(
-          response,
-          400,
-          parseCodes.INVALID_JSON,
-          `A request nests at most ${depth} levels deep.`,
-        );
-      // A transactional batch holds a pool connection while its own reads wait for another;
-      // only the tree functions run them (in process, never through here), a bounded number at a time.
-      if (request.path === '/batch' && body?.transaction) {
-        return refuse(
-          response,
-          400,
-          parseCodes.OPERATION_FORBIDDEN,
-          'Transactional batches are not open to clients.',
-        );
-      }
+      const { body, refusal } = checkedBody(request, Buffer.concat(chunks), depth, parseCodes);
+      if (refusal) return refuse(response, ...refusal);
       request.body = body;
       next();
     });
