@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { builtInAssistancePrograms } from '../../domain/assistance-defaults';
+import { builtInAssistancePrograms, newAssistanceExercise } from '../../domain/assistance-defaults';
 import { defaultSettings } from '../../domain/database-defaults';
 import type { AssistanceExercise, Cycle, NumberLike, Settings } from '../../domain/records';
 import {
@@ -15,17 +15,7 @@ import {
 } from './assistance-sets';
 
 const exercise = (fields: Partial<AssistanceExercise> = {}): AssistanceExercise => ({
-  type: 'customWeightlifting',
-  weightType: 'setWeight',
-  exerciseName: 'Rows',
-  reps: null,
-  sets: null,
-  weight: null,
-  percentage: null,
-  weightChange: 'noChange',
-  repChange: 'noChange',
-  restTimer: 'no',
-  restLength: 1,
+  ...newAssistanceExercise('Rows'),
   ...fields,
 });
 

@@ -64,6 +64,16 @@ function open(params: Record<string, unknown>, cycles = [benchCycle(100, '3')]) 
   };
 }
 
+const HEADERS_WITHOUT_OPTIONS = [
+  'Date',
+  'Lift',
+  'Weight',
+  'Reps',
+  '1RM',
+  'BW',
+  'Notes',
+  'Assistance',
+];
 describe('HistoryPage', () => {
   it("shows the lifter's own rows with their options", () => {
     const page = open({});
@@ -96,16 +106,7 @@ describe('HistoryPage', () => {
 
   it('hides the options when asked to', () => {
     const page = open({ disableOptions: true });
-    expect(page.headers).toEqual([
-      'Date',
-      'Lift',
-      'Weight',
-      'Reps',
-      '1RM',
-      'BW',
-      'Notes',
-      'Assistance',
-    ]);
+    expect(page.headers).toEqual(HEADERS_WITHOUT_OPTIONS);
     expect(page.optionButtons).toBe(0);
   });
 
@@ -120,16 +121,7 @@ describe('HistoryPage', () => {
       memberData: { cycles: memberCycles, settings: { units: 'lb', rounding: true } },
       disableOptions: false,
     });
-    expect(page.headers).toEqual([
-      'Date',
-      'Lift',
-      'Weight',
-      'Reps',
-      '1RM',
-      'BW',
-      'Notes',
-      'Assistance',
-    ]);
+    expect(page.headers).toEqual(HEADERS_WITHOUT_OPTIONS);
     expect(page.rows).toEqual([['6/01/17', 'Bench Press', '225 lb', '5', '262.5 lb', '', '', '']]);
     expect(page.optionButtons).toBe(0);
   });
