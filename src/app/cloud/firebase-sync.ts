@@ -83,7 +83,10 @@ export class FirebaseSync {
 
   constructor() {
     this.subscribeToFirebaseAuth();
-    inject(CloudSaves).attach((key, value, time) => this.sendSave(key, value, time));
+    inject(CloudSaves).attach(
+      (key, value, time) => this.sendSave(key, value, time),
+      () => this.marks.forget(),
+    );
     // Back online or back in front: what waits goes up now rather than at the next retry.
     window.addEventListener('online', () => this.reconnected());
     this.platform.resume.subscribe(() => this.reconnected());

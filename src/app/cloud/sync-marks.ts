@@ -64,9 +64,15 @@ export class SyncMarks {
     }
   }
 
-  forget(): void {
+  /** Drops the agreed copy; answers whether there was one. */
+  forget(): boolean {
+    let any = false;
     for (const key of this.database.texts().keys())
-      if (key.startsWith(AGREED_PREFIX)) this.database.delete(key);
+      if (key.startsWith(AGREED_PREFIX)) {
+        this.database.delete(key);
+        any = true;
+      }
+    return any;
   }
 
   markPending(): void {

@@ -65,7 +65,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
     ],
   });
   const provider = runInInjectionContext(injector, () => new AppProvider());
-  return { provider, storage, core, groups, alerts };
+  return { provider, storage, core, groups, alerts, cloudSaves: injector.get(CloudSaves) };
 }
 
 const scored = (score: string, weight: number) => ({
@@ -130,6 +130,26 @@ describe('AppProvider.saveData', () => {
     expect(provider.data().settings).toBe(provider.settings);
     expect(alerts).toHaveLength(1);
     expect(core.userData.update).not.toHaveBeenCalled();
+  });
+
+  it("a full store gives up the sync's own copy before it refuses the lifter's save", () => {
+    const { provider, storage, alerts, cloudSaves } = makeProvider({
+      'firebaseAgreed:cycles': '[]',
+    });
+    // Full while the sync's copy is there.
+    storage.refuses = (key) =>
+      key === 'settings' && storage.getItem('firebaseAgreed:cycles') !== null;
+    cloudSaves.attach(
+      () => undefined,
+      () => {
+        storage.removeItem('firebaseAgreed:cycles');
+        return true;
+      },
+    );
+    provider.settings.units = 'kg';
+    expect(provider.saveData('settings', provider.settings)).toBe(true);
+    expect(JSON.parse(storage.getItem('settings')!).units).toBe('kg');
+    expect(alerts).toHaveLength(0);
   });
 
   it('puts the sign-in record back too when its save is refused', () => {

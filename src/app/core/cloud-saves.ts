@@ -12,9 +12,17 @@ export type CloudSender = (key: string, value: Json, time: string) => void;
 @Injectable({ providedIn: 'root' })
 export class CloudSaves {
   private sender: CloudSender | null = null;
+  private spare: (() => boolean) | null = null;
 
-  attach(sender: CloudSender): void {
+  /** `makeRoom` drops what the sync keeps only for itself; it answers whether it freed anything. */
+  attach(sender: CloudSender, makeRoom?: () => boolean): void {
     this.sender = sender;
+    this.spare = makeRoom ?? null;
+  }
+
+  /** A full store: the sync's own copy goes before the lifter's save is refused. */
+  makeRoom(): boolean {
+    return this.spare?.() ?? false;
   }
 
   /** False when nothing is attached: the caller then writes to the record itself. */

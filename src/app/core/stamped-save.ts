@@ -19,6 +19,26 @@ export class StampedSave {
   /** False, after a log line, when the store refused the write; the cloud is then left alone. */
   save(key: string, value: unknown): boolean {
     const now = String(Date.now());
+    if (!this.store(key, value, now)) return false;
+    if (this.core.firebaseConnection === true && !this.cloudSaves.send(key, value as Json, now)) {
+      this.core.userData
+        .update({ [key]: value as Json, updatedTime: now })
+        .catch(logFailure(`cloud save of ${key}`));
+    }
+    return true;
+  }
+
+  /** The value and its time in the store; once more after making room, when the store is full. */
+  private store(key: string, value: unknown, now: string): boolean {
+    let error = this.write(key, value, now);
+    if (error !== null && this.cloudSaves.makeRoom()) error = this.write(key, value, now);
+    if (error === null) return true;
+    logFailure(`save of ${key}`)(error);
+    return false;
+  }
+
+  /** Null once stored; else the store's error, with the old time put back. */
+  private write(key: string, value: unknown, now: string): unknown {
     const storedTime = this.database.get('updatedTime');
     try {
       // The time first: it is the small write, so it can always be put back when the value
@@ -32,14 +52,8 @@ export class StampedSave {
         throw error;
       }
     } catch (error) {
-      logFailure(`save of ${key}`)(error);
-      return false;
+      return error ?? new Error('refused');
     }
-    if (this.core.firebaseConnection === true && !this.cloudSaves.send(key, value as Json, now)) {
-      this.core.userData
-        .update({ [key]: value as Json, updatedTime: now })
-        .catch(logFailure(`cloud save of ${key}`));
-    }
-    return true;
+    return null;
   }
 }
