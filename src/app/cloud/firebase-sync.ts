@@ -65,7 +65,8 @@ export class FirebaseSync {
   private inFlight = 0;
   /** Counts the saves, so a reconcile knows whether the device moved while it ran. */
   private saves = 0;
-  private readonly retry = new Backoff(() => void this.resync(), 1000, 60_000);
+  // At most half a minute apart: a cut that the browser does not report as offline still heals soon.
+  private readonly retry = new Backoff(() => void this.resync(), 1000, 30_000);
   /** The agreed copy from before our last uploads, until a value from elsewhere has been merged. */
   private ancestor?: JsonRecord | null;
   /** The "updatedTime" of our last upload: its echo is no value from elsewhere. */
