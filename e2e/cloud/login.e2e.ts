@@ -55,7 +55,7 @@ test('a forgotten password sends a reset e-mail and says nothing on screen', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test("a wrong password shows the cloud's error a moment later and stays signed out", async ({
+test('a wrong password is said plainly a moment later and stays signed out', async ({
   browser,
 }, info) => {
   const email = uniqueEmail(info);
@@ -65,7 +65,7 @@ test("a wrong password shows the cloud's error a moment later and stays signed o
   await expectAccessible(page, 'the login page');
   await submitCredentials(page, 'email-login', 'Login', email, 'not-the-password');
   const error = page.locator('ion-alert', { hasText: 'Error' });
-  await expect(error).toContainText('Invalid username/password.');
+  await expect(error).toContainText('The email address or the password is not right.');
   await expectAccessible(page, 'the sign-in error');
   await error.locator('button', { hasText: 'OK' }).click();
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();
@@ -82,7 +82,7 @@ test('signing up with an e-mail already in use says it is the e-mail', async ({
   await submitCredentials(page, 'create-account', 'Sign Up', email);
   const error = page.locator('ion-alert', { hasText: 'Error' });
   await expect(error.locator('.alert-sub-title')).toHaveText(
-    'Account already exists for this email address.',
+    'An account already exists for this email address.',
   );
   await error.locator('button', { hasText: 'OK' }).click();
   await expect(topPage(page).locator('[data-test="signed-out"]')).toBeVisible();

@@ -92,7 +92,11 @@ export class CloudConnection implements CloudAuth, CloudTree {
           this.loading = null;
           logFailure('loading the cloud')(error);
           this.state$.next(null);
-          throw new Error('The cloud could not be reached. Check the connection and try again.');
+          // The cloud's own code for a failed connection, which the sign-in page puts plainly.
+          throw Object.assign(
+            new Error('The cloud could not be reached. Check the connection and try again.'),
+            { code: 100 },
+          );
         });
     }
     return this.loading;

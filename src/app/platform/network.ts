@@ -7,7 +7,12 @@ export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 @Injectable({ providedIn: 'root' })
 export class Network {
   async connectionType(): Promise<ConnectionType> {
-    const status = await NetworkPlugin.getStatus();
-    return status.connected ? status.connectionType : 'none';
+    try {
+      const status = await NetworkPlugin.getStatus();
+      return status.connected ? status.connectionType : 'none';
+    } catch {
+      // In a browser the plugin's web layer is fetched on first use, which offline fails too.
+      return globalThis.navigator?.onLine === false ? 'none' : 'unknown';
+    }
   }
 }

@@ -8,6 +8,7 @@ import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
 import type { AuthData } from '../../domain/records';
 import { Keyboard } from '../../platform/keyboard';
+import { Network } from '../../platform/network';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
@@ -31,7 +32,9 @@ function setup(authData: AuthData = {}) {
     firstLogin: false,
     config: { firebaseWebClientId: 'web-client', facebookAppId: 'fb-app' },
     signInHandled$: signIn.asObservable(),
+    translate: { instant: (key: string) => `(${key})` },
   };
+  const network = { connectionType: vi.fn(async () => 'wifi') };
   const auth = {
     signInWithEmail: vi.fn(async (_email: string, _password: string) => USER),
     createAccount: vi.fn(async (_email: string, _password: string) => USER),
@@ -58,6 +61,7 @@ function setup(authData: AuthData = {}) {
       { provide: CLOUD_AUTH, useValue: auth },
       { provide: SocialSignIn, useValue: social },
       { provide: Keyboard, useValue: keyboard },
+      { provide: Network, useValue: network },
       { provide: FirebaseSync, useValue: firebaseSync },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
       {
@@ -76,7 +80,7 @@ function setup(authData: AuthData = {}) {
     (page as unknown as Record<string, () => Promise<void>>)[name].call(page);
   const view = () =>
     (page as unknown as { view: () => { authenticated: boolean; photoURL: string | null } }).view();
-  return { page, core, auth, social, keyboard, firebaseSync, alerts, signIn, call, view };
+  return { page, core, auth, social, keyboard, network, firebaseSync, alerts, signIn, call, view };
 }
 
 /** Taps a button of an alert with the typed values, as the toolkit would. */
@@ -204,20 +208,57 @@ describe('failures', () => {
     },
   );
 
-  it('an e-mail already in use says so as an e-mail, not as a username', async () => {
-    const s = setup();
-    s.auth.createAccount.mockRejectedValueOnce({
-      code: 202,
-      message: 'Account already exists for this username.',
-    });
-    await s.call('createAccount');
-    await tap(s.alerts[0], 'Sign Up', { email: 'taken@example.com', password: 'pw' });
-    await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS);
-    expect(s.alerts[1]).toMatchObject({
-      header: 'Error',
-      subHeader: 'Account already exists for this email address.',
-    });
-  });
+  it.each([
+    [
+      'an address in use',
+      'createAccount',
+      'Sign Up',
+      { code: 202, message: 'Account already exists for this username.' },
+      'wifi',
+      'SIGN_IN_ADDRESS_TAKEN',
+    ],
+    [
+      'a wrong password',
+      'emailLogin',
+      'Login',
+      { code: 101, message: 'Invalid username/password.' },
+      'wifi',
+      'SIGN_IN_WRONG_PASSWORD',
+    ],
+    [
+      'a cloud that answers HTML',
+      'emailLogin',
+      'Login',
+      Object.assign(new Error(`Unexpected token '<', "<!doctype "... is not valid JSON`), {
+        code: undefined,
+      }),
+      'wifi',
+      'SIGN_IN_NO_ANSWER',
+    ],
+    [
+      'no connection',
+      'createAccount',
+      'Sign Up',
+      new TypeError('Failed to fetch'),
+      'none',
+      'SIGN_IN_OFFLINE',
+    ],
+  ])(
+    '%s is said in the words of the tables, and logged as it was',
+    async (_name, action, button, error, connection, key) => {
+      const s = setup();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      s.network.connectionType.mockResolvedValueOnce(connection);
+      const calls = { createAccount: s.auth.createAccount, emailLogin: s.auth.signInWithEmail };
+      calls[action as keyof typeof calls].mockRejectedValueOnce(error);
+      await s.call(action);
+      await tap(s.alerts[0], button, { email: 'a@example.com', password: 'pw' });
+      await vi.advanceTimersByTimeAsync(ERROR_DELAY_MS);
+      expect(s.alerts[1]).toMatchObject({ header: 'Error', subHeader: `(${key})` });
+      expect(log).toHaveBeenCalledWith(expect.stringContaining((error as Error).message));
+      log.mockRestore();
+    },
+  );
 
   it('a failed password reset shows its error', async () => {
     const s = setup();

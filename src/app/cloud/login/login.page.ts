@@ -12,9 +12,11 @@ import { logoFacebook, logoGoogle, logOutOutline, personCircle } from 'ionicons/
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
 import { Keyboard } from '../../platform/keyboard';
+import { Network } from '../../platform/network';
 import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
+import { SIGN_IN_ERROR_KEYS, signInFailure } from './sign-in-error';
 import { SyncStatusComponent } from './sync-status.component';
 import { logFailure } from '../../platform/log-failure';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -30,16 +32,12 @@ interface AccountView {
   photoURL: string | null;
 }
 
-/** The cloud's code for a username in use. */
-const USERNAME_TAKEN = 202;
-
-/**
- * An account's username is its e-mail address, so the cloud's "Account already exists for this
- * username." is about the address the lifter typed: say so in those words.
- */
-function accountTaken(error: unknown): unknown {
-  if ((error as { code?: unknown } | null)?.code !== USERNAME_TAKEN) return error;
-  return { code: USERNAME_TAKEN, message: 'Account already exists for this email address.' };
+/** The failure as the service gave it, with its code, for the log. */
+function technicalText(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === undefined || code === null
+    ? errorMessage(error)
+    : `${String(code)} ${errorMessage(error)}`;
 }
 
 /** The message a sign-in service or plugin gives with its failure. */
@@ -74,6 +72,7 @@ export class LoginPage {
   private readonly keyboard = inject(Keyboard);
   private readonly social = inject(SocialSignIn);
   private readonly events = inject(AppEvents);
+  private readonly network = inject(Network);
 
   protected readonly view = signal<AccountView>(this.readAccount());
 
@@ -123,17 +122,13 @@ export class LoginPage {
       'Login',
       'Enter your email address and password to login.',
       'Login',
-      (email, password) => this.signIn(() => this.cloudAuth.signInWithEmail(email, password)),
+      (email, password) => this.signIn(() => this.cloudAuth.signInWithEmail(email, password), true),
     );
   }
 
   protected async createAccount(): Promise<void> {
     await this.credentialsDialog('Create Account', undefined, 'Sign Up', (email, password) =>
-      this.signIn(() =>
-        this.cloudAuth
-          .createAccount(email, password)
-          .catch((error: unknown) => Promise.reject(accountTaken(error))),
-      ),
+      this.signIn(() => this.cloudAuth.createAccount(email, password)),
     );
   }
 
@@ -159,27 +154,38 @@ export class LoginPage {
     await alert.present();
   }
 
-  /** Logs the failure and shows it a moment later, once whatever was open has closed. */
-  errorAlert(error: unknown): void {
-    logFailure('sign-in')(error);
-    setTimeout(() => void this.showError(errorMessage(error)), ERROR_DELAY_MS);
+  /**
+   * Logs the failure as it is and shows it a moment later, once whatever was open has
+   * closed, in words a lifter can act on.
+   */
+  errorAlert(error: unknown, withPassword = false): void {
+    logFailure('sign-in')(new Error(technicalText(error)));
+    setTimeout(() => void this.showError(error, withPassword), ERROR_DELAY_MS);
   }
 
-  private async showError(message: string): Promise<void> {
+  private async showError(error: unknown, withPassword: boolean): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Error',
-      subHeader: message,
+      subHeader: await this.plainMessage(error, withPassword),
       backdropDismiss: false,
       buttons: ['OK'],
     });
     await alert.present();
   }
 
-  private async signIn(call: () => Promise<CloudUser>): Promise<void> {
+  /** A sentence of the tables for a failure the lifter meets often, else the service's own. */
+  private async plainMessage(error: unknown, withPassword: boolean): Promise<string> {
+    const connection = await this.network.connectionType();
+    const failure = signInFailure(error, { online: connection !== 'none', withPassword });
+    if (!failure) return errorMessage(error);
+    return String(this.core.translate.instant(SIGN_IN_ERROR_KEYS[failure]));
+  }
+
+  private async signIn(call: () => Promise<CloudUser>, withPassword = false): Promise<void> {
     try {
       await call();
     } catch (error) {
-      this.errorAlert(error);
+      this.errorAlert(error, withPassword);
       return;
     }
     this.login();
