@@ -68,7 +68,7 @@ export async function tapAlertButton(page: Page, text: string | RegExp): Promise
 
 /** Opens a side-menu entry by its English (or translated) text. */
 export async function openMenuEntry(page: Page, text: string): Promise<void> {
-  await topPage(page).locator('ion-menu-button').first().click();
+  await topPage(page).locator('app-menu-button ion-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: text }).first().click();
   await settled(page);
 }

@@ -166,7 +166,7 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
 
   await page.reload();
   await expectTitle(page, 'Trelvik Log');
-  await topPage(page).locator('ion-menu-button').click();
+  await topPage(page).locator('app-menu-button ion-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
   await topPage(page).locator('[data-test="backup"]').click();
   await expectSignedIn(page, email);

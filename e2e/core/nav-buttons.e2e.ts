@@ -10,7 +10,7 @@ test('a pushed page shows the back arrow and no menu button; going back shows th
   await topPage(page).getByRole('button', { name: '1RM Calculator' }).click();
   await expectTitle(page, '1RM Calculator');
   await expect(topPage(page).locator('ion-back-button')).toBeVisible();
-  await expect(topPage(page).locator('ion-menu-button')).toBeHidden();
+  await expect(topPage(page).locator('app-menu-button ion-button')).toBeHidden();
   await expectAccessible(page, 'a pushed page');
   await topPage(page).locator('ion-back-button').click();
   await expectTitle(page, 'Setup Weights');
@@ -27,7 +27,7 @@ test('the menu and back buttons are named in the chosen language', async ({ page
   );
   await topPage(page).locator('ion-back-button').click();
   await finishFirstRun(page, {}, { open: false });
-  await expect(topPage(page).locator('ion-menu-button').getByRole('button')).toHaveAccessibleName(
-    'Menü',
-  );
+  await expect(
+    topPage(page).locator('app-menu-button ion-button').getByRole('button'),
+  ).toHaveAccessibleName('Menü');
 });

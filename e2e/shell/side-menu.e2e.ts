@@ -15,7 +15,7 @@ test('an entry tapped while the menu is still sliding open opens its page and th
     const menu = document.querySelector('ion-menu')!;
     menu.addEventListener('ionDidOpen', () => menu.setAttribute('data-opened', ''), { once: true });
   });
-  await topPage(page).locator('ion-menu-button').click();
+  await topPage(page).locator('app-menu-button ion-button').click();
   const tappedWhileOpening = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) =>

@@ -20,7 +20,7 @@ async function title(page, text) {
 }
 
 async function openSettings(page) {
-  await top(page).locator('ion-menu-button').first().click();
+  await top(page).locator('app-menu-button ion-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Settings' }).first().click();
   await title(page, 'Settings');
 }

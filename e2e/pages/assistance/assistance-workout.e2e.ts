@@ -118,7 +118,7 @@ test('pyramid sets from the first run: rows with rounding on, the rest timer and
   await expectAccessible(page, 'the programme-complete prompt');
   await tapAlertButton(page, 'Finish');
   await expectTitle(page, 'History');
-  await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
+  await expect(topPage(page).locator('app-menu-button ion-button')).toBeVisible();
   expect(await storedLog(page)).toEqual([
     {
       name: 'Pyramid Sets (Ascending)',

@@ -46,7 +46,7 @@ test('from the side menu, in kg with tenths: the unit follows the settings and t
 
   await openMenuEntry(page, '1RM Calculator');
   await expectTitle(page, '1RM Calculator');
-  await expect(topPage(page).locator('ion-menu-button')).toBeVisible();
+  await expect(topPage(page).locator('app-menu-button ion-button')).toBeVisible();
   await expect(estimate(page)).toHaveText('0 kg');
   await type(page, 'weight', '200.25');
   await type(page, 'reps', '1');

@@ -54,9 +54,9 @@ test('a language chosen is stored and the menu and settings texts follow it, als
   await expect(settings.locator('ion-card-title').first()).toHaveText('Allgemeine Einstellungen');
   await expect(settings.locator('[data-test="notifications"]')).toHaveText('Benachrichtigungen');
   await expect(settings.locator('[data-test="backup"]')).toHaveText('Backup & Restore Data');
-  await expect(settings.locator('ion-menu-button').getByRole('button')).toHaveAccessibleName(
-    'Menü',
-  );
+  await expect(
+    settings.locator('app-menu-button ion-button').getByRole('button'),
+  ).toHaveAccessibleName('Menü');
   await expectAccessible(page, 'the settings in German');
 
   await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());

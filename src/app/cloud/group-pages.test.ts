@@ -79,6 +79,7 @@ function setup(
     saveData: vi.fn(() => true),
     calculatePersonalRecords: vi.fn(),
   });
+  const popoverCtrl = { create: vi.fn(), dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -94,14 +95,15 @@ function setup(
           }),
         },
       },
-      {
-        provide: PopoverController,
-        useValue: { create: vi.fn(), dismiss: vi.fn(async () => true) },
-      },
+      { provide: PopoverController, useValue: popoverCtrl },
       { provide: Core, useValue: core },
       { provide: AppProvider, useValue: appProvider },
       { provide: Network, useValue: { connectionType: async () => 'wifi' } },
     ],
+  });
+  // The group home provides its own popover controller: replace it there.
+  TestBed.overrideComponent(GroupHomePage, {
+    set: { providers: [{ provide: PopoverController, useValue: popoverCtrl }] },
   });
   return {
     groups,

@@ -6,8 +6,6 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
@@ -25,8 +23,7 @@ export function provideIonic(
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
+    // The overlay controllers are provided by the pages that open overlays.
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

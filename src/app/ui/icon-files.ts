@@ -8,6 +8,7 @@ export const START_ICONS = [
   'checkmark',
   'checkmark-circle-outline',
   'help-circle',
+  'menu-sharp',
   'people',
   'pulse',
   'repeat',

@@ -14,7 +14,14 @@ export class NativeLabelDirective {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const observer = new MutationObserver(() => apply());
     let watchingRoot = false;
+    let watchingHost = false;
     const apply = () => {
+      // Watched from the first run of the effect on, once the label has its value: an element
+      // the toolkit has already defined changes its class before the bindings are set.
+      if (!watchingHost) {
+        observer.observe(host, { attributeFilter: ['class'] });
+        watchingHost = true;
+      }
       // The element turns into the toolkit's button only once it is defined and in the page,
       // and marks itself "hydrated" when drawn: its class is watched until then.
       const root = host.shadowRoot;
@@ -28,7 +35,6 @@ export class NativeLabelDirective {
       if (button && button.getAttribute('aria-label') !== label)
         button.setAttribute('aria-label', label);
     };
-    observer.observe(host, { attributeFilter: ['class'] });
     effect(apply);
     inject(DestroyRef).onDestroy(() => observer.disconnect());
   }

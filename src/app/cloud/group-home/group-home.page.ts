@@ -45,6 +45,8 @@ import { TitledCardComponent } from '../../ui/titled-card.component';
     IonCardContent,
     IonList,
   ],
+  // The popover controller comes with this page, not with the first bundle.
+  providers: [PopoverController],
   templateUrl: './group-home.page.html',
   styleUrl: './group-home.page.scss',
 })

@@ -83,13 +83,21 @@ function setup(programs: AssistanceProgram[], { storeAccepts = true } = {}) {
       { provide: AppProvider, useValue: appProvider },
       { provide: AppNav, useValue: nav },
       { provide: AlertController, useValue: alertCtrl },
-      { provide: ModalController, useValue: modalCtrl },
-      { provide: PopoverController, useValue: { create: vi.fn() } },
       { provide: Keyboard, useValue: { close: vi.fn(async () => undefined) } },
       { provide: AppEvents, useValue: { publish: vi.fn() } },
     ],
   });
-  TestBed.overrideComponent(AssistanceWorkoutPage, { set: { template: '', imports: [] } });
+  // The page provides its own overlay controllers: replace them there.
+  TestBed.overrideComponent(AssistanceWorkoutPage, {
+    set: {
+      template: '',
+      imports: [],
+      providers: [
+        { provide: ModalController, useValue: modalCtrl },
+        { provide: PopoverController, useValue: { create: vi.fn() } },
+      ],
+    },
+  });
   const open = (weekIndex = 0, assistanceProgramIndex = 0) => {
     const fixture = TestBed.createComponent(AssistanceWorkoutPage);
     const inputs = { cycleIndex: 0, weekIndex, dayIndex: 0, assistanceProgramIndex };

@@ -91,6 +91,8 @@ const JOKER_STEP = 5;
     IonItem,
     IonLabel,
   ],
+  // The overlay controllers come with the pages that open overlays, not with the first bundle.
+  providers: [ModalController, PopoverController],
   templateUrl: './assistance-workout.page.html',
   styleUrl: './assistance-workout.page.scss',
 })

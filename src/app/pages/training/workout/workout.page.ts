@@ -104,6 +104,8 @@ interface WorkoutView {
     IonDatetime,
     DatetimeA11yDirective,
   ],
+  // The overlay controllers come with the pages that open overlays, not with the first bundle.
+  providers: [ModalController, PopoverController],
   templateUrl: './workout.page.html',
   styleUrl: './workout.page.scss',
 })
