@@ -7,7 +7,7 @@ import { takeParsedAhead } from './parsed-ahead';
 import { NOTHING_RESTORED, type StoreStart } from './restore-at-start';
 import { StoreCopy } from './store-copy';
 
-export { StoreWriteError, type KeyValueStorage } from './local-store';
+export { type KeyValueStorage } from './local-store';
 
 /** Where the store lives; tests hand in a MemoryStorage. */
 export const KEY_VALUE_STORAGE = new InjectionToken<KeyValueStorage>('KeyValueStorage', {
