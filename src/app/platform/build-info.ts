@@ -3,5 +3,7 @@
 // and the native projects.
 export const BUILD_INFO = {
   version: '1.0.0',
+  /** The store build number: versionCode on Android, CURRENT_PROJECT_VERSION on iOS. */
+  build: '1',
   packageId: 'com.quellmark.trelviklog',
 } as const;

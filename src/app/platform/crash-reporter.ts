@@ -1,31 +1,88 @@
 import { ErrorHandler, Injectable } from '@angular/core';
+import { BUILD_INFO } from './build-info';
 import { logFailure } from './log-failure';
 
-type SentryModule = typeof import('@sentry/angular');
+/** What the app asks of the reporting client once it has loaded. */
+export interface Reporter {
+  errorHandler: ErrorHandler;
+  captureException(error: unknown): void;
+  setUser(user: { email?: string; id: string }): void;
+  setExtras(extras: Record<string, unknown>): void;
+}
 
-// The reporting client is fetched only when an endpoint is configured: with reporting off
-// its code (the larger part of a first bundle) is never downloaded.
-let sentry: SentryModule | null = null;
+/** The release as the store builds name it (package@version+build), and the build as dist. */
+export function crashReportRelease(): { release: string; dist: string } {
+  const { packageId, version, build } = BUILD_INFO;
+  return { release: `${packageId}@${version}+${build}`, dist: build };
+}
 
-/** Run in main.ts before bootstrap, so that start-up errors are reported too. No endpoint, no reports. */
-export async function initCrashReporter(dsn: string | undefined): Promise<void> {
-  if (!dsn) return;
-  try {
-    const module = await import('@sentry/angular');
-    module.init({ dsn, enabled: true });
-    sentry = module;
-  } catch (error) {
-    logFailure('starting the crash reporter')(error);
+async function loadReporter(dsn: string): Promise<Reporter> {
+  const [capacitor, angular] = await Promise.all([
+    import('@sentry/capacitor'),
+    import('@sentry/angular'),
+  ]);
+  capacitor.init({ dsn, ...crashReportRelease() }, angular.init);
+  return {
+    errorHandler: angular.createErrorHandler({ logErrors: false }),
+    captureException: (error) => capacitor.captureException(error),
+    setUser: (user) => capacitor.setUser(user),
+    setExtras: (extras) => capacitor.setExtras(extras),
+  };
+}
+
+// The client (the Capacitor SDK, which also reports native crashes, with its Angular sibling)
+// is fetched only when an endpoint is configured, and the app does not wait for it: what
+// happens before it has arrived is kept and handed over then.
+export class CrashReportClient {
+  private static readonly EARLY_LIMIT = 20;
+  private reporter: Reporter | null = null;
+  private early: ((reporter: Reporter) => void)[] | null = null;
+
+  constructor(private readonly load: (dsn: string) => Promise<Reporter> = loadReporter) {}
+
+  /** Resolves once the client runs, or has failed to load; nothing waits for it. */
+  start(dsn: string | undefined): Promise<void> {
+    if (!dsn || this.early || this.reporter) return Promise.resolve();
+    const early: ((reporter: Reporter) => void)[] = (this.early = []);
+    const uncaught = (event: ErrorEvent | PromiseRejectionEvent) =>
+      this.use((r) => r.captureException('reason' in event ? event.reason : event.error));
+    window.addEventListener('error', uncaught);
+    window.addEventListener('unhandledrejection', uncaught);
+    return this.load(dsn)
+      .then((loaded) => {
+        this.reporter = loaded;
+        for (const use of early) use(loaded);
+      })
+      .catch(logFailure('starting the crash reporter'))
+      .finally(() => {
+        // From here on the client's own handlers see the page's errors, or nothing does.
+        window.removeEventListener('error', uncaught);
+        window.removeEventListener('unhandledrejection', uncaught);
+        this.early = null;
+      });
   }
+
+  use(report: (reporter: Reporter) => void): void {
+    if (this.reporter) report(this.reporter);
+    else if (this.early && this.early.length < CrashReportClient.EARLY_LIMIT)
+      this.early.push(report);
+  }
+}
+
+const crashReports = new CrashReportClient();
+
+/** Run in main.ts beside the bootstrap. No endpoint, nothing of the client is loaded. */
+export function startCrashReporter(dsn: string | undefined): Promise<void> {
+  return crashReports.start(dsn);
 }
 
 /** Logs as Angular's own handler does, and reports to the crash reporter when it runs. */
 export class CrashReportErrorHandler implements ErrorHandler {
-  private readonly reporting = sentry?.createErrorHandler();
+  constructor(private readonly client = crashReports) {}
 
   handleError(error: unknown): void {
-    if (this.reporting) this.reporting.handleError(error);
-    else console.error(error);
+    console.error(error);
+    this.client.use((r) => r.errorHandler.handleError(error));
   }
 }
 
@@ -36,10 +93,10 @@ export function crashReportErrorHandler(): ErrorHandler {
 @Injectable({ providedIn: 'root' })
 export class CrashReporter {
   setUser(user: { email: string | null; id: string }): void {
-    sentry?.setUser({ email: user.email ?? undefined, id: user.id });
+    crashReports.use((r) => r.setUser({ email: user.email ?? undefined, id: user.id }));
   }
 
   setExtra(context: Record<string, unknown>): void {
-    sentry?.setExtras(context);
+    crashReports.use((r) => r.setExtras(context));
   }
 }

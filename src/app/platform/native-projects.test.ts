@@ -14,12 +14,13 @@ const permissions = [
 ].map((m) => m[1]);
 
 describe('the native projects', () => {
-  it('carry the app id and version the app reports about itself', () => {
+  it('carry the app id, version and build the app reports about itself', () => {
     const version = (JSON.parse(read('package.json')) as { version: string }).version;
     expect(capacitorConfig.appId).toBe(BUILD_INFO.packageId);
     expect(BUILD_INFO.version).toBe(version);
     expect(gradle).toContain(`applicationId "${BUILD_INFO.packageId}"`);
     expect(gradle).toContain(`versionName "${version}"`);
+    expect(gradle).toContain(`versionCode ${BUILD_INFO.build}`);
     const bundleIds = new Set(
       [...xcodeProject.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]),
     );
@@ -28,6 +29,10 @@ describe('the native projects', () => {
     );
     expect([...bundleIds]).toEqual([BUILD_INFO.packageId]);
     expect([...versions]).toEqual([version]);
+    const builds = new Set(
+      [...xcodeProject.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]),
+    );
+    expect([...builds]).toEqual([BUILD_INFO.build]);
   });
 
   it.each([
