@@ -146,7 +146,7 @@ test('the settings reset empties the copy too: it then holds only the first inst
 }) => {
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 200 } })]);
   await copyCaughtUp(page);
-  await topPage(page).locator('ion-menu-button').first().click();
+  await topPage(page).locator('app-menu-button ion-button').first().click();
   await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
   await shown(page, 'Settings');
   await topPage(page).locator('[data-test="reset"]').click();

@@ -63,7 +63,7 @@ test('the key closes the menu, goes back a page, and on the first page leaves th
   const notes: string[] = [];
   page.on('console', (message) => notes.push(message.text()));
   await openShapedApp(page);
-  await topPage(page).locator('ion-menu-button').first().click();
+  await topPage(page).locator('app-menu-button ion-button').first().click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   await pressBack(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
