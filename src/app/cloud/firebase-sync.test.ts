@@ -543,6 +543,21 @@ describe('a phone that was offline', () => {
     expect(s.notices.merged).toHaveBeenLastCalledWith([]);
   });
 
+  it('both logged the same workout: the later save is kept everywhere and the lifter is told which', async () => {
+    const s = await inStepThenOffline();
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    s.record.value = cloudOf([cycleWith(C, { 0: '9' })], '1700000002000');
+    s.record.offline = false;
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    await flush();
+    expect(scoresOf(storedCycles(s))).toEqual([['9', '']]);
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['9', '']]);
+    expect(s.notices.merged).toHaveBeenCalledWith([
+      { kind: 'clash', area: 'workout', cycle: C, week: 1, lift: 'Squat', kept: 'cloud' },
+    ]);
+  });
+
   it("survives the other phone's merge built before this one's upload landed", async () => {
     const s = await inStepThenOffline();
     s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
