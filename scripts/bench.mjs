@@ -78,6 +78,21 @@ try {
         ms(s[fast].years[y]),
       );
     report(
+      'returning start, 10-year store with its copy caught up',
+      ms(s[slow].copied),
+      ms(s[fast].copied),
+    );
+    report(
+      'returning start, 10 years with its copy / without',
+      ratio(s[slow].ratios.copiedToNone),
+      ratio(s[fast].ratios.copiedToNone),
+    );
+    report(
+      'start restoring a 10-year store from the copy alone',
+      ms(s[slow].restored),
+      ms(s[fast].restored),
+    );
+    report(
       'returning start, 30 years / 1 year',
       ratio(s[slow].ratios.thirtyToOne),
       ratio(s[fast].ratios.thirtyToOne),
@@ -98,6 +113,16 @@ try {
         ms(s[slow][y].save),
         ms(s[fast][y].save),
         y === 10 ? '30 ms' : '',
+      );
+      report(
+        `  its copy into IndexedDB, on the page's thread`,
+        ms(s[slow][y].copy),
+        ms(s[fast][y].copy),
+      );
+      report(
+        `  save until the copy is on disk (what "Great Job!" waits for)`,
+        ms(s[slow][y].onDisk),
+        ms(s[fast][y].onDisk),
       );
       report(
         `calculatePersonalRecords, ${y}-year store`,

@@ -42,17 +42,48 @@ export async function phonePage(browser, rate) {
  * start then runs in a renderer of its own, as on a phone: nothing of the seeding is left in
  * its heap to be collected, and the store is loaded from the browser at the app's first read.
  */
-export async function seed(page, baseURL, texts) {
+export async function seed(page, baseURL, texts, { copy = false, local = true } = {}) {
   const seeder = await page.context().newPage();
   try {
     await seeder.goto(`${baseURL}/assets/img/icon.png`);
-    await seeder.evaluate((entries) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, texts);
+    await seeder.evaluate(
+      ([entries, local]) => {
+        localStorage.clear();
+        if (!local) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        localStorage.setItem('writeCount', '1');
+      },
+      [texts, local],
+    );
+    if (copy) await seeder.evaluate(seedCopy, texts);
   } finally {
     await seeder.close();
   }
+}
+
+/**
+ * The app's own copy of the same texts, caught up with the store's one write (the names of
+ * src/app/platform/indexed-db-copy.ts).
+ */
+function seedCopy(entries) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('trelvik-store-copy', 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('texts');
+      open.result.createObjectStore('meta');
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(['texts', 'meta'], 'readwrite');
+      for (const [key, value] of Object.entries(entries)) tx.objectStore('texts').put(value, key);
+      tx.objectStore('meta').put({ seq: 1, keys: Object.keys(entries) }, 'stamp');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
 }
 
 const SHOWN = 'bench: shown at ';

@@ -30,7 +30,7 @@ export function roundOrder(kinds, i) {
 
 const gcd = (a, b) => (b ? gcd(b, a % b) : a);
 
-/** Per rate: { app, floor, years: { 1, 10, 30 } } in ms, and the ratios of the goals (see below). */
+/** Per rate: { app, floor, years: { 1, 10, 30 }, copied, restored } in ms, and the ratios of the goals (see below). */
 export async function measureStartup(browser, { appURL, floorURL, years = [1, 10, 30] }) {
   const figures = {};
   for (const rate of RATES) {
@@ -43,6 +43,18 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
         y,
         async (page) => {
           await seed(page, appURL, yearStore(y));
+          return timeStart(page, `${appURL}/`, ...DASHBOARD);
+        },
+      ]),
+      // The app's own copy beside the 10-year store: caught up (the start reads its stamp
+      // only), and alone, local storage taken away (the start puts it all back).
+      ...[
+        ['copied', { copy: true }],
+        ['restored', { copy: true, local: false }],
+      ].map(([kind, how]) => [
+        kind,
+        async (page) => {
+          await seed(page, appURL, yearStore(10), how);
           return timeStart(page, `${appURL}/`, ...DASHBOARD);
         },
       ]),
@@ -61,6 +73,8 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
     }
     figures[rate] = { app: median(times.get('app')), floor: median(times.get('floor')), years: {} };
     for (const y of years) figures[rate].years[y] = median(times.get(y));
+    figures[rate].copied = median(times.get('copied'));
+    figures[rate].restored = median(times.get('restored'));
     // The speed of a shared machine drifts over the minutes of a run; the two starts of one
     // round are seconds apart, so each ratio is taken within its round and the median of
     // those is the figure.
@@ -69,6 +83,7 @@ export async function measureStartup(browser, { appURL, floorURL, years = [1, 10
       appToFloor: ratio('app', 'floor'),
       thirtyToOne: ratio(30, 1),
       tenToFirst: ratio(10, 'app'),
+      copiedToNone: ratio('copied', 10),
     };
   }
   return figures;

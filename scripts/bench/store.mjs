@@ -1,6 +1,7 @@
 // The save path on a long store, in Chromium's own localStorage on the app's origin, with
 // the CPU throttled like the pages: what saveData("cycles", ...) does signed out (the JSON
-// text written, the time stamp, the records), and the records alone; and the three-way merge
+// text written, the time stamp, the records), the app's own copy of it (its part on the
+// page's thread, and the time until it is on disk), and the records alone; and the three-way merge
 // of the sync when two phones each changed one cycle of that store.
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
@@ -21,7 +22,7 @@ async function storeBundle() {
   return result.outputFiles[0].text;
 }
 
-/** Per rate and years: { save, records, bytes }. */
+/** Per rate and years: { save, copy (its page-thread part), onDisk, records, merge, bytes }. */
 export async function measureStore(browser, { appURL, rates, years }) {
   const code = await storeBundle();
   const figures = {};
@@ -33,10 +34,43 @@ export async function measureStore(browser, { appURL, rates, years }) {
         await seed(page, appURL, yearStore(y));
         await page.goto(`${appURL}/assets/img/icon.png`);
         await page.addScriptTag({ content: code });
-        figures[rate][y] = await page.evaluate((runs) => {
-          const { calculatePersonalRecords, LocalStore, databaseDefaults, mergeRecords } =
-            window.benchStore;
-          const store = new LocalStore(localStorage, databaseDefaults, () => undefined);
+        figures[rate][y] = await page.evaluate(async (runs) => {
+          const {
+            calculatePersonalRecords,
+            LocalStore,
+            databaseDefaults,
+            mergeRecords,
+            StoreCopy,
+            IndexedDbCopy,
+          } = window.benchStore;
+          // The copy's work on the page's thread is the structured clone of each text that
+          // IndexedDB's put takes; the writing itself runs in the browser.
+          let putTime = 0;
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (...args) {
+            const t = performance.now();
+            try {
+              return put.apply(this, args);
+            } finally {
+              putTime += performance.now() - t;
+            }
+          };
+          const mirror = new StoreCopy(localStorage, new IndexedDbCopy(), {
+            mirror: true,
+            recopy: false,
+            log: () => undefined,
+          });
+          mirror.release();
+          const store = new LocalStore(
+            localStorage,
+            databaseDefaults,
+            () => undefined,
+            undefined,
+            undefined,
+            mirror,
+          );
+          const copies = [];
+          const onDisk = [];
           const cycles = JSON.parse(localStorage.getItem('cycles'));
           const settings = JSON.parse(localStorage.getItem('settings'));
           const saves = [];
@@ -47,6 +81,10 @@ export async function measureStore(browser, { appURL, rates, years }) {
             store.set('updatedTime', String(Date.now()));
             calculatePersonalRecords(cycles, settings);
             saves.push(performance.now() - t0);
+            putTime = 0;
+            await mirror.copied();
+            onDisk.push(performance.now() - t0);
+            copies.push(putTime);
             const t1 = performance.now();
             calculatePersonalRecords(cycles, settings);
             records.push(performance.now() - t1);
@@ -76,6 +114,8 @@ export async function measureStore(browser, { appURL, rates, years }) {
           const sorted = (list) => [...list].sort((a, b) => a - b);
           return {
             save: sorted(saves)[runs >> 1],
+            copy: sorted(copies)[runs >> 1],
+            onDisk: sorted(onDisk)[runs >> 1],
             records: sorted(records)[runs >> 1],
             merge: sorted(merges)[runs >> 1],
             bytes: localStorage.getItem('cycles').length,

@@ -1,4 +1,4 @@
-import type { CopyBatch, CopyStamp, DurableCopy } from './durable-copy';
+import { isStamp, type CopyBatch, type CopyStamp, type DurableCopy } from './durable-copy';
 
 // index.html opens the same database (name, version and stores must match) and reads the
 // stamp while the app's code is still being fetched and compiled, so that the start never
@@ -43,12 +43,6 @@ function done(tx: IDBTransaction): Promise<void> {
     tx.onabort = () => reject(tx.error ?? new Error('the copy transaction was aborted'));
   });
 }
-
-const isStamp = (value: unknown): value is CopyStamp =>
-  typeof value === 'object' &&
-  value !== null &&
-  typeof (value as CopyStamp).seq === 'number' &&
-  Array.isArray((value as CopyStamp).keys);
 
 /** The copy in the browser build: one transaction per batch, so a batch lands whole or not at all. */
 export class IndexedDbCopy implements DurableCopy {

@@ -1,14 +1,17 @@
 import type { Provider } from '@angular/core';
 import { STORE_START } from '../core/database';
 import { NOTHING_RESTORED, restoreAtStart } from '../core/restore-at-start';
-import { chooseDurableCopy, DURABLE_COPY } from '../platform/durable-copy';
+import { chooseDurableCopy, DURABLE_COPY, NoCopy } from '../platform/durable-copy';
 
 /**
  * Run before the app starts: the store is made whole from the app's own copy before anything
  * reads it. The answer is what the app's injector then hands Database.
  */
 export async function storeStartProviders(): Promise<Provider[]> {
-  const copy = chooseDurableCopy();
+  const copy = await chooseDurableCopy().catch((error: unknown) => {
+    console.error(error);
+    return new NoCopy();
+  });
   const start = await restoreAtStart(localStorage, copy).catch((error: unknown) => {
     console.error(error);
     return NOTHING_RESTORED;
