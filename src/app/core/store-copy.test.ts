@@ -127,6 +127,23 @@ describe('the copy of the store', () => {
     expect(await copy.readStamp()).toBeUndefined();
   });
 
+  it('a reset whose copy could not be emptied is not undone by the next start', async () => {
+    const { storage, copy, mirror, store } = storeWithCopy();
+    store.initDataStructure();
+    mirror.release();
+    await mirror.copied();
+    copy.refuse = new Error('disk on fire');
+    store.clearDatabase();
+    expect(await mirror.copied()).toBe(false);
+
+    copy.refuse = undefined;
+    expect(await restoreAtStart(storage, copy, () => undefined)).toMatchObject({
+      restored: [],
+      recopy: true,
+    });
+    expect(storage.getItem('init')).toBeNull();
+  });
+
   it('a session that could not read its copy leaves it alone', async () => {
     const copy = new MemoryCopy({ cycles: '[1]' }, 4);
     const { mirror, store } = storeWithCopy({}, copy, { mirror: false, count: false });

@@ -14,6 +14,7 @@ const stores: Record<string, StoreAtStart> = {
   partial: { hasInit: true, seq: 20, keys: new Set(['init', 'databaseVersion', 'settings']) },
   'whole, without a count (an older build)': { hasInit: true, seq: undefined, keys: new Set(all) },
   'whole, behind the copy (a kill)': { hasInit: true, seq: 17, keys: new Set(all) },
+  'erased by the reset': { hasInit: false, seq: 1_800_000_000_000, keys: new Set() },
 };
 const copies: Record<string, CopyAtStart> = {
   whole: { seq: 20, keys: all },
@@ -37,6 +38,8 @@ describe('what the start does with the copy', () => {
     ['partial', 'behind', 'missing', lost, undefined, true, true],
     ['whole, without a count (an older build)', 'whole', 'none', [], undefined, true, true],
     ['whole, behind the copy (a kill)', 'whole', 'all', [], 20, false, true],
+    ['erased by the reset', 'whole', 'none', [], undefined, true, true],
+    ['erased by the reset', 'empty', 'none', [], undefined, false, true],
     ['whole', 'unreadable', 'none', [], undefined, false, false],
     ['empty', 'unreadable', 'none', [], STARTED_WITHOUT_COPY, false, false],
   ] as const)('store %s, copy %s', (store, copy, restore, missing, seq, recopy, mirror) => {

@@ -52,6 +52,10 @@ export function planCopyStart(store: StoreAtStart, copy: CopyAtStart): CopyStart
   // An old store meets no copy at its first start, and a store whose copy was lost gets a new one.
   if (copy === undefined) return plan({ recopy: store.hasInit });
 
+  // Emptied by the reset after the copy's last write (the reset moves the count far on), and
+  // the copy could not be emptied with it: the erase stands, and the copy follows it.
+  if (!store.hasInit && store.seq !== undefined && store.seq > copy.seq)
+    return plan({ recopy: true });
   const missing = copy.keys.filter((key) => !store.keys.has(key));
   const restore = missing.length ? 'missing' : 'none';
   if (store.seq === undefined) {
