@@ -3,6 +3,7 @@
 import { join } from 'node:path';
 import { Browser, BrowserContext, expect, Page, TestInfo } from '@playwright/test';
 import { readCapturedMail } from '../../server/mail-capture.mjs';
+import { PhoneNetwork } from './phone-network';
 import { expectTitle, finishFirstRun, openMenuEntry, readStoreJson, topPage } from '../support';
 
 export const PASSWORD = 'lift-heavy-42';
@@ -26,10 +27,14 @@ export function uniqueEmail(info: TestInfo, who = 'lifter'): string {
 }
 
 const devices = new Set<BrowserContext>();
+const networks = new Set<PhoneNetwork>();
 
 /** A phone of its own: a fresh browser context on the app that reaches the test cloud. */
-export async function newDevice(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ baseURL: cloudEnv('E2E_CLOUD_BASE_URL') });
+export async function newDevice(
+  browser: Browser,
+  baseURL = cloudEnv('E2E_CLOUD_BASE_URL'),
+): Promise<Page> {
+  const context = await browser.newContext({ baseURL });
   devices.add(context);
   context.on('close', () => devices.delete(context));
   return context.newPage();
@@ -41,6 +46,15 @@ export async function newDevice(browser: Browser): Promise<Page> {
  */
 export async function closeDevices(): Promise<void> {
   await Promise.all([...devices].map((context) => context.close()));
+  await Promise.all([...networks].map((network) => network.stop()));
+  networks.clear();
+}
+
+/** A phone that reaches the app and the cloud through a network of its own, which the test controls. */
+export async function newPhone(browser: Browser): Promise<{ page: Page; network: PhoneNetwork }> {
+  const network = await PhoneNetwork.start(cloudEnv('E2E_CLOUD_BASE_URL'));
+  networks.add(network);
+  return { page: await newDevice(browser, network.url), network };
 }
 
 /** Through the first run with these 1RMs, then Settings > Backup & Restore Data. */
@@ -68,16 +82,21 @@ export async function submitCredentials(
   await expect(alert).toHaveCount(0);
 }
 
-export async function expectSignedIn(page: Page, email: string): Promise<void> {
-  await expect(topPage(page).locator('[data-test="email"]')).toHaveText(email, { timeout: 10_000 });
+export async function expectSignedIn(page: Page, email: string, timeout = 10_000): Promise<void> {
+  await expect(topPage(page).locator('[data-test="email"]')).toHaveText(email, { timeout });
 }
 
 /** Taps a button of the alert on top, by its text. */
-export async function answer(page: Page, header: string, button: string): Promise<void> {
+export async function answer(
+  page: Page,
+  header: string,
+  button: string,
+  timeout = 10_000,
+): Promise<void> {
   const alert = page.locator('ion-alert', {
     has: page.locator('.alert-title', { hasText: header }),
   });
-  await expect(alert).toBeVisible({ timeout: 10_000 });
+  await expect(alert).toBeVisible({ timeout });
   await alert.locator('button', { hasText: button }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -104,6 +123,18 @@ export async function cloudRecord(uid: string): Promise<Record<string, unknown> 
   // The server keeps the whole record as JSON text in the row's "value".
   const { value } = (await response.json()) as { value?: string };
   return typeof value === 'string' ? (JSON.parse(value) as Record<string, unknown>) : null;
+}
+
+/** Whether the cloud still takes this session token (a revoked one is refused). */
+export async function sessionWorks(sessionToken: string): Promise<boolean> {
+  const response = await fetch(`${cloudEnv('E2E_CLOUD_URL')}/users/me`, {
+    headers: {
+      'X-Parse-Application-Id': cloudEnv('E2E_CLOUD_APP_ID'),
+      'X-Parse-JavaScript-Key': cloudEnv('E2E_CLOUD_JS_KEY'),
+      'X-Parse-Session-Token': sessionToken,
+    },
+  });
+  return response.ok;
 }
 
 /** An account made straight at the cloud, as another device would have made it. */
