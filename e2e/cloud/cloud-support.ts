@@ -54,7 +54,12 @@ export async function closeDevices(): Promise<void> {
 export async function newPhone(browser: Browser): Promise<{ page: Page; network: PhoneNetwork }> {
   const network = await PhoneNetwork.start(cloudEnv('E2E_CLOUD_BASE_URL'));
   networks.add(network);
-  return { page: await newDevice(browser, network.url), network };
+  const page = await newDevice(browser, network.url);
+  if (process.env['DEBUG_PHONES'])
+    page.on('console', (m) =>
+      console.log(`[${network.url.slice(-5)}] ${Date.now() % 100000} ${m.text()}`),
+    );
+  return { page, network };
 }
 
 /** Through the first run with these 1RMs, then Settings > Backup & Restore Data. */

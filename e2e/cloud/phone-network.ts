@@ -48,7 +48,10 @@ class DelayedPipe {
       const { chunk } = this.queue.shift()!;
       if (this.to.destroyed) continue;
       if (chunk) this.to.write(chunk);
-      else this.to.end();
+      else {
+        this.to.end();
+        this.queue.length = 0;
+      }
     }
     if (this.queue.length)
       this.timer = setTimeout(() => this.drain(), this.queue[0].at - Date.now());
@@ -72,7 +75,10 @@ export class PhoneNetwork {
   /** A link to the server at `targetURL`, listening on a free loopback port. */
   static async start(targetURL: string): Promise<PhoneNetwork> {
     const url = new URL(targetURL);
-    const link = new PhoneNetwork(createServer(), { host: url.hostname, port: Number(url.port) });
+    const link = new PhoneNetwork(createServer({ allowHalfOpen: true }), {
+      host: url.hostname,
+      port: Number(url.port),
+    });
     await new Promise<void>((done) => link.server.listen(0, '127.0.0.1', done));
     return link;
   }
@@ -120,7 +126,7 @@ export class PhoneNetwork {
       phone.resetAndDestroy();
       return;
     }
-    const server = new Socket();
+    const server = new Socket({ allowHalfOpen: true });
     const pair = [phone, server];
     pair.forEach((socket) => {
       this.sockets.add(socket);
@@ -133,10 +139,11 @@ export class PhoneNetwork {
       down.stop();
       pair.forEach((socket) => socket.resetAndDestroy());
     };
+    // A side that ends (or closes) ends the other once the bytes held for it have arrived.
     phone.on('error', drop);
     server.on('error', drop);
-    phone.on('close', drop);
-    server.on('close', drop);
+    phone.on('close', () => up.push(null));
+    server.on('close', () => down.push(null));
 
     const count = { up: 0, down: 0 };
     let watched: ArmedCut | undefined;
@@ -146,6 +153,7 @@ export class PhoneNetwork {
       if (!watched && direction === 'up') {
         watched = this.cuts.find((cut) => cut.when.test(chunk.toString('latin1')));
         watchedSince = this.cleared;
+        count.up = count.down = 0;
         if (watched && !watched.repeat) this.cuts = this.cuts.filter((cut) => cut !== watched);
       }
       if (watched?.direction === direction) {

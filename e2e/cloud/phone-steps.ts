@@ -67,10 +67,10 @@ export async function openDashboard(page: Page): Promise<void> {
   await shown(page, 'Trelvik Log');
 }
 
-/** A phone whose store already holds this training, on the login page. */
+/** A phone whose store already holds this training (saved a minute ago), on the login page. */
 export async function phoneWithStore(browser: Browser, store: StoreTexts): Promise<Phone> {
   const phone = await newPhone(browser);
-  await seedStore(phone.page, store);
+  await seedStore(phone.page, { updatedTime: String(Date.now() - 60_000), ...store });
   await phone.page.goto('/');
   await shown(phone.page, 'Trelvik Log');
   await openLogin(phone.page);

@@ -26,6 +26,7 @@ import {
   logWorkout,
   oneCycleStore,
   openDashboard,
+  openLogin,
   phoneWithStore,
   scoresOf,
   secondPhone,
@@ -62,6 +63,10 @@ async function twoPhonesOnOneCycle(browser: Browser, email: string) {
   return { a, b, uid };
 }
 
+/** The sync's short message on a phone's screen. */
+const notice = (phone: Phone) => phone.page.locator('ion-toast.sync-notice .toast-message');
+const syncStatus = (phone: Phone) => topPage(phone.page).locator('[data-test="sync-status"]');
+
 for (const [way, { off, on }] of Object.entries(offlineWays)) {
   for (const first of ['A', 'B'] as const) {
     test(`two phones log different workouts of one cycle offline (${way}), ${first} back first: both workouts everywhere`, async ({
@@ -75,16 +80,44 @@ for (const [way, { off, on }] of Object.entries(offlineWays)) {
       const both = ['2026-12-07 0,0=8', '2026-12-07 0,2=6'];
 
       const [early, late] = first === 'A' ? [a, b] : [b, a];
+      await openLogin(early.page);
+      await expect(syncStatus(early)).toHaveText(
+        'Changes on this device are waiting to be sent to the cloud.',
+      );
       await on(early);
       // Reconnecting alone sends what waited: no restart, no new save.
       await expect
         .poll(async () => scoresOf(await cloudCycles(uid)), { timeout: 30_000 })
         .toEqual([first === 'A' ? both[0] : both[1]]);
+      await expect(syncStatus(early)).toContainText('Last synced:', { timeout: 10_000 });
       await on(late);
       await expectScoresEverywhere(uid, [a.page, b.page], both);
+      // Nothing clashed: nobody is bothered with a message.
+      await expect(notice(a)).toHaveCount(0);
+      await expect(notice(b)).toHaveCount(0);
     });
   }
 }
+
+test('the same workout logged differently on two offline phones keeps the later save and says so', async ({
+  browser,
+}, info) => {
+  const { a, b, uid } = await twoPhonesOnOneCycle(browser, uniqueEmail(info));
+  await a.network.offline();
+  await b.network.offline();
+  await logWorkout(a.page, 0, 0, '8');
+  await logWorkout(b.page, 0, 0, '6');
+  a.network.online();
+  await expect
+    .poll(async () => scoresOf(await cloudCycles(uid)), { timeout: 30_000 })
+    .toEqual(['2026-12-07 0,0=8']);
+  b.network.online();
+  await expect(notice(b)).toHaveText(
+    'Changed on both devices, the later save was kept: Military Press · Week 1 · 2026-12-07',
+    { timeout: 30_000 },
+  );
+  await expectScoresEverywhere(uid, [a.page, b.page], ['2026-12-07 0,0=6']);
+});
 
 const cyclesCount = (cycles: unknown[] | null) => cycles?.length;
 
@@ -107,9 +140,14 @@ for (const first of ['the phone that logged', 'the phone that deleted'] as const
       .poll(async () => (logged ? scoresOf : cyclesCount)(await cloudCycles(uid)), {
         timeout: 30_000,
       })
-      .toEqual(logged ? ['2026-12-07 1,0=5'] : 0);
+      .toEqual(logged ? ['2026-12-07 0,1=5'] : 0);
     late.network.online();
-    await expectScoresEverywhere(uid, [a.page, b.page], ['2026-12-07 1,0=5']);
+    // The phone that comes back last finds the clash, keeps the cycle and says so.
+    await expect(notice(late)).toHaveText(
+      'Deleted on one device but changed on the other, so kept: 2026-12-07',
+      { timeout: 30_000 },
+    );
+    await expectScoresEverywhere(uid, [a.page, b.page], ['2026-12-07 0,1=5']);
     await expect(topPage(b.page).locator('[data-test="cycles"] ion-item')).toHaveCount(1);
   });
 }
