@@ -142,8 +142,8 @@ for (const first of ['the phone that logged', 'the phone that deleted'] as const
       })
       .toEqual(logged ? ['2026-12-07 0,1=5'] : 0);
     late.network.online();
-    // The phone that comes back last finds the clash, keeps the cycle and says so.
-    await expect(notice(late)).toHaveText(
+    // The phone whose deletion did not hold says so, whichever came back first.
+    await expect(notice(b)).toHaveText(
       'Deleted on one device but changed on the other, so kept: 2026-12-07',
       { timeout: 30_000 },
     );
