@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { ParseServer } from 'parse-server';
 import { cloudSettings } from './cloud-settings.mjs';
 import {
+  mendLiveQueryRefusals,
   mendTransactionalSessions,
   outageAnswers,
   outliveStrayDatabaseFailures,
@@ -23,7 +24,11 @@ import { requestGuard } from './request-guard.mjs';
 export { cloudSettings } from './cloud-settings.mjs';
 
 // Express as Parse Server itself depends on it, so its app mounts into the version it was built for.
-const express = createRequire(createRequire(import.meta.url).resolve('parse-server'))('express');
+const requireFromParseServer = createRequire(
+  createRequire(import.meta.url).resolve('parse-server'),
+);
+const express = requireFromParseServer('express');
+const { Client: LiveQueryClient } = requireFromParseServer('./LiveQuery/Client.js');
 
 /** A promise `opened` that resolves once `open()` is called. */
 function gate() {
@@ -112,6 +117,15 @@ export async function startCloud(options = {}) {
       console.warn('cloud: test sign-in tokens are accepted (test configuration)');
     await parts.parseServer.start();
     mendTransactionalSessions(parts.parseServer.config?.databaseController?.adapter);
+    mendLiveQueryRefusals({
+      Client: LiveQueryClient,
+      connectionFailed: ServerParse.Error.CONNECTION_FAILED,
+      reachable: () =>
+        locks.query('SELECT 1').then(
+          () => true,
+          () => false,
+        ),
+    });
     Object.assign(parts, await serve(parts.parseServer, settings, storageFull));
     // The migration speaks to the server it runs in; the tree functions wait for it.
     const moved = await migrateLegacyRecords(ServerParse, locks);

@@ -105,3 +105,25 @@ export function mendTransactionalSessions(adapter) {
       session.result.catch(reject);
     });
 }
+
+/**
+ * LiveQuery reads a subscriber's session from the database and, when that fails, goes on as if
+ * there were none: a subscription made while the database is away is refused as "Permission
+ * denied", for good. Such a refusal, when the database does not answer a probe, becomes the
+ * outage answer with `reconnect`, on which the SDK reconnects and subscribes again.
+ */
+export function mendLiveQueryRefusals({ Client, connectionFailed, reachable }) {
+  if (Client.pushError.mended) return;
+  const push = Client.pushError.bind(Client);
+  const DENIED = [101, 119]; // OBJECT_NOT_FOUND and OPERATION_FORBIDDEN, as Parse refuses a read
+  const mended = (socket, code, error, reconnect, requestId) => {
+    const unavailable = () => push(socket, connectionFailed, UNAVAILABLE_MESSAGE, true, requestId);
+    if (outageOf({ code, message: error })) return unavailable();
+    if (!DENIED.includes(code)) return push(socket, code, error, reconnect, requestId);
+    void reachable().then((up) =>
+      up ? push(socket, code, error, reconnect, requestId) : unavailable(),
+    );
+  };
+  mended.mended = true;
+  Client.pushError = mended;
+}

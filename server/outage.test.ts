@@ -3,11 +3,12 @@
 // text with an address in it), serves again once PostgreSQL is back (the cloud starts it
 // again by itself), and loses none of the writes it acknowledged.
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { spawnCloud } from '../scripts/cloud-ctl.mjs';
 import { UNAVAILABLE_MESSAGE } from './database-outage.mjs';
 import { runningPostgresPid } from './postgres.mjs';
-import { person, raw, type Cloud } from './cloud-test-support';
+import { person, raw, type Cloud, type Person } from './cloud-test-support';
 import {
   alive,
   expectAcknowledgedKept,
@@ -42,6 +43,23 @@ function killPostgres(pgDir: string): boolean {
   return true;
 }
 
+const WebSocket = createRequire(createRequire(import.meta.url).resolve('parse-server'))('ws');
+
+/** What LiveQuery answers a subscription to `p`'s record, as the SDK would send it. */
+async function subscribeAnswer(cloud: Cloud, p: Person): Promise<Record<string, unknown>> {
+  const socket = new WebSocket(cloud.url.replace(/^http/, 'ws'));
+  const frames: Array<Record<string, unknown>> = [];
+  socket.on('message', (text: Buffer) => frames.push(JSON.parse(String(text))));
+  await new Promise((done) => socket.once('open', done));
+  const hello = { applicationId: cloud.appId, javascriptKey: cloud.jsKey, sessionToken: p.token };
+  socket.send(JSON.stringify({ op: 'connect', ...hello }));
+  const query = { className: 'UserData', where: { objectId: p.uid } };
+  socket.send(JSON.stringify({ op: 'subscribe', requestId: 1, query, sessionToken: p.token }));
+  await expect.poll(() => frames.find((frame) => frame.requestId === 1)).toBeTruthy();
+  socket.close();
+  return frames.find((frame) => frame.requestId === 1) as Record<string, unknown>;
+}
+
 describe('PostgreSQL killed under a burst', () => {
   let cloud: Cloud;
   beforeAll(async () => {
@@ -68,7 +86,7 @@ describe('PostgreSQL killed under a burst', () => {
 
     // Killed again whenever it comes back, so that the requests below meet it away.
     phase = 'down';
-    const until = Date.now() + 2500;
+    const until = Date.now() + 4000;
     const keepDown = (async () => {
       while (Date.now() < until) {
         killPostgres(cloud.pgDir as string);
@@ -89,6 +107,13 @@ describe('PostgreSQL killed under a burst', () => {
     for (const answer of [signIn, read]) {
       expect([answer.status, answer.body.error]).toEqual([503, UNAVAILABLE_MESSAGE]);
     }
+    // Not "Permission denied" for good: the SDK connects again and subscribes anew.
+    expect(await subscribeAnswer(cloud, people[0])).toMatchObject({
+      op: 'error',
+      code: 100,
+      error: UNAVAILABLE_MESSAGE,
+      reconnect: true,
+    });
     await keepDown;
 
     served = tally.served;
