@@ -544,7 +544,8 @@ describe('reset', () => {
     expect(
       Object.keys(changes).some((path) => path.includes('Parse/') || path.includes('firebase')),
     ).toBe(false);
-    expect(storage.length).toBe(0);
+    // Emptied but for the write count, which the next start reads against the app's own copy.
+    expect(Object.keys(storage.snapshot())).toEqual(['writeCount']);
   });
 
   it('waits at most about 5 s for the cloud before resetting the device', async () => {
