@@ -246,24 +246,45 @@ test('a phone whose reads of the record are cut never uploads over the ten years
   await expectCyclesEverywhere(uid, [a.page, b.page], 130);
 });
 
-test('signing out offline ends the session on the server once the phone is back online', async ({
-  browser,
-}, info) => {
-  const email = uniqueEmail(info);
-  const phone = await newPhone(browser);
-  await openLoginPage(phone.page);
-  await submitCredentials(phone.page, 'create-account', 'Sign Up', email);
-  await expectSignedIn(phone.page, email);
-  const appId = process.env['E2E_CLOUD_APP_ID'];
-  const user = await readStoreJson<{ sessionToken: string }>(
-    phone.page,
-    `Parse/${appId}/currentUser`,
-  );
-  expect(await sessionWorks(user.sessionToken)).toBe(true);
+const signOutWays = [
+  {
+    // The browser says when it is back online: the sign-out is told to the server then.
+    name: 'the browser is offline, then back online',
+    off: (phone: Phone) => phone.page.context().setOffline(true),
+    on: (phone: Phone) => phone.page.context().setOffline(false),
+  },
+  {
+    // Nothing tells the app the network is back: the next start tells the server.
+    name: 'the network drops every connection, then the app starts again',
+    off: async (phone: Phone) => phone.network.offline(),
+    on: async (phone: Phone) => {
+      phone.network.online();
+      await phone.page.reload();
+    },
+  },
+];
 
-  await phone.page.context().setOffline(true);
-  await topPage(phone.page).locator('[data-test="logout"]').click();
-  await expect(topPage(phone.page).locator('[data-test="signed-out"]')).toBeVisible();
-  await phone.page.context().setOffline(false);
-  await expect.poll(() => sessionWorks(user.sessionToken), { timeout: 30_000 }).toBe(false);
-});
+for (const { name, off, on } of signOutWays) {
+  test(`signing out offline ends the session on the server later (${name})`, async ({
+    browser,
+  }, info) => {
+    const email = uniqueEmail(info);
+    const phone = await newPhone(browser);
+    await openLoginPage(phone.page);
+    await submitCredentials(phone.page, 'create-account', 'Sign Up', email);
+    await expectSignedIn(phone.page, email);
+    const appId = process.env['E2E_CLOUD_APP_ID'];
+    const user = await readStoreJson<{ sessionToken: string }>(
+      phone.page,
+      `Parse/${appId}/currentUser`,
+    );
+    expect(await sessionWorks(user.sessionToken)).toBe(true);
+
+    await off(phone);
+    await topPage(phone.page).locator('[data-test="logout"]').click();
+    await expect(topPage(phone.page).locator('[data-test="signed-out"]')).toBeVisible();
+    expect(await sessionWorks(user.sessionToken)).toBe(true);
+    await on(phone);
+    await expect.poll(() => sessionWorks(user.sessionToken), { timeout: 30_000 }).toBe(false);
+  });
+}
