@@ -39,6 +39,8 @@ class FakeRecord implements UserDataHandle {
   readonly updates: Array<Record<string, Json>> = [];
   /** Offline: every write and read fails and nothing is delivered. */
   offline = false;
+  /** Writes are taken but not told to the followers (their event comes late). */
+  quiet = false;
   private listeners = new Set<(value: Json) => void>();
 
   update(changes: Record<string, Json>): Promise<void> {
@@ -57,8 +59,13 @@ class FakeRecord implements UserDataHandle {
   set(value: JsonRecord | null): void {
     this.value = value;
     const copy = structuredClone(value);
-    if (this.offline) return;
+    if (this.offline || this.quiet) return;
     for (const listener of this.listeners) queueMicrotask(() => listener(copy));
+  }
+
+  /** A value told to the followers late, whatever the record holds now. */
+  deliver(value: JsonRecord): void {
+    for (const listener of this.listeners) queueMicrotask(() => listener(structuredClone(value)));
   }
 
   read(): Promise<Json> {
@@ -556,6 +563,24 @@ describe('a phone that was offline', () => {
     expect(s.notices.merged).toHaveBeenCalledWith([
       { kind: 'clash', area: 'workout', cycle: C, week: 1, lift: 'Squat', kept: 'cloud' },
     ]);
+  });
+
+  it('a late value from before an acknowledged save does not undo the save', async () => {
+    const s = await inStepThenOffline();
+    s.record.offline = false;
+    const before = structuredClone(s.record.value!);
+    s.record.quiet = true;
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    await flush();
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '']]);
+    // Two late events of the record as it was (its last upload's echo, a group entry).
+    for (const late of [before, { ...before, groups: { g1: true } }]) {
+      s.record.deliver(late);
+      await flush();
+      await flush();
+    }
+    expect(scoresOf(storedCycles(s))).toEqual([['5', '']]);
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '']]);
   });
 
   it("survives the other phone's merge built before this one's upload landed", async () => {

@@ -5,6 +5,7 @@ import { Backoff } from './backoff';
 import { CloudSaves } from '../core/cloud-saves';
 import { AppPlatform } from '../platform/platform.service';
 import { SyncMarks } from './sync-marks';
+import { sameJson } from '../domain/same-json';
 import { SyncNotices } from './sync-notices';
 import { AppProvider } from '../core/app-provider';
 import { CLOUD_AUTH } from '../core/cloud-port';
@@ -29,6 +30,26 @@ export const FAILURES_BEFORE_NOTICE = 4;
 const STALE_MERGE_MS = 10_000;
 
 type JsonRecord = { [key: string]: Json };
+
+function parsedOrUndefined(text: string): Json | undefined {
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The agreed texts parsed; null when there are none (or one is unreadable). */
+function parseTexts(texts: Map<string, string>): JsonRecord | null {
+  if (texts.size === 0) return null;
+  const record: JsonRecord = {};
+  try {
+    for (const [key, text] of texts) record[key] = JSON.parse(text) as Json;
+  } catch {
+    return null;
+  }
+  return record;
+}
 
 const timeText = (time: Json | undefined): string =>
   typeof time === 'string' ? time : typeof time === 'number' ? String(time) : '';
@@ -67,8 +88,15 @@ export class FirebaseSync {
   private saves = 0;
   // At most half a minute apart: a cut that the browser does not report as offline still heals soon.
   private readonly retry = new Backoff(() => void this.resync(), 1000, 30_000);
-  /** The agreed copy from before our last uploads, until a value from elsewhere has been merged. */
-  private ancestor?: JsonRecord | null;
+  /** The agreed copy (as texts) from before our last uploads, until a value from elsewhere has been merged. */
+  private ancestor?: Map<string, string>;
+  /**
+   * Fields we uploaded that no value from the cloud has shown yet, with the agreed text from
+   * before: a value that still lacks them predates our write and must not undo it.
+   */
+  /** Counts our uploads: a read that one overtook may predate it. */
+  private uploads = 0;
+  private readonly unconfirmed = new Map<string, { sent: string; before?: string }>();
   /** The "updatedTime" of our last upload: its echo is no value from elsewhere. */
   private uploadedTime = '';
   private ancestorUntil = Infinity;
@@ -249,7 +277,7 @@ export class FirebaseSync {
     const cloud = value as JsonRecord;
     const deviceTime = this.database.get('updatedTime', '');
     const plan = planSync(
-      this.baseFor(timeText(cloud['updatedTime'])),
+      this.baseFor(cloud),
       this.deviceFields(),
       deviceTime,
       recordFields(cloud, (k) => this.cloudAuth.ownsStoreKey(k)),
@@ -275,19 +303,34 @@ export class FirebaseSync {
    * that one may have been built by another device that had not seen our upload yet, and
    * would then undo it. Merged against the copy from before our upload, both survive.
    */
-  private baseFor(cloudTime: string): JsonRecord | null {
+  private baseFor(cloud: JsonRecord): JsonRecord | null {
+    let texts = this.marks.agreedTexts();
     const ancestor = this.ancestor;
     if (ancestor !== undefined && Date.now() > this.ancestorUntil) this.ancestor = undefined;
-    if (this.ancestor === undefined || cloudTime === this.uploadedTime) return this.marks.agreed();
-    this.ancestor = undefined;
-    return ancestor ?? null;
+    if (this.ancestor !== undefined && timeText(cloud['updatedTime']) !== this.uploadedTime) {
+      this.ancestor = undefined;
+      texts = ancestor ?? texts;
+    }
+    for (const [key, { sent, before }] of this.unconfirmed) {
+      if (sameJson(cloud[key], parsedOrUndefined(sent))) this.unconfirmed.delete(key);
+      else if (before === undefined) texts.delete(key);
+      else texts.set(key, before);
+    }
+    return parseTexts(texts);
   }
 
-  /** Before an upload: keeps the copy it starts from, unless an older one is kept already. */
-  private uploading(time: Json | undefined): void {
-    if (this.ancestor === undefined) this.ancestor = this.marks.agreed();
-    this.uploadedTime = timeText(time);
+  /** Before an upload: keeps aside the agreed copy it starts from (an older one kept already stays). */
+  private uploading(changes: Record<string, Json>, texts: (key: string) => string): void {
+    this.uploads++;
+    const agreed = this.marks.agreedTexts();
+    if (this.ancestor === undefined) this.ancestor = agreed;
+    this.uploadedTime = timeText(changes['updatedTime']);
     this.ancestorUntil = Infinity;
+    for (const key of Object.keys(changes)) {
+      if (key === 'updatedTime') continue;
+      const held = this.unconfirmed.get(key);
+      this.unconfirmed.set(key, { sent: texts(key), before: held ? held.before : agreed.get(key) });
+    }
   }
 
   /** Acknowledged: another device's stale merge would land within moments, or not at all. */
@@ -306,7 +349,7 @@ export class FirebaseSync {
     const saves = this.saves;
     this.busy = true;
     this.marks.markPending();
-    this.uploading(changes['updatedTime']);
+    this.uploading(changes, (key) => JSON.stringify(changes[key]));
     try {
       await this.core.userData.update(changes);
       if (session !== this.session) return;
@@ -363,7 +406,7 @@ export class FirebaseSync {
     }
     const session = this.session;
     const text = this.database.get(key, '');
-    this.uploading(time);
+    this.uploading({ [key]: value, updatedTime: time }, () => text);
     this.inFlight++;
     this.core.userData.update({ [key]: value, updatedTime: time }).then(
       () => {
@@ -390,9 +433,13 @@ export class FirebaseSync {
       return;
     }
     const session = this.session;
+    const uploads = this.uploads;
     try {
       const value = await this.core.userData.read();
-      if (session === this.session) this.receive(value);
+      if (session !== this.session) return;
+      // Sent while the read was under way: what it read may not hold our upload yet.
+      if (uploads !== this.uploads) this.resyncSoon();
+      else this.receive(value);
     } catch (error) {
       logFailure('reading the cloud record')(error);
       if (session === this.session) this.syncFailed();
@@ -442,6 +489,7 @@ export class FirebaseSync {
     this.inStep = false;
     this.inFlight = 0;
     this.ancestor = undefined;
+    this.unconfirmed.clear();
     this.question.close();
     this.groups.stop();
   }

@@ -45,6 +45,14 @@ export class SyncMarks {
     return any ? record : null;
   }
 
+  /** The agreed copy as stored texts, unparsed: cheap to keep aside on the save path. */
+  agreedTexts(): Map<string, string> {
+    const texts = new Map<string, string>();
+    for (const [key, text] of this.database.texts())
+      if (key.startsWith(AGREED_PREFIX)) texts.set(key.slice(AGREED_PREFIX.length), text);
+    return texts;
+  }
+
   /** Replaces the agreed copy by the record (its fields as JSON). */
   agree(record: JsonRecord): void {
     for (const key of this.database.texts().keys())
