@@ -3,7 +3,7 @@ import { LazyAlertController } from '../platform/lazy-overlays';
 import type { AlertOptions } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TABLE_WAIT_MS } from './translations-ready';
 import { CLOUD_AUTH, CLOUD_TREE, type CloudUser } from './cloud-port';
 import { Analytics } from '../platform/analytics';
@@ -23,6 +23,7 @@ import { Core } from './core';
 import { KEY_VALUE_STORAGE } from './database';
 import { AppEvents } from './events';
 import { MemoryStorage } from './memory-storage';
+import { cleanTestHooks } from './test-hooks.fake';
 
 interface Options {
   platform?: PlatformName;
@@ -158,15 +159,7 @@ function tap(alert: AlertOptions, text: string): void {
   void button.handler?.({});
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  TestBed.resetTestingModule();
-});
+cleanTestHooks();
 
 describe('language choice', () => {
   it.each([

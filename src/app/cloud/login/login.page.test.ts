@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core';
 import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Core } from '../../core/core';
 import { AppEvents } from '../../core/events';
 import type { AuthData } from '../../domain/records';
@@ -13,6 +13,7 @@ import { SocialSignIn } from '../../platform/social-sign-in';
 import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 import { ERROR_DELAY_MS, LoginPage } from './login.page';
+import { cleanTestHooks } from '../../core/test-hooks.fake';
 
 const USER: CloudUser = {
   uid: 'u1',
@@ -95,16 +96,7 @@ async function tap(
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  TestBed.resetTestingModule();
-});
+cleanTestHooks({ fakeClock: true });
 
 describe('signing in', () => {
   it.each([

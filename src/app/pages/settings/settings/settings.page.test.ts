@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CLOUD_AUTH, CLOUD_TREE } from '../../../core/cloud-port';
 import { Groups } from '../../../cloud/groups';
 import { AppProvider } from '../../../core/app-provider';
@@ -16,6 +16,7 @@ import { Keyboard } from '../../../platform/keyboard';
 import { Notifications, type AppNotification } from '../../../platform/notifications';
 import { AppPlatform } from '../../../platform/platform.service';
 import { SettingsPage } from './settings.page';
+import { cleanTestHooks } from '../../../core/test-hooks.fake';
 
 const NOW = new Date('2024-03-04T10:00:00Z').getTime();
 const HOUR_S = 3600;
@@ -123,17 +124,7 @@ function setup(settings: Partial<Settings> = {}) {
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  TestBed.resetTestingModule();
-});
+cleanTestHooks({ fakeClock: NOW });
 
 describe('units', () => {
   it('converts the increases on a real change only, and stores each change 100 ms later', async () => {

@@ -6,7 +6,7 @@ import type { AlertButton } from '@ionic/core';
 import type { AlertInput } from '@ionic/core';
 import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../../../core/app-provider';
 import { withTrainingData } from '../../../core/app-provider.fake';
 import type { Settings } from '../../../domain/records';
@@ -15,6 +15,7 @@ import { Haptics } from '../../../platform/haptics';
 import { AppPlatform } from '../../../platform/platform.service';
 import { RestTimerModal } from './rest-timer.modal';
 import { provideTranslateService } from '@ngx-translate/core';
+import { cleanTestHooks } from '../../../core/test-hooks.fake';
 
 function setup(restTimerLength: unknown, saves = true) {
   const settings = {
@@ -72,16 +73,7 @@ function setup(restTimerLength: unknown, saves = true) {
   return { fixture, modal, settings, appProvider, alerts, core, shown, answerSet };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  TestBed.resetTestingModule();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+cleanTestHooks({ fakeClock: true });
 
 describe('rest timer modal', () => {
   it.each<[unknown, string]>([

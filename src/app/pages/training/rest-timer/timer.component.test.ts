@@ -1,11 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Core } from '../../../core/core';
 import { Haptics } from '../../../platform/haptics';
 import { AppPlatform, type PlatformName } from '../../../platform/platform.service';
 import { TimerComponent } from './timer.component';
+import { cleanTestHooks } from '../../../core/test-hooks.fake';
 
 const START = new Date('2024-03-05T10:00:00.000Z').getTime();
 
@@ -48,17 +49,7 @@ function setup(platform: PlatformName = 'android') {
   return { fixture, timer, core, haptics, log, resume, shown };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(START);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  TestBed.resetTestingModule();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+cleanTestHooks({ fakeClock: START });
 
 describe('rest countdown', () => {
   it('counts down each second, schedules the end notification, and at zero stops, beeps and vibrates once', async () => {
