@@ -1,7 +1,7 @@
 import type { AlertOptions } from '@ionic/core';
 
 /** The toolkit's alert controller, or the one that fetches it on first use. */
-interface AlertMaker {
+export interface AlertMaker {
   create(options: AlertOptions): Promise<HTMLIonAlertElement>;
 }
 

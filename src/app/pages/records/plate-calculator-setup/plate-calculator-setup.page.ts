@@ -33,6 +33,7 @@ import {
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 import { TitledCardComponent } from '../../../ui/titled-card.component';
+import { showLearnMore } from '../../../ui/learn-more';
 
 /** How long after a change its value is stored; each change stores once. */
 export const SAVE_DELAY_MS = 100;
@@ -171,13 +172,7 @@ export class PlateCalculatorSetupPage {
   }
 
   async learnMore(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Barbells',
-      subHeader: 'Learn More',
-      message: HELP_TEXT,
-      buttons: [this.core.translate.instant('OK') as string],
-    });
-    await alert.present();
+    await showLearnMore(this.alertCtrl, this.core.translate, 'Barbells', HELP_TEXT);
   }
 
   async addPlate(): Promise<void> {

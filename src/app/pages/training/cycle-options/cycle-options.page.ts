@@ -31,6 +31,7 @@ import {
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { askRole } from '../../../ui/ask-role';
+import { showLearnMore } from '../../../ui/learn-more';
 
 /** One cycle's start date and 1RMs, edited in place; only "Save" and "Delete" store. */
 @Component({
@@ -127,14 +128,12 @@ export class CycleOptionsPage {
   }
 
   async learnMore(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.text('Cycle One Rep Maxes'),
-      subHeader: 'Learn More',
-      message:
-        'The weights for your workouts are calculated based off these 1RM weights. If these weights are changed mid-cycle, your completed workout weights are preserved under Lift History.',
-      buttons: [this.text('OK')],
-    });
-    await alert.present();
+    await showLearnMore(
+      this.alertCtrl,
+      this.translate,
+      this.text('Cycle One Rep Maxes'),
+      'The weights for your workouts are calculated based off these 1RM weights. If these weights are changed mid-cycle, your completed workout weights are preserved under Lift History.',
+    );
   }
 
   private text(key: string): string {

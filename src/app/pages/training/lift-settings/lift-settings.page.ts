@@ -24,6 +24,7 @@ import { weightProblem } from '../../../domain/typed-numbers';
 import { typedInAlert } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { TitledCardComponent } from '../../../ui/titled-card.component';
+import { showLearnMore } from '../../../ui/learn-more';
 
 /** A new lift loads the standard bars whatever the units; the plate setup page changes them. */
 const NEW_LIFT_BARS = { lbBarWeight: 45, kgBarWeight: 20 } as const;
@@ -138,14 +139,12 @@ export class LiftSettingsPage {
   }
 
   async learnMore(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Lift Settings Help',
-      subHeader: 'Learn More',
-      message:
-        "The settings below only apply to Cycles created in the future. Cycles already created will keep their previous lifts, weights, and order. To change the training weight for lifts in the current cycle go to 'Cycle Options' within the Cycle.",
-      buttons: [String(this.translate.instant('OK'))],
-    });
-    await alert.present();
+    await showLearnMore(
+      this.alertCtrl,
+      this.translate,
+      'Lift Settings Help',
+      "The settings below only apply to Cycles created in the future. Cycles already created will keep their previous lifts, weights, and order. To change the training weight for lifts in the current cycle go to 'Cycle Options' within the Cycle.",
+    );
   }
 
   protected toggleReorder(): void {

@@ -39,6 +39,7 @@ import { typedInAlert } from '../../../ui/number-field';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 import { TitledCardComponent } from '../../../ui/titled-card.component';
+import { showLearnMore } from '../../../ui/learn-more';
 
 /** One week of a cycle: its lifts with dates and scores, the bodyweight and the way to a workout. */
 @Component({
@@ -173,15 +174,13 @@ export class WeekPage {
   }
 
   protected async learnMore(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('Workouts') as string,
-      subHeader: 'Learn More',
-      message:
-        'Each lift on this screen is typically performed in a seperate workout in the same week. Lifts can also be ' +
+    await showLearnMore(
+      this.alertCtrl,
+      this.translate,
+      this.translate.instant('Workouts') as string,
+      'Each lift on this screen is typically performed in a seperate workout in the same week. Lifts can also be ' +
         'combined into a single workout day. You may also complete the workouts over the space of two weeks if needed.',
-      buttons: [this.translate.instant('OK') as string],
-    });
-    await alert.present();
+    );
   }
 
   /** False, after saying so, when the shown week is beyond the weeks now set up. */

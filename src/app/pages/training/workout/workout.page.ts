@@ -70,6 +70,7 @@ import {
   workoutSettingsProblem,
 } from './workout-sets';
 import { askRole } from '../../../ui/ask-role';
+import { showLearnMore } from '../../../ui/learn-more';
 
 /** Everything the page shows of the sets. */
 interface WorkoutView {
@@ -283,15 +284,13 @@ export class WorkoutPage {
   }
 
   protected async learnMore(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: this.translate.instant('Workout') as string,
-      subHeader: 'Learn More',
-      message:
-        'Complete the sets below. Rest in-between sets. Use the plate calculator to load your bar. Your score for the ' +
+    await showLearnMore(
+      this.alertCtrl,
+      this.translate,
+      this.translate.instant('Workout') as string,
+      'Complete the sets below. Rest in-between sets. Use the plate calculator to load your bar. Your score for the ' +
         'workout is the number of reps completed on the last AMRAP (as many reps as possible) set.',
-      buttons: [this.translate.instant('OK') as string],
-    });
-    await alert.present();
+    );
   }
 
   protected pickDate(value: string | string[] | null | undefined): void {
