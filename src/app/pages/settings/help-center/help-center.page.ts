@@ -12,6 +12,13 @@ import { MenuRowComponent } from '../../../ui/menu-row.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { TitledCardComponent } from '../../../ui/titled-card.component';
 
+interface HelpRow {
+  icon: string;
+  label: string;
+  testId: string;
+  open: () => void;
+}
+
 /** Questions and answers, support, sharing, rating and the maker's other apps, from one place. */
 @Component({
   selector: 'app-help-center',
@@ -31,31 +38,30 @@ export class HelpCenterPage {
   private readonly nav = inject(AppNav);
   private readonly events = inject(AppEvents);
 
+  /** The rows in the order shown; each label goes through the tables ("FAQ" has no entry, so stays). */
+  protected readonly rows: readonly HelpRow[] = [
+    { icon: 'list', label: 'FAQ', testId: 'faq', open: () => void this.nav.push('FaqPage') },
+    { icon: 'mail', label: 'FEEDBACK_GH', testId: 'email', open: () => void this.core.email() },
+    {
+      icon: 'share-social',
+      label: 'SHARE_APP',
+      testId: 'share',
+      open: () => void this.core.share(),
+    },
+    { icon: 'thumbs-up', label: 'RATE_APP', testId: 'rate', open: () => void this.core.rate() },
+    {
+      icon: 'heart',
+      label: 'MORE_APPS',
+      testId: 'more-apps',
+      open: () => void this.core.loadDeveloperPage(),
+    },
+  ];
+
   constructor() {
     addIcons({ list, mail, shareSocial, thumbsUp, heart });
   }
 
   ionViewDidEnter(): void {
     this.events.publish('pageLoad', 'Help Center');
-  }
-
-  protected faq(): void {
-    void this.nav.push('FaqPage');
-  }
-
-  protected email(): void {
-    void this.core.email();
-  }
-
-  protected shareApp(): void {
-    void this.core.share();
-  }
-
-  protected rateApp(): void {
-    void this.core.rate();
-  }
-
-  protected moreApps(): void {
-    void this.core.loadDeveloperPage();
   }
 }
