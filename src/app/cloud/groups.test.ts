@@ -2,17 +2,14 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { LazyAlertController } from '../platform/lazy-overlays';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config } from '../core/config';
 import { Core } from '../core/core';
-import { Database, KEY_VALUE_STORAGE } from '../core/database';
 import { MemoryStorage } from '../core/memory-storage';
 import type { AuthData, Json } from '../domain/records';
 import { Network } from '../platform/network';
 import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
-import { CloudSaves } from '../core/cloud-saves';
 import { GroupAlerts } from './group-alerts';
-import { StampedSave } from '../core/stamped-save';
+import { storeProviders } from '../core/store-providers.fake';
 
 type Tree = { [key: string]: Json };
 const isTree = (value: Json | undefined): value is Tree =>
@@ -134,11 +131,7 @@ function device(tree: FakeTree, store: Record<string, string> = {}) {
   };
   const injector = Injector.create({
     providers: [
-      { provide: Config, useValue: new Config() },
-      { provide: KEY_VALUE_STORAGE, useValue: storage },
-      { provide: Database, useFactory: () => new Database(), deps: [] },
-      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
-      { provide: CloudSaves, useFactory: () => new CloudSaves(), deps: [] },
+      ...storeProviders(storage),
       { provide: GroupAlerts, useFactory: () => new GroupAlerts(), deps: [] },
       { provide: Core, useValue: core },
       { provide: CLOUD_TREE, useValue: tree },

@@ -7,14 +7,12 @@ import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
 import { AppPlatform } from '../platform/platform.service';
 import { AppProvider } from './app-provider';
-import { Config } from './config';
 import { Core } from './core';
-import { Database, KEY_VALUE_STORAGE } from './database';
 import { defaultSettings } from '../domain/database-defaults';
 import { MemoryStorage } from './memory-storage';
 import type { Cycle, Json } from '../domain/records';
 import { CloudSaves } from './cloud-saves';
-import { StampedSave } from './stamped-save';
+import { storeProviders } from './store-providers.fake';
 
 /** A storage that refuses every write once `full` is set (or the writes `refuses` names), as a full localStorage does. */
 class FillableStorage extends MemoryStorage {
@@ -42,11 +40,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
   const groups = { syncMemberData: vi.fn(() => Promise.resolve()) };
   const injector = Injector.create({
     providers: [
-      { provide: Config, useValue: new Config() },
-      { provide: KEY_VALUE_STORAGE, useValue: storage },
-      { provide: Database, useFactory: () => new Database(), deps: [] },
-      { provide: StampedSave, useFactory: () => new StampedSave(), deps: [] },
-      { provide: CloudSaves, useFactory: () => new CloudSaves(), deps: [] },
+      ...storeProviders(storage),
       { provide: Core, useValue: core },
       { provide: Groups, useValue: groups },
       {
