@@ -22,12 +22,7 @@ import { DatePipe } from '../../../ui/pipes/date.pipe';
 import type { CycleLift } from '../../../domain/records';
 import { pickerDay, storedStartDate } from './start-date';
 import { weightProblem } from '../../../domain/typed-numbers';
-import {
-  FieldProblemDirective,
-  FieldProblems,
-  ShownValues,
-  typedIn,
-} from '../../../ui/number-field';
+import { FieldProblems, ShownValues, typedIn } from '../../../ui/number-field';
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { askRole } from '../../../ui/ask-role';
@@ -37,7 +32,6 @@ import { showLearnMore } from '../../../ui/learn-more';
 @Component({
   selector: 'app-cycle-options',
   imports: [
-    FieldProblemDirective,
     NumberItemComponent,
     PageHeaderComponent,
     IonContent,
