@@ -130,15 +130,7 @@ export class AssistanceProgramExercisePage {
   }
 
   protected setType(): Promise<void> {
-    return this.choose(
-      'Exercise Type',
-      this.exerciseTypes,
-      this.lookup()?.type,
-      'OK',
-      (exercise, id) => {
-        exercise.type = id;
-      },
-    );
+    return this.chooseField('Exercise Type', this.exerciseTypes, 'type');
   }
 
   protected setWeight(): Promise<void> {
@@ -157,27 +149,11 @@ export class AssistanceProgramExercisePage {
   }
 
   protected setWeightChange(): Promise<void> {
-    return this.choose(
-      'Weight Scheme',
-      this.weightChanges,
-      this.lookup()?.weightChange,
-      'OK',
-      (exercise, id) => {
-        exercise.weightChange = id;
-      },
-    );
+    return this.chooseField('Weight Scheme', this.weightChanges, 'weightChange');
   }
 
   protected setRepChange(): Promise<void> {
-    return this.choose(
-      'Rep Scheme',
-      this.repChanges,
-      this.lookup()?.repChange,
-      'OK',
-      (exercise, id) => {
-        exercise.repChange = id;
-      },
-    );
+    return this.chooseField('Rep Scheme', this.repChanges, 'repChange');
   }
 
   protected setOtherLift(): Promise<void> {
@@ -185,41 +161,15 @@ export class AssistanceProgramExercisePage {
       id: lift.name,
       name: lift.name,
     }));
-    return this.choose(
-      'Select Other Lift',
-      lifts,
-      this.lookup()?.otherLift,
-      'OK',
-      (exercise, name) => {
-        exercise.otherLift = name;
-      },
-    );
+    return this.chooseField('Select Other Lift', lifts, 'otherLift');
   }
 
   protected toggleRest(): Promise<void> {
-    return this.choose(
-      'Rest Between Sets',
-      REST_CHOICES,
-      this.lookup()?.restTimer,
-      'Set',
-      (exercise, value) => {
-        exercise.restTimer = value;
-      },
-      logCancel,
-    );
+    return this.chooseField('Rest Between Sets', REST_CHOICES, 'restTimer', 'Set', logCancel);
   }
 
   protected setRestTime(): Promise<void> {
-    return this.choose(
-      'Rest Length',
-      REST_LENGTHS,
-      this.lookup()?.restLength,
-      'Set',
-      (exercise, minutes) => {
-        exercise.restLength = minutes;
-      },
-      logCancel,
-    );
+    return this.chooseField('Rest Length', REST_LENGTHS, 'restLength', 'Set', logCancel);
   }
 
   protected save(): void {
@@ -279,10 +229,27 @@ export class AssistanceProgramExercisePage {
     await alert.present();
   }
 
+  /** A choice alert whose chosen value is stored in `field` as it is. */
+  private chooseField<K extends ChoiceField, T extends AssistanceExercise[K] & (string | number)>(
+    header: string,
+    options: readonly ChoiceOption<T>[],
+    field: K,
+    confirm = 'OK',
+    onCancel?: () => void,
+  ): Promise<void> {
+    const apply = (exercise: AssistanceExercise, value: T): void => {
+      exercise[field] = value;
+    };
+    return this.choose(header, options, this.lookup()?.[field], confirm, apply, onCancel);
+  }
+
   private lookup(programs = this.appProvider.assistancePrograms): AssistanceExercise | undefined {
     if (this.deleted()) return undefined;
     return programs[this.assistanceProgramIndex()]?.exercies[this.exerciseIndex()];
   }
 }
+
+/** The fields set straight from a choice. */
+type ChoiceField = 'type' | 'weightChange' | 'repChange' | 'otherLift' | 'restTimer' | 'restLength';
 
 const logCancel = (): void => console.log('Cancel clicked');
