@@ -119,6 +119,25 @@ test('the same workout logged differently on two offline phones keeps the later 
   await expectScoresEverywhere(uid, [a.page, b.page], ['2026-12-07 0,0=6']);
 });
 
+for (const direction of ['up', 'down'] as const) {
+  test(`a save whose ${direction === 'up' ? 'upload' : 'answer'} is cut part way goes up again by itself and reaches the other phone`, async ({
+    browser,
+  }, info) => {
+    const { a, b, uid } = await twoPhonesOnOneCycle(browser, uniqueEmail(info));
+    // Cut up, the cloud never got the save; cut down, it got it but the phone never heard.
+    const cut = a.network.cut({
+      direction,
+      after: direction === 'up' ? 400 : 20,
+      when: /^POST \/parse\/functions\/treeUpdate/,
+    });
+    await logWorkout(a.page, 0, 3, '9');
+    await within(cut, 30_000, 'the save was cut');
+    await expectScoresEverywhere(uid, [a.page, b.page], ['2026-12-07 0,3=9']);
+    await openLogin(a.page);
+    await expect(syncStatus(a)).toContainText('Last synced:', { timeout: 30_000 });
+  });
+}
+
 const cyclesCount = (cycles: unknown[] | null) => cycles?.length;
 
 for (const first of ['the phone that logged', 'the phone that deleted'] as const) {
