@@ -71,6 +71,7 @@ import {
 } from './workout-sets';
 import { askRole } from '../../../ui/ask-role';
 import { showLearnMore } from '../../../ui/learn-more';
+import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
 
 /** Everything the page shows of the sets. */
 interface WorkoutView {
@@ -86,6 +87,7 @@ interface WorkoutView {
 @Component({
   selector: 'app-workout',
   imports: [
+    ToolbarButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
