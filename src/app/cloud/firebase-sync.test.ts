@@ -3,7 +3,7 @@ import { LazyAlertController } from '../platform/lazy-overlays';
 import type { AlertButton } from '@ionic/core';
 import type { AlertOptions } from '@ionic/core';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProvider } from '../core/app-provider';
 import { Core } from '../core/core';
 import { KEY_VALUE_STORAGE } from '../core/database';
@@ -231,6 +231,9 @@ const fullRecord = (over: JsonRecord = {}): JsonRecord => ({
   updatedTime: T,
   ...over,
 });
+
+// The engine is fetched at the first sign-in; once loaded here, each test's fetch of it takes a few ticks.
+beforeAll(() => import('./sync-engine'));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -666,5 +669,33 @@ describe('a sign-out with a value waiting behind the open question', () => {
     await flush();
     expect(JSON.parse(s.stored('settings')!)).toEqual({ units: 'kg', lifts: [{ name: 'New' }] });
     expect(s.record.updates).toHaveLength(0);
+  });
+});
+
+describe('the sync engine, fetched at the first sign-in', () => {
+  it('loses no save made while it loads: the save goes up with the first sync and nothing stays pending', async () => {
+    const s = setup({ updatedTime: T });
+    s.record.value = fullRecord();
+    s.core.firebaseConnection = true;
+    s.signIn.next(USER);
+    // Still loading: nothing has had a turn yet.
+    const settings = { units: 'lb', lifts: [{ name: 'Press' }] };
+    s.saved('settings', settings, LATER);
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await flush();
+    await flush();
+    expect(s.record.value!['settings']).toEqual(settings);
+    expect(s.stored(PENDING_KEY)).toBeNull();
+  });
+
+  it('starts no sync for a sign-in that a sign-out followed before the engine was there', async () => {
+    const s = setup();
+    s.core.firebaseConnection = true;
+    s.signIn.next(USER);
+    await s.signedOut();
+    await vi.advanceTimersByTimeAsync(SYNC_DELAY_MS);
+    await flush();
+    expect(s.record.following).toBe(0);
+    expect(s.groups.stop).toHaveBeenCalled();
   });
 });

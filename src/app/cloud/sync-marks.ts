@@ -3,14 +3,9 @@ import { Database } from '../core/database';
 import type { Json } from '../domain/records';
 import { logFailure } from '../platform/log-failure';
 
-// Device-only keys: "firebase" in a key keeps it out of every upload, download and the
-// cloud side of a reset, like the sign-in client's own keys.
-/** One key per record field: the copy of it both sides last agreed on, as stored text. */
-export const AGREED_PREFIX = 'firebaseAgreed:';
-/** "true" while a save has not reached the cloud. */
-export const PENDING_KEY = 'firebasePending';
-/** Milliseconds of the last time device and cloud were in step. */
-export const LAST_SYNC_KEY = 'firebaseLastSync';
+import { AGREED_PREFIX, LAST_SYNC_KEY, PENDING_KEY, forgetAgreed } from './sync-keys';
+
+export { PENDING_KEY };
 
 export interface SyncStatus {
   pending: boolean;
@@ -74,13 +69,7 @@ export class SyncMarks {
 
   /** Drops the agreed copy; answers whether there was one. */
   forget(): boolean {
-    let any = false;
-    for (const key of this.database.texts().keys())
-      if (key.startsWith(AGREED_PREFIX)) {
-        this.database.delete(key);
-        any = true;
-      }
-    return any;
+    return forgetAgreed(this.database);
   }
 
   markPending(): void {
