@@ -46,6 +46,7 @@ report(
   `${kb(floorJs.gzip)} in ${floorJs.files} files (${kb(floorJs.raw)} raw)`,
   '',
 );
+report('initial JavaScript / floor, gzip', ratio(js.gzip / floorJs.gzip), '', 'at most 1.15x');
 
 const app = await serveDist({ root: dist, port: 0 });
 const floor = await serveDist({ root: `${FLOOR_DIST}/browser`, port: 0 });
