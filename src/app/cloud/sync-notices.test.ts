@@ -19,13 +19,13 @@ describe('what the lifter is told after a merge', () => {
         { kind: 'clash', area: 'setting', name: 'restTimerLength', kept: 'device' },
         { kind: 'clash', area: 'setting', name: 'restTimerLength', kept: 'device' },
         { kind: 'kept', area: 'cycle', cycle: '2026-12-01T10:00:00+01:00', kept: 'device' },
-        { kind: 'kept', area: 'program', name: 'Boring But Big', kept: 'cloud' },
+        { kind: 'kept', area: 'program', name: 'Pullups and Dips', kept: 'cloud' },
       ],
       text,
     );
     expect(lines).toEqual([
       '<SYNC_CLASH> Bench · <SYNC_WEEK> 2 · 2027-01-02, restTimerLength',
-      '<SYNC_KEPT> 2026-12-01, Boring But Big',
+      '<SYNC_KEPT> 2026-12-01, Pullups and Dips',
     ]);
   });
 
