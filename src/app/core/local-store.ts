@@ -2,8 +2,8 @@
 // over an in-memory storage. `Database` is this class with its storage and defaults
 // injected. There is no cache: every read goes to the storage, every write is stored at once.
 import type { DatabaseDefaults, DeepReadonly } from '../domain/database-defaults';
+import { describeError } from '../domain/describe-error';
 import {
-  describeError,
   parseStoredVersion,
   planStart,
   structureSteps,

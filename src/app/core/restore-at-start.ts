@@ -6,7 +6,7 @@ import {
   STARTED_WITHOUT_COPY,
   type CopyAtStart,
 } from '../domain/copy-start';
-import { describeError } from '../domain/migrations';
+import { describeError } from '../domain/describe-error';
 import type { DurableCopy } from '../platform/durable-copy';
 import type { KeyValueStorage } from './local-store';
 import { followedKey, readWriteCount, WRITE_COUNT_KEY } from './store-copy';

@@ -1,6 +1,6 @@
 // Every write of the local store reaches the app's own copy too, in order, without the save
 // waiting for it. Free of Angular: Database hands it the storage and the copy.
-import { describeError } from '../domain/migrations';
+import { describeError } from '../domain/describe-error';
 import type { CopyBatch, DurableCopy } from '../platform/durable-copy';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
 import { isParseStoreKey } from './cloud-port';

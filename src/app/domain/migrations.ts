@@ -6,6 +6,7 @@ import dayjs from 'dayjs/esm';
 import { pyramidAndFirstSetLastPrograms } from './assistance-defaults';
 import { defaultSettings } from './database-defaults';
 import { isPlainObject, type PlateStock, type Settings } from './records';
+import { describeError } from './describe-error';
 
 /** The store as key -> text. */
 export type StoreTexts = ReadonlyMap<string, string>;
@@ -35,9 +36,6 @@ const unversionedLayout = 10;
 type JsonObject = Record<string, unknown>;
 
 const isObject = (value: unknown): value is JsonObject => isPlainObject(value);
-
-export const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** Reads like the store's getObject: missing or "" is an empty object; bad JSON throws. */
 function readObject(store: StoreTexts, key: string): unknown {
