@@ -26,15 +26,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  calculator,
-  checkbox,
-  ellipsisVertical,
-  helpCircle,
-  playBack,
-  playForward,
-  squareOutline,
-} from 'ionicons/icons';
+import { checkbox, helpCircle, playBack, playForward, squareOutline } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../domain/escape';
@@ -48,7 +40,7 @@ import type {
 } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
-import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { WorkoutToolsComponent } from '../../training/workout-options/workout-tools.component';
 import {
   isExerciseLogged,
   verifyAssistanceProgramRecord,
@@ -76,7 +68,7 @@ const JOKER_STEP = 5;
   imports: [
     TitledCardComponent,
     PageHeaderComponent,
-    ToolbarButtonComponent,
+    WorkoutToolsComponent,
     TranslatePipe,
     IonButtons,
     IonButton,
@@ -176,8 +168,6 @@ export class AssistanceWorkoutPage implements OnInit {
 
   constructor() {
     addIcons({
-      calculator,
-      ellipsisVertical,
       playBack,
       playForward,
       checkbox,

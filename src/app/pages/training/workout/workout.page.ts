@@ -28,15 +28,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  calculator,
-  calendar,
-  checkbox,
-  ellipsisVertical,
-  helpCircle,
-  squareOutline,
-} from 'ionicons/icons';
+import { arrowBack, calendar, checkbox, helpCircle, squareOutline } from 'ionicons/icons';
 import dayjs from 'dayjs/esm';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider, type TrainingData } from '../../../core/app-provider';
@@ -71,7 +63,7 @@ import {
 } from './workout-sets';
 import { askRole } from '../../../ui/ask-role';
 import { showLearnMore } from '../../../ui/learn-more';
-import { ToolbarButtonComponent } from '../../../ui/toolbar-button.component';
+import { WorkoutToolsComponent } from '../workout-options/workout-tools.component';
 
 /** Everything the page shows of the sets. */
 interface WorkoutView {
@@ -87,7 +79,7 @@ interface WorkoutView {
 @Component({
   selector: 'app-workout',
   imports: [
-    ToolbarButtonComponent,
+    WorkoutToolsComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -158,10 +150,8 @@ export class WorkoutPage {
   constructor() {
     addIcons({
       arrowBack,
-      calculator,
       calendar,
       checkbox,
-      ellipsisVertical,
       helpCircle,
       squareOutline,
     });
