@@ -5,8 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -51,8 +50,7 @@ export const SAVE_DELAY_MS = 100;
     IonItem,
     IonIcon,
     IonToggle,
-    IonRadioGroup,
-    IonRadio,
+    UnitsChoiceComponent,
     IonNote,
     TranslatePipe,
   ],

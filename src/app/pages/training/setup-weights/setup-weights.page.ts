@@ -12,8 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../core/app-nav';
@@ -46,8 +45,7 @@ import {
     IonCardTitle,
     IonCardContent,
     IonList,
-    IonRadioGroup,
-    IonRadio,
+    UnitsChoiceComponent,
     IonItem,
     IonInput,
   ],
