@@ -27,6 +27,7 @@ import type {
   Units,
   WorkoutRecord,
 } from '../domain/records';
+import { workoutRecordAt } from '../domain/records';
 import {
   checkAssistancePrograms,
   checkCycles,
@@ -93,6 +94,11 @@ export class AppProvider {
     this.afterFirstPage.run(() => {
       if (this.settings.keepScreenOn) void this.keepAwake.keepAwake();
     });
+  }
+
+  /** The logged workout at a place in the cycles, as the data now stands; absent past the end. */
+  workoutAt(cycleIndex: number, weekIndex: number, dayIndex: number): WorkoutRecord | undefined {
+    return workoutRecordAt(this.data().cycles, cycleIndex, weekIndex, dayIndex);
   }
 
   /** Reads the three keys; a value the pages could not open on is set aside first (see readObjectAtStart). */

@@ -143,8 +143,8 @@ export class LocalStore {
     check: ShapeCheck<T> = acceptAny,
     replacement: () => T = () => fallback,
   ): T {
-    const text = this.storage.getItem(key);
-    if (text === null || text === '') return fallback;
+    const text = this.get(key);
+    if (text === undefined) return fallback;
     const checked = checkText(text, check, this.parsedAhead(key, text));
     if (!checked.wrongShape && checked.fixes === 0) return checked.value;
     const backupKey = `${key}.unreadable.${this.now()}`;
@@ -176,8 +176,8 @@ export class LocalStore {
     check: ShapeCheck<T> = acceptAny,
     replacement: () => T = () => fallback,
   ): T {
-    const text = this.storage.getItem(key);
-    if (text === null || text === '') return fallback;
+    const text = this.get(key);
+    if (text === undefined) return fallback;
     const checked = checkText(text, check);
     return checked.wrongShape ? replacement() : checked.value;
   }

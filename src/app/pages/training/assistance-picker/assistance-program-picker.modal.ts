@@ -12,7 +12,6 @@ import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { isProgramStarted } from './program-started';
 import { ModalHeaderComponent } from '../../../ui/modal-header.component';
-import { workoutRecordAt } from '../../../domain/records';
 
 /** The dismissal role when a programme was chosen; the picker then opens the assistance workout itself. */
 export const PROGRAM_CHOSEN = 'programChosen';
@@ -73,12 +72,7 @@ export class AssistanceProgramPickerModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed(() =>
-    workoutRecordAt(
-      this.appProvider.data().cycles,
-      this.cycleIndex(),
-      this.weekIndex(),
-      this.dayIndex(),
-    ),
+    this.appProvider.workoutAt(this.cycleIndex(), this.weekIndex(), this.dayIndex()),
   );
   protected readonly programs = computed(() =>
     this.appProvider.data().assistancePrograms.map((program) => ({

@@ -7,7 +7,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppProvider } from '../../../core/app-provider';
 import { ModalHeaderComponent } from '../../../ui/modal-header.component';
-import { workoutRecordAt } from '../../../domain/records';
 
 /**
  * Free-text notes of one workout record.
@@ -51,12 +50,7 @@ export class WorkoutNotesModal {
   readonly dayIndex = input.required<number>();
 
   private readonly record = computed(() =>
-    workoutRecordAt(
-      this.appProvider.data().cycles,
-      this.cycleIndex(),
-      this.weekIndex(),
-      this.dayIndex(),
-    ),
+    this.appProvider.workoutAt(this.cycleIndex(), this.weekIndex(), this.dayIndex()),
   );
   private readonly typed = signal<string | null>(null);
   protected readonly notes = computed(() => this.typed() ?? this.record()?.notes ?? '');
