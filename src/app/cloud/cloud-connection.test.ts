@@ -10,16 +10,10 @@ import {
   absoluteSettings,
 } from './cloud-connection';
 import type { CloudUser } from '../core/cloud-port';
+import { passwordUser } from '../core/cloud-user.fake';
 
 const SETTINGS = { serverURL: '/parse', appId: 'app', jsKey: 'js' };
-const USER: CloudUser = {
-  uid: 'u1',
-  email: 'a@example.com',
-  displayName: null,
-  photoURL: null,
-  providerId: 'password',
-  providerUid: null,
-};
+const USER = passwordUser();
 
 function setup(store: Record<string, string> = {}, settings: typeof SETTINGS | null = SETTINGS) {
   const state = new BehaviorSubject<CloudUser | null>(null);

@@ -18,15 +18,9 @@ import { FAILURES_BEFORE_NOTICE } from './firebase-sync';
 import { PENDING_KEY } from './sync-marks';
 import { SyncNotices } from './sync-notices';
 import { AppPlatform } from '../platform/platform.service';
+import { passwordUser } from '../core/cloud-user.fake';
 
-const USER: CloudUser = {
-  uid: 'u1',
-  email: 'a@example.com',
-  displayName: null,
-  photoURL: null,
-  providerId: 'password',
-  providerUid: null,
-};
+const USER = passwordUser();
 const T = '1700000000000';
 const LATER = '1700000009000';
 

@@ -10,6 +10,7 @@ import { CLOUD_TREE, type CloudTree, type CloudUser } from '../core/cloud-port';
 import { Groups } from './groups';
 import { GroupAlerts } from './group-alerts';
 import { storeProviders } from '../core/store-providers.fake';
+import { passwordUser } from '../core/cloud-user.fake';
 
 type Tree = { [key: string]: Json };
 const isTree = (value: Json | undefined): value is Tree =>
@@ -106,14 +107,7 @@ class FakeTree implements CloudTree {
   }
 }
 
-const user = (uid: string): CloudUser => ({
-  uid,
-  email: `${uid}@example.com`,
-  displayName: null,
-  photoURL: null,
-  providerId: 'password',
-  providerUid: null,
-});
+const user = (uid: string) => passwordUser({ uid, email: `${uid}@example.com` });
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 /** One device: its store, its sign-in state and its Groups service, on a shared tree. */

@@ -14,15 +14,9 @@ import { CLOUD_AUTH, type CloudUser } from '../../core/cloud-port';
 import { FirebaseSync } from '../firebase-sync';
 import { ERROR_DELAY_MS, LoginPage } from './login.page';
 import { cleanTestHooks } from '../../core/test-hooks.fake';
+import { passwordUser } from '../../core/cloud-user.fake';
 
-const USER: CloudUser = {
-  uid: 'u1',
-  email: 'a@example.com',
-  displayName: 'Ann',
-  photoURL: null,
-  providerId: 'password',
-  providerUid: null,
-};
+const USER = passwordUser({ displayName: 'Ann' });
 
 function setup(authData: AuthData = {}) {
   const alerts: AlertOptions[] = [];
