@@ -15,19 +15,19 @@ import { defaultSettings } from '../domain/database-defaults';
 import { isoWithOffset } from '../domain/dates';
 import { StampedSave } from './stamped-save';
 import { toNumber } from '../domain/numbers';
-import type {
-  AssistanceProgram,
-  AuthData,
-  Cycle,
-  Json,
-  CycleLift,
-  NumberLike,
-  PersonalRecord,
-  Settings,
-  Units,
-  WorkoutRecord,
+import {
+  workoutRecordAt,
+  type AssistanceProgram,
+  type AuthData,
+  type Cycle,
+  type Json,
+  type CycleLift,
+  type NumberLike,
+  type PersonalRecord,
+  type Settings,
+  type Units,
+  type WorkoutRecord,
 } from '../domain/records';
-import { workoutRecordAt } from '../domain/records';
 import {
   checkAssistancePrograms,
   checkCycles,

@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -33,6 +32,7 @@ import { MenuRowComponent } from '../../../ui/menu-row.component';
 import { NumberItemComponent } from '../../../ui/number-item.component';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
 import { TitledCardComponent } from '../../../ui/titled-card.component';
+import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 
 export const SAVE_DELAY_MS = 100;
 

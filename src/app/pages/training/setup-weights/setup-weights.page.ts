@@ -12,12 +12,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { iconFile } from '../../../ui/icon-files';
+import { UnitsChoiceComponent } from '../../../ui/units-choice.component';
 import type { Lift, Units } from '../../../domain/records';
 import { weightProblem } from '../../../domain/typed-numbers';
 import {
