@@ -144,6 +144,29 @@ describe('the copy of the store', () => {
     expect(storage.getItem('init')).toBeNull();
   });
 
+  it('a reset in a session that could not read its copy is not undone once it can', async () => {
+    const copy = new MemoryCopy({ init: 'true', cycles: '[1]' }, 4);
+    const { storage, store } = storeWithCopy({ init: 'true', cycles: '[1]' }, copy, {
+      mirror: false,
+    });
+    store.clearDatabase();
+
+    // The app starts again while the copy still cannot be read, then once it can, with a
+    // workout logged in between.
+    const locked: MemoryCopy = Object.create(copy);
+    locked.readStamp = () => Promise.reject(new Error('locked'));
+    expect(await restoreAtStart(storage, locked, () => undefined)).toMatchObject({
+      mirror: false,
+      count: true,
+    });
+    storage.setItem('init', 'true');
+    expect(await restoreAtStart(storage, copy, () => undefined)).toMatchObject({
+      restored: [],
+      recopy: true,
+    });
+    expect(storage.getItem('cycles')).toBeNull();
+  });
+
   it('a session that could not read its copy leaves it alone', async () => {
     const copy = new MemoryCopy({ cycles: '[1]' }, 4);
     const { mirror, store } = storeWithCopy({}, copy, { mirror: false, count: false });

@@ -76,14 +76,15 @@ export class StoreCopy implements StoreMirror {
   }
 
   cleared(): void {
-    if (!this.options.mirror) return;
     // The count goes on from far past any copy's: should the copy not be emptied before the
-    // reload, the next start sees a store erased after its copy, not one that lost its keys.
+    // reload (or not be readable this session), the next start sees a store erased after its
+    // copy, not one that lost its keys.
     try {
       this.storage.setItem(WRITE_COUNT_KEY, String(Date.now()));
     } catch (error) {
       this.log(`the store's write count could not be stored: ${describeError(error)}`);
     }
+    if (!this.options.mirror) return;
     this.pending.clear();
     this.replace = true;
     this.failed = false;

@@ -35,13 +35,14 @@ describe('what the start does with the copy', () => {
     ['empty', 'behind', 'missing', all, 12, false, true],
     ['partial', 'whole', 'missing', lost, undefined, false, true],
     ['partial', 'empty', 'none', [], undefined, true, true],
-    ['partial', 'behind', 'missing', lost, undefined, true, true],
+    ['partial', 'behind', 'none', [], undefined, true, true],
     ['whole, without a count (an older build)', 'whole', 'none', [], undefined, true, true],
     ['whole, behind the copy (a kill)', 'whole', 'all', [], 20, false, true],
     ['erased by the reset', 'whole', 'none', [], undefined, true, true],
     ['erased by the reset', 'empty', 'none', [], undefined, false, true],
     ['whole', 'unreadable', 'none', [], undefined, false, false],
     ['empty', 'unreadable', 'none', [], STARTED_WITHOUT_COPY, false, false],
+    ['erased by the reset', 'unreadable', 'none', [], undefined, false, false],
   ] as const)('store %s, copy %s', (store, copy, restore, missing, seq, recopy, mirror) => {
     expect(planCopyStart(stores[store], copies[copy])).toEqual({
       restore,

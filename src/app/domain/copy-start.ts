@@ -47,8 +47,12 @@ export function planCopyStart(store: StoreAtStart, copy: CopyAtStart): CopyStart
     mirror: true,
     ...changes,
   });
+  // A store erased by the reset keeps its count: it is newer than any copy.
   if (copy === 'unreadable')
-    return plan({ mirror: false, seq: store.hasInit ? undefined : STARTED_WITHOUT_COPY });
+    return plan({
+      mirror: false,
+      seq: store.hasInit || store.seq !== undefined ? undefined : STARTED_WITHOUT_COPY,
+    });
   // An old store meets no copy at its first start, and a store whose copy was lost gets a new one.
   if (copy === undefined) return plan({ recopy: store.hasInit });
 
@@ -68,8 +72,9 @@ export function planCopyStart(store: StoreAtStart, copy: CopyAtStart): CopyStart
   // The store lost writes the copy holds (the web view keeps local storage in memory for a
   // while: a kill loses what it had not yet written out).
   if (store.seq < copy.seq) return plan({ restore: 'all', missing, seq: copy.seq });
-  // Behind: a write of the copy failed. The store is never overwritten by it.
-  if (store.seq > copy.seq) return plan({ restore, missing, recopy: true });
+  // Behind: a write of the copy failed. The store holds every write the copy has, its
+  // deletions too (a sign-out, a reset), so nothing of the copy is put back.
+  if (store.seq > copy.seq) return plan({ recopy: true });
   return plan({ restore, missing });
 }
 
