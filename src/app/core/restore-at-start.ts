@@ -29,6 +29,22 @@ export const NOTHING_RESTORED: StoreStart = {
   restored: [],
 };
 
+/** The longest the start waits for the copy to answer: past it, the start goes on without it. */
+export const COPY_WAIT_MS = 5000;
+
+/** The copy's answer, or a refusal once it has kept the start waiting too long. */
+async function inTime<T>(answer: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, refuse) => {
+    timer = setTimeout(() => refuse(new Error(`${what} did not answer`)), COPY_WAIT_MS);
+  });
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function followedKeys(storage: KeyValueStorage): Set<string> {
   const keys = new Set<string>();
   for (let i = 0; i < storage.length; i++) {
@@ -54,7 +70,7 @@ export async function restoreAtStart(
   };
   let stamp: CopyAtStart;
   try {
-    stamp = await copy.readStamp();
+    stamp = await inTime(copy.readStamp(), 'its stamp');
   } catch (error) {
     log(`the app's copy of the store could not be read: ${describeError(error)}`);
     stamp = 'unreadable';
@@ -63,7 +79,9 @@ export async function restoreAtStart(
   let restored: string[] = [];
   try {
     if (plan.restore !== 'none') {
-      const writes = restoreWrites(plan, await copy.readAll(), (key) => storage.getItem(key));
+      const writes = restoreWrites(plan, await inTime(copy.readAll(), 'the copy'), (key) =>
+        storage.getItem(key),
+      );
       for (const [key, text] of writes) storage.setItem(key, text);
       restored = plan.missing.filter((key) => writes.has(key));
       log(

@@ -3,7 +3,7 @@ import { databaseDefaults } from '../domain/database-defaults';
 import { MemoryCopy } from '../platform/memory-copy';
 import { LocalStore } from './local-store';
 import { MemoryStorage } from './memory-storage';
-import { restoreAtStart } from './restore-at-start';
+import { COPY_WAIT_MS, restoreAtStart } from './restore-at-start';
 import { StoreCopy, WRITE_COUNT_KEY, type StoreCopyOptions } from './store-copy';
 
 function storeWithCopy(
@@ -190,6 +190,24 @@ describe('the start puts back what the store lost', () => {
     await mirror.copied();
     return { storage, copy };
   }
+
+  it.each(['readStamp', 'readAll'] as const)(
+    'a copy whose %s never answers holds the start up only so long, and is left alone',
+    async (hangs) => {
+      const { storage, copy } = await lived();
+      storage.clear();
+      const stuck: MemoryCopy = Object.create(copy);
+      Object.assign(stuck, { [hangs]: () => new Promise(() => undefined) });
+      vi.useFakeTimers();
+      try {
+        const start = restoreAtStart(storage, stuck, () => undefined);
+        await vi.advanceTimersByTimeAsync(COPY_WAIT_MS);
+        expect(await start).toMatchObject({ mirror: false, restored: [] });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a store taken away whole comes back whole, and the lifter is told', async () => {
     const { storage, copy } = await lived();

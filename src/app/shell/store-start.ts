@@ -12,9 +12,10 @@ export async function storeStartProviders(): Promise<Provider[]> {
     console.error(error);
     return new NoCopy();
   });
+  // Should the check fail all the same, this session leaves the copy as it is.
   const start = await restoreAtStart(localStorage, copy).catch((error: unknown) => {
     console.error(error);
-    return NOTHING_RESTORED;
+    return { ...NOTHING_RESTORED, mirror: false };
   });
   return [
     { provide: DURABLE_COPY, useValue: copy },
