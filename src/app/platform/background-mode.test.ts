@@ -64,6 +64,16 @@ describe('background mode', () => {
       pause.next();
       vi.advanceTimersByTime(1_200_000);
       expect(mode.isEnabled()).toBe(false);
+
+      // Switched off while away, then a new workout opened: the old limit is gone with the mode.
+      mode.keepWorkoutAlive();
+      pause.next();
+      vi.advanceTimersByTime(600_000);
+      mode.disable();
+      resume.next();
+      mode.keepWorkoutAlive();
+      vi.advanceTimersByTime(600_000);
+      expect(mode.isEnabled()).toBe(true);
     } finally {
       vi.useRealTimers();
     }

@@ -53,6 +53,8 @@ export class BackgroundMode {
     if (!this.enabled) return;
     this.enabled = false;
     this.inBackground = false;
+    // A workout's limit ends with the mode: it must not switch off a later workout's.
+    clearTimeout(this.workoutTimer);
     if (this.platform.is('android'))
       ForegroundService.stopForegroundService().catch(logFailure('background mode off'));
   }
