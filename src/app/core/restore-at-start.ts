@@ -9,7 +9,7 @@ import {
 import { describeError } from '../domain/describe-error';
 import type { DurableCopy } from '../platform/durable-copy';
 import type { KeyValueStorage } from './local-store';
-import { followedKey, readWriteCount, WRITE_COUNT_KEY } from './store-copy';
+import { followedKeys, readWriteCount, WRITE_COUNT_KEY } from './store-copy';
 
 export interface StoreStart {
   /** False: the copy could not be read, and this session leaves it alone. */
@@ -45,15 +45,6 @@ async function inTime<T>(answer: Promise<T>, what: string): Promise<T> {
   }
 }
 
-function followedKeys(storage: KeyValueStorage): Set<string> {
-  const keys = new Set<string>();
-  for (let i = 0; i < storage.length; i++) {
-    const key = storage.key(i);
-    if (key !== null && followedKey(key)) keys.add(key);
-  }
-  return keys;
-}
-
 /**
  * Reads the copy's stamp (small) and, only when the store lost keys or writes the copy
  * holds, the copy itself. Never throws: a copy that cannot be read is left alone.
@@ -66,7 +57,7 @@ export async function restoreAtStart(
   const store = {
     hasInit: !!storage.getItem('init'),
     seq: readWriteCount(storage),
-    keys: followedKeys(storage),
+    keys: new Set(followedKeys(storage)),
   };
   let stamp: CopyAtStart;
   try {

@@ -4,7 +4,7 @@ import { describeError } from '../domain/describe-error';
 import type { CopyBatch, DurableCopy } from '../platform/durable-copy';
 import { SOCIAL_SIGN_IN_KEY_PREFIXES } from '../platform/social-sign-in';
 import { isParseStoreKey } from './cloud-port';
-import type { KeyValueStorage } from './local-store';
+import { isQuotaError, type KeyValueStorage } from './local-store';
 
 /**
  * The store's count of its writes, kept beside the data. The copy's stamp carries the count
@@ -22,6 +22,16 @@ export function followedKey(key: string): boolean {
     !isParseStoreKey(key) &&
     !SOCIAL_SIGN_IN_KEY_PREFIXES.some((prefix) => key.startsWith(prefix))
   );
+}
+
+/** The keys of the store that the copy holds. */
+export function followedKeys(storage: KeyValueStorage): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key !== null && followedKey(key)) keys.push(key);
+  }
+  return keys;
 }
 
 /** What the store tells its copy about, right after each change. */
@@ -164,7 +174,7 @@ export class StoreCopy implements StoreMirror {
   }
 
   private takeBatch(): CopyBatch {
-    const keys = this.followedKeys();
+    const keys = followedKeys(this.storage);
     const writes = this.replace
       ? new Map(keys.map((key) => [key, this.storage.getItem(key)]))
       : new Map(this.pending);
@@ -185,20 +195,9 @@ export class StoreCopy implements StoreMirror {
       for (const [key, text] of batch.writes)
         if (!this.pending.has(key)) this.pending.set(key, text);
   }
-
-  private followedKeys(): string[] {
-    const keys: string[] = [];
-    for (let i = 0; i < this.storage.length; i++) {
-      const key = this.storage.key(i);
-      if (key !== null && followedKey(key)) keys.push(key);
-    }
-    return keys;
-  }
 }
 
 function isFullDevice(error: unknown): boolean {
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  return (
-    name === 'QuotaExceededError' || /no space|ENOSPC|quota|disk is full/i.test(String(message))
-  );
+  const { message } = (error ?? {}) as { message?: unknown };
+  return isQuotaError(error) || /no space|ENOSPC|quota|disk is full/i.test(String(message));
 }

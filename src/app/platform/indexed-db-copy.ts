@@ -47,7 +47,8 @@ function done(tx: IDBTransaction): Promise<void> {
 /** The copy in the browser build: one transaction per batch, so a batch lands whole or not at all. */
 export class IndexedDbCopy implements DurableCopy {
   private db: Promise<IDBDatabase> | undefined;
-  private ahead: Promise<OpenedAhead | undefined> | undefined = globalThis.window?.trelvikCopyAhead;
+  private readonly ahead: Promise<OpenedAhead | undefined> | undefined =
+    globalThis.window?.trelvikCopyAhead;
 
   private database(): Promise<IDBDatabase> {
     this.db ??= (this.ahead ?? Promise.resolve(undefined))
@@ -59,13 +60,8 @@ export class IndexedDbCopy implements DurableCopy {
   }
 
   async readStamp(): Promise<CopyStamp | undefined> {
-    const ahead = this.ahead ? await this.ahead.catch(() => undefined) : undefined;
-    // Read ahead once, for the start; later reads go to the database.
-    this.ahead = undefined;
-    if (ahead) {
-      this.db ??= Promise.resolve(ahead.db);
-      return isStamp(ahead.stamp) && ahead.stamp.keys.length ? ahead.stamp : undefined;
-    }
+    // The stamp index.html read ahead is answered by the browser's copy before this layer is
+    // fetched; here the database it opened is used, if it did.
     const db = await this.database();
     const stamp: unknown = await request(db.transaction(META).objectStore(META).get('stamp'));
     return isStamp(stamp) && stamp.keys.length ? stamp : undefined;

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { grid, person, trash } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
+import { saveLibrary } from '../save-library';
 import { AppEvents } from '../../../core/events';
 import type { AssistanceExercise } from '../../../domain/records';
 import { ChoiceRowComponent } from './choice-row.component';
@@ -193,8 +194,7 @@ export class AssistanceProgramExercisePage {
     this.deleted.set(true);
     program.exercies.splice(index, 1);
     // Put it back if the store refused, so the programme page lists what is stored.
-    if (!this.appProvider.saveData('assistancePrograms', this.appProvider.assistancePrograms))
-      program.exercies.splice(index, 0, exercise);
+    saveLibrary(this.appProvider, () => program.exercies.splice(index, 0, exercise));
     await back;
   }
 

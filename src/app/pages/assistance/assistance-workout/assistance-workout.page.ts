@@ -32,11 +32,12 @@ import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
 import { namedDialog } from '../../../ui/named-dialog';
-import type {
-  AssistanceExercise,
-  AssistanceLogEntry,
-  AssistanceProgram,
-  WorkoutRecord,
+import {
+  workoutRecordAt,
+  type AssistanceExercise,
+  type AssistanceLogEntry,
+  type AssistanceProgram,
+  type WorkoutRecord,
 } from '../../../domain/records';
 import { Keyboard } from '../../../platform/keyboard';
 import { PageHeaderComponent } from '../../../ui/page-header.component';
@@ -193,8 +194,14 @@ export class AssistanceWorkoutPage implements OnInit {
     return this.assistanceProgram()?.exercies ?? [];
   }
 
+  /** The page is only opened on a workout that is there. */
   private get record(): WorkoutRecord {
-    return this.appProvider.cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
+    return workoutRecordAt(
+      this.appProvider.cycles,
+      this.cycleIndex(),
+      this.weekIndex(),
+      this.dayIndex(),
+    )!;
   }
 
   /** The programme's entry in the record; looked up by name, as a download may bring another record. */

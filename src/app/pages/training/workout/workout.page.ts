@@ -39,7 +39,7 @@ import { namedDialog } from '../../../ui/named-dialog';
 import { typedInAlert } from '../../../ui/number-field';
 import { repsProblem } from '../../../domain/typed-numbers';
 import { AppEvents } from '../../../core/events';
-import type { PlateLoad, WorkoutRecord } from '../../../domain/records';
+import { workoutRecordAt, type PlateLoad, type WorkoutRecord } from '../../../domain/records';
 import {
   calculateWeights,
   defaultBarFor,
@@ -217,8 +217,9 @@ export class WorkoutPage {
     };
   }
 
+  /** The page is only opened on a workout that is there. */
   private recordIn({ cycles }: Pick<TrainingData, 'cycles'>): WorkoutRecord {
-    return cycles[this.cycleIndex()].scores[this.weekIndex()][this.dayIndex()];
+    return workoutRecordAt(cycles, this.cycleIndex(), this.weekIndex(), this.dayIndex())!;
   }
 
   /** The settings have no rows for this week: say so rather than build rows from nothing. */
