@@ -596,6 +596,34 @@ describe('a phone that was offline', () => {
     expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['5', '8']]);
   });
 
+  it("stores the agreed copy of a save once: the save's echo does not write it again", async () => {
+    const s = await inStepThenOffline();
+    s.record.offline = false;
+    const writes = vi.spyOn(s.storage, 'setItem');
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    const agreedWrites = writes.mock.calls.filter(([key]) => key === 'firebaseAgreed:cycles');
+    expect(agreedWrites).toHaveLength(1);
+    expect(s.stored('firebaseAgreed:cycles')).toBe(s.stored('cycles'));
+  });
+
+  it('merges a later value against the copy of its last upload, not of the first of the session', async () => {
+    const s = await inStepThenOffline();
+    s.record.offline = false;
+    s.saved('cycles', [cycleWith(C, { 0: '5' })], '1700000001000');
+    await vi.advanceTimersByTimeAsync(60_000);
+    s.saved('cycles', [cycleWith(C, { 0: '5', 1: '8' })], '1700000090000');
+    await flush();
+    await flush();
+    // The other phone, its clock behind this one's, saw both saves and changed the first set.
+    s.record.set(cloudOf([cycleWith(C, { 0: '7', 1: '8' })], '1700000080000'));
+    await flush();
+    await flush();
+    expect(scoresOf(storedCycles(s))).toEqual([['7', '8']]);
+    expect(scoresOf(s.record.value!['cycles'] as JsonRecord[])).toEqual([['7', '8']]);
+  });
+
   it('a store with cycles and no time yet (upgraded from the old layout) merges rather than being replaced', async () => {
     const s = setup({ cycles: JSON.stringify([cycleWith(C, { 0: '5' })]) });
     s.record.value = cloudOf([cycleWith('2027-01-05T10:00:00+01:00')], LATER);

@@ -293,17 +293,23 @@ export class SyncEngine {
     return parseTexts(texts);
   }
 
-  /** Before an upload: keeps aside the agreed copy it starts from (an older one kept already stays). */
+  /**
+   * Before an upload: keeps aside the agreed copy it starts from. One kept for an upload whose
+   * stale merges may still land stays; once that time is past, this upload's copy replaces it.
+   */
   private uploading(changes: Record<string, Json>, texts: (key: string) => string): void {
     this.uploads++;
-    const agreed = this.marks.agreedTexts();
-    if (this.ancestor === undefined) this.ancestor = agreed;
+    if (this.ancestor === undefined || Date.now() > this.ancestorUntil)
+      this.ancestor = this.marks.agreedTexts();
     this.uploadedTime = timeText(changes['updatedTime']);
     this.ancestorUntil = Infinity;
     for (const key of Object.keys(changes)) {
       if (key === 'updatedTime') continue;
       const held = this.unconfirmed.get(key);
-      this.unconfirmed.set(key, { sent: texts(key), before: held ? held.before : agreed.get(key) });
+      this.unconfirmed.set(key, {
+        sent: texts(key),
+        before: held ? held.before : this.marks.agreedText(key),
+      });
     }
   }
 
@@ -434,7 +440,6 @@ export class SyncEngine {
     this.inStep = false;
     this.marks.markPending();
     this.retry.failed();
-    this.marks.failing(true);
     if (this.retry.failuresInRow === FAILURES_BEFORE_NOTICE) this.notices.failed();
   }
 

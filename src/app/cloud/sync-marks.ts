@@ -11,8 +11,6 @@ export interface SyncStatus {
   pending: boolean;
   /** Milliseconds since the epoch; null before the first sync on this device. */
   lastSync: number | null;
-  /** The retries have not got through yet. */
-  failing: boolean;
 }
 
 type JsonRecord = { [key: string]: Json };
@@ -24,22 +22,6 @@ export class SyncMarks {
   private readonly state = signal<SyncStatus>(this.read());
   readonly status = this.state.asReadonly();
 
-  /** The last agreed copy, null when there is none (never synced, or it did not fit). */
-  agreed(): JsonRecord | null {
-    const record: JsonRecord = {};
-    let any = false;
-    for (const [key, text] of this.database.texts()) {
-      if (!key.startsWith(AGREED_PREFIX)) continue;
-      try {
-        record[key.slice(AGREED_PREFIX.length)] = JSON.parse(text) as Json;
-        any = true;
-      } catch {
-        return null;
-      }
-    }
-    return any ? record : null;
-  }
-
   /** The agreed copy as stored texts, unparsed: cheap to keep aside on the save path. */
   agreedTexts(): Map<string, string> {
     const texts = new Map<string, string>();
@@ -48,12 +30,23 @@ export class SyncMarks {
     return texts;
   }
 
-  /** Replaces the agreed copy by the record (its fields as JSON). */
+  /** One field of the agreed copy as stored; undefined when the copy has none. */
+  agreedText(key: string): string | undefined {
+    return this.database.get(AGREED_PREFIX + key);
+  }
+
+  /**
+   * Replaces the agreed copy by the record (its fields as JSON). A field agreed already is
+   * not written again: every save's echo comes here, and each write reaches the app's own copy.
+   */
   agree(record: JsonRecord): void {
-    for (const key of this.database.texts().keys())
-      if (key.startsWith(AGREED_PREFIX) && !(key.slice(AGREED_PREFIX.length) in record))
-        this.database.delete(key);
-    for (const [key, value] of Object.entries(record)) this.agreeText(key, JSON.stringify(value));
+    const stored = this.agreedTexts();
+    for (const key of stored.keys())
+      if (!(key in record)) this.database.delete(AGREED_PREFIX + key);
+    for (const [key, value] of Object.entries(record)) {
+      const text = JSON.stringify(value);
+      if (stored.get(key) !== text) this.agreeText(key, text);
+    }
   }
 
   /** One field the cloud acknowledged, as the text that was stored when it was sent. */
@@ -82,11 +75,7 @@ export class SyncMarks {
     const now = Date.now();
     this.database.delete(PENDING_KEY);
     this.write(LAST_SYNC_KEY, String(now));
-    this.state.set({ pending: false, lastSync: now, failing: false });
-  }
-
-  failing(failing: boolean): void {
-    this.state.update((s) => ({ ...s, failing }));
+    this.state.set({ pending: false, lastSync: now });
   }
 
   private write(key: string, text: string): void {
@@ -102,7 +91,6 @@ export class SyncMarks {
     return {
       pending: this.database.get(PENDING_KEY, '') === 'true',
       lastSync: Number.isFinite(last) && last > 0 ? last : null,
-      failing: false,
     };
   }
 }

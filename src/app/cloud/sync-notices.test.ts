@@ -36,9 +36,9 @@ describe('what the lifter is told after a merge', () => {
 
 describe('the status line of the sign-in page', () => {
   it.each([
-    [{ pending: true, lastSync: 1, failing: true }, 'SYNC_PENDING', false],
-    [{ pending: false, lastSync: null, failing: false }, 'SYNC_NEVER', false],
-    [{ pending: false, lastSync: Date.UTC(2027, 0, 2, 12), failing: false }, 'SYNC_LAST', true],
+    [{ pending: true, lastSync: 1 }, 'SYNC_PENDING', false],
+    [{ pending: false, lastSync: null }, 'SYNC_NEVER', false],
+    [{ pending: false, lastSync: Date.UTC(2027, 0, 2, 12) }, 'SYNC_LAST', true],
   ])('%o says %s', (status, key, timed) => {
     const line = statusLine(status);
     expect(line.key).toBe(key);
