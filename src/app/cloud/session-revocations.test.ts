@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../core/memory-storage';
 import { createParseCloud, type SdkLoader } from './parse-cloud';
-import { revocationKey } from './session-revocations';
+import { revocationKey, SessionRevocations } from './session-revocations';
 
 const INVALID_SESSION_TOKEN = 209;
 
@@ -75,5 +75,23 @@ describe('signing out while offline', () => {
     await cloud.signOut();
     expect(sdk.ended).toEqual(['r:one']);
     expect(storage.getItem(revocationKey('app'))).toBeNull();
+  });
+});
+
+describe('the list of sessions to end', () => {
+  it('a store that refuses the list keeps it for this run, and stores it once it has room', () => {
+    const storage = new MemoryStorage();
+    const setItem = vi.spyOn(storage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const list = new SessionRevocations(storage, 'k');
+    list.add('r:one');
+    expect(list.tokens()).toEqual(['r:one']);
+
+    setItem.mockRestore();
+    list.add('r:two');
+    expect(JSON.parse(storage.getItem('k')!)).toEqual(['r:one', 'r:two']);
+    list.remove('r:one');
+    expect(list.tokens()).toEqual(['r:two']);
   });
 });

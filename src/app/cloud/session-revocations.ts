@@ -10,14 +10,18 @@ export const revocationKey = (appId: string): string => `Parse/${appId}/revokeSe
  */
 export class SessionRevocations {
   private memory: string[] = [];
+  /** Without a store, or while it refuses the list, this run keeps the list itself. */
+  private inMemory: boolean;
 
   constructor(
     private readonly storage: RevocationStorage | null,
     private readonly key: string,
-  ) {}
+  ) {
+    this.inMemory = storage === null;
+  }
 
   tokens(): string[] {
-    if (!this.storage) return [...this.memory];
+    if (this.inMemory || !this.storage) return [...this.memory];
     try {
       const list: unknown = JSON.parse(this.storage.getItem(this.key) ?? '[]');
       return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
@@ -35,16 +39,17 @@ export class SessionRevocations {
   }
 
   private write(list: string[]): void {
-    if (!this.storage) {
-      this.memory = list;
-      return;
+    if (this.storage) {
+      try {
+        if (list.length) this.storage.setItem(this.key, JSON.stringify(list));
+        else this.storage.removeItem(this.key);
+        this.inMemory = false;
+        return;
+      } catch {
+        // A full store keeps the list in this run only.
+      }
     }
-    try {
-      if (list.length) this.storage.setItem(this.key, JSON.stringify(list));
-      else this.storage.removeItem(this.key);
-    } catch {
-      // A full store keeps the list in this run only.
-      this.memory = list;
-    }
+    this.memory = list;
+    this.inMemory = true;
   }
 }
