@@ -77,6 +77,25 @@ describe('following a record', () => {
     expect(seen).toEqual([{ v: 1 }, { v: 2 }]);
   });
 
+  it('reads that overlap end on the newest rows, with the changes that came meanwhile', async () => {
+    const { seen, live, rows } = follow([]);
+    const answers: Array<(rows: Row[]) => void> = [];
+    rows.mockImplementation(() => new Promise((answer) => answers.push(answer)));
+    await vi.advanceTimersByTimeAsync(0);
+    live.fire('open');
+    live.fire('open'); // reconnected while the first read is still under way
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(2);
+    const changed = { id: 'u1', attributes: { value: JSON.stringify({ v: 3 }) } };
+    live.fire('update', { ...changed, updatedAt: new Date(5) });
+
+    answers[1]([{ ...row({ v: 2 }), at: 2 }]);
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]([row({ v: 1 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([{ v: 3 }]);
+  });
+
   it('stop() ends the retries and the wait for LiveQuery: nothing is read or delivered after it', async () => {
     const { follower, seen, rows } = follow([new Error('down')]);
     await vi.advanceTimersByTimeAsync(0);

@@ -52,6 +52,9 @@ export class RecordFollower {
   private closed = false;
   private rows = new Map<string, Row>();
   private reading = 0;
+  // Reads are numbered, so that an older one ending last does not replace a newer one.
+  private reads = 0;
+  private newestRead = 0;
   private waiting: Array<[boolean, Row]> = [];
   private last?: string;
   private client: LiveClient | null = null;
@@ -134,13 +137,19 @@ export class RecordFollower {
 
   private async read(): Promise<void> {
     if (this.closed) return;
+    const number = ++this.reads;
     this.reading++;
     try {
       const fresh = await this.deps.rows(this.path);
-      this.rows = new Map(fresh.map((row) => [row.id, row]));
-      this.waiting.forEach(([put, row]) => this.apply(put, row));
-      this.waiting = [];
       this.reading--;
+      // Reads can overlap (a reconnect during a retry): one begun before the newest taken holds
+      // older rows. The events that came meanwhile go on top of every read, until none is left.
+      if (number > this.newestRead) {
+        this.newestRead = number;
+        this.rows = new Map(fresh.map((row) => [row.id, row]));
+      }
+      this.waiting.forEach(([put, row]) => this.apply(put, row));
+      if (!this.reading) this.waiting = [];
       this.retry.succeeded();
       this.emit();
     } catch (error) {
