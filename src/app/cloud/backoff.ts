@@ -6,10 +6,12 @@ export class Backoff {
   private timer?: ReturnType<typeof setTimeout>;
   private failures = 0;
 
+  // At most half a minute apart: a cut that the browser does not report as offline still
+  // heals soon.
   constructor(
     private readonly run: () => void,
     private readonly firstMs = 1000,
-    private readonly maxMs = 60_000,
+    private readonly maxMs = 30_000,
   ) {}
 
   get failuresInRow(): number {

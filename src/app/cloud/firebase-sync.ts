@@ -76,9 +76,9 @@ export class FirebaseSync {
     this.load().catch(() => undefined);
   }
 
-  /** A full store: before the engine is there, an agreed copy left from an earlier session goes. */
+  /** A full store: the agreed copy is only the sync's own; answers whether there was one. */
   private makeRoom(): boolean {
-    return this.engine ? this.engine.forgetMarks() : forgetAgreed(this.database);
+    return forgetAgreed(this.database);
   }
 
   /** Loaded once; a load that failed (offline) is tried again at the next need. */

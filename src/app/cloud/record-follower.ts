@@ -60,7 +60,7 @@ export class RecordFollower {
   private client: LiveClient | null = null;
   private subscription?: LiveSubscription;
   private confirmTimer?: ReturnType<typeof setTimeout>;
-  private readonly retry = new Backoff(() => void this.read(), 1000, 30_000);
+  private readonly retry = new Backoff(() => void this.read());
 
   constructor(
     private readonly deps: FollowDeps,

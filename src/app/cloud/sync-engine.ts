@@ -82,16 +82,15 @@ export class SyncEngine {
   private inFlight = 0;
   /** Counts the saves, so a reconcile knows whether the device moved while it ran. */
   private saves = 0;
-  // At most half a minute apart: a cut that the browser does not report as offline still heals soon.
-  private readonly retry = new Backoff(() => void this.resync(), 1000, 30_000);
+  private readonly retry = new Backoff(() => void this.resync());
   /** The agreed copy (as texts) from before our last uploads, until a value from elsewhere has been merged. */
   private ancestor?: Map<string, string>;
+  /** Counts our uploads: a read that one overtook may predate it. */
+  private uploads = 0;
   /**
    * Fields we uploaded that no value from the cloud has shown yet, with the agreed text from
    * before: a value that still lacks them predates our write and must not undo it.
    */
-  /** Counts our uploads: a read that one overtook may predate it. */
-  private uploads = 0;
   private readonly unconfirmed = new Map<string, { sent: string; before?: string }>();
   /** The "updatedTime" of our last upload: its echo is no value from elsewhere. */
   private uploadedTime = '';
@@ -452,11 +451,6 @@ export class SyncEngine {
     this.prompting = false;
     this.waiting = undefined;
     if (choice === 'server' && waiting) this.receive(waiting.value);
-  }
-
-  /** A full store: the agreed copy is only the sync's own; answers whether there was one. */
-  forgetMarks(): boolean {
-    return this.marks.forget();
   }
 
   /** Signing out: nothing from the cloud may reach the device any more, nor any open question. */
