@@ -71,7 +71,10 @@ export class SyncEngine {
   private readonly notices = inject(SyncNotices);
   private readonly platform = inject(AppPlatform);
 
-  /** Until the first value after the start has been judged. */
+  /**
+   * Until the first value of this run that carries the device's own time: that one is
+   * answered by one whole upload.
+   */
   startupSync = true;
   /** The record has been read since the sign-in and the device holds nothing it lacks. */
   private inStep = false;
