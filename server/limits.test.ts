@@ -127,11 +127,14 @@ describe('one update', () => {
       transaction: true,
       requests: [{ method: 'PUT', path: `/parse/users/${p.uid}`, body: { displayName: 'x' } }],
     };
-    const answer = await raw(cloud, 'POST', 'batch', batch, { 'X-Parse-Session-Token': p.token });
-    expect([answer.status, answer.body.error]).toEqual([
-      400,
-      'Transactional batches are not open to clients.',
-    ]);
+    for (const path of ['batch', 'Batch', 'batch/']) {
+      const answer = await raw(cloud, 'POST', path, batch, { 'X-Parse-Session-Token': p.token });
+      expect([path, answer.status, answer.body.error]).toEqual([
+        path,
+        400,
+        'Transactional batches are not open to clients.',
+      ]);
+    }
   });
 
   it.each([10_000, 100_000])(

@@ -23,7 +23,8 @@ function checkedBody(request, bytes, depth, parseCodes) {
     };
   // A transactional batch holds a pool connection while its own reads wait for another;
   // only the tree functions run them (in process, never through here), a bounded number at a time.
-  if (request.path === '/batch' && body?.transaction)
+  // Routes match whatever the case and a trailing slash.
+  if (/^\/batch\/?$/i.test(request.path) && body?.transaction)
     return {
       refusal: [
         400,
