@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { clusterSecret, runningPostgresPid, stopPostgresPid } from '../server/postgres.mjs';
+import { clusterURI, isAlive, runningPostgresPid, stopPostgresPid } from '../server/postgres.mjs';
 
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,15 +24,6 @@ export function freePort() {
     });
   });
 }
-
-const alive = (pid) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 /**
  * Starts `node server/cloud.mjs` in a fresh temporary folder (under `parentDir`, the system's
@@ -69,15 +60,18 @@ function readiness(child, { log, dataDir, timeoutMs }) {
   });
   const logFile = join(dataDir, 'cloud.log');
   return new Promise((done, fail) => {
+    // Only what comes before the ready line is kept to look through; the rest goes to the log.
     let buffered = '';
     const late = () =>
       fail(new Error(`the cloud did not start within ${timeoutMs} ms; see ${logFile}`));
     const timer = setTimeout(late, timeoutMs);
     child.stdout.on('data', (chunk) => {
       log.write(chunk);
+      if (buffered === null) return;
       buffered += chunk;
       const line = buffered.split('\n').find((text) => text.startsWith('cloud ready '));
       if (line) {
+        buffered = null;
         clearTimeout(timer);
         done(JSON.parse(line.slice('cloud ready '.length)));
       }
@@ -98,13 +92,15 @@ function readiness(child, { log, dataDir, timeoutMs }) {
 
 /** Ends the server (SIGTERM, then SIGKILL after 15 s) and whatever PostgreSQL runs on its folder. */
 async function endCloud(child, pgDir) {
-  if (alive(child.pid)) {
+  if (isAlive(child.pid)) {
     const exited = new Promise((done) => child.once('exit', done));
     process.kill(child.pid, 'SIGTERM');
+    let timer;
     const late = await Promise.race([
       exited.then(() => false),
-      new Promise((done) => setTimeout(() => done(true), 15000)),
+      new Promise((done) => (timer = setTimeout(() => done(true), 15000))),
     ]);
+    clearTimeout(timer);
     if (late) process.kill(child.pid, 'SIGKILL');
   }
   await stopPostgresPid(runningPostgresPid(pgDir));
@@ -144,7 +140,7 @@ async function spawnCloudOnce({
   try {
     ready = await readiness(child, { log, dataDir, timeoutMs });
   } catch (error) {
-    if (alive(child.pid)) process.kill(child.pid, 'SIGKILL');
+    if (isAlive(child.pid)) process.kill(child.pid, 'SIGKILL');
     await stopPostgresPid(runningPostgresPid(pgDir));
     log.end();
     throw error;
@@ -161,9 +157,7 @@ async function spawnCloudOnce({
     pgPort: own ? pgPort : null,
     pgDir: own ? pgDir : null,
     // For a second server on the same database.
-    databaseURI: own
-      ? `postgres://postgres:${clusterSecret(pgDir)}@127.0.0.1:${pgPort}/trelvik`
-      : env.CLOUD_DATABASE_URI,
+    databaseURI: own ? clusterURI(pgDir, pgPort) : env.CLOUD_DATABASE_URI,
     dataDir,
     stop,
   };
@@ -192,7 +186,7 @@ export async function spawnRedis() {
     url: `redis://127.0.0.1:${port}`,
     pid: child.pid,
     stop: async () => {
-      if (!alive(child.pid)) return;
+      if (!isAlive(child.pid)) return;
       const exited = new Promise((done) => child.once('exit', done));
       process.kill(child.pid, 'SIGTERM');
       await exited;

@@ -1,16 +1,8 @@
 // How much one request may ask of the cloud. Each refusal is a 4xx (which the SDK does not
 // repeat) with a message that names the limit, and nothing of the request is stored.
-import { PART_LENGTH, PATH_PARTS } from '../src/app/domain/tree-path-grammar.mjs';
-
 export const LIMITS = {
   /** Paths in one update. A whole-store upload names a few dozen; a reset names every local key. */
   pathsPerUpdate: 1000,
-  /**
-   * Parts of one path, and characters in one part (a record key is one part): part of the path
-   * grammar the app shares, so fixed here (an app that sent longer paths would be refused).
-   */
-  pathParts: PATH_PARTS,
-  partLength: PART_LENGTH,
   /** The JSON text of one update, and of one stored record after it. */
   updateBytes: 8 * 1024 * 1024,
   recordBytes: 8 * 1024 * 1024,
@@ -26,14 +18,9 @@ export const LIMITS = {
 };
 
 // Tests set smaller limits (JSON of the fields to change), to reach them in a few requests.
-if (process.env.CLOUD_LIMITS) {
-  const {
-    pathParts: _parts,
-    partLength: _length,
-    ...changed
-  } = JSON.parse(process.env.CLOUD_LIMITS);
-  Object.assign(LIMITS, changed);
-}
+// The parts of a path and their length are no setting: they are the path grammar the app
+// shares (src/app/domain/tree-path-grammar.mjs).
+if (process.env.CLOUD_LIMITS) Object.assign(LIMITS, JSON.parse(process.env.CLOUD_LIMITS));
 
 /** Bytes of any request body: the largest update, its quotes escaped once more inside the request. */
 export const BODY_BYTES = 20 * 1024 * 1024;

@@ -3,14 +3,7 @@
 import { expect } from 'vitest';
 import { raw, rawUpdate, type Cloud, type Person } from './cloud-test-support';
 
-export const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
+export { isAlive as alive } from './postgres.mjs';
 
 export interface Tally {
   acknowledged: Map<string, string[]>;

@@ -17,7 +17,7 @@ import { connectOnce } from './pg-driver.mjs';
 
 const SECRET_FILE = 'cloud-password';
 
-function run(tool, args, { allowFailure = false } = {}) {
+function run(tool, args) {
   const [file, argv] = clusterTool(tool, args);
   return new Promise((done, fail) => {
     const child = spawn(file, argv, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -26,14 +26,14 @@ function run(tool, args, { allowFailure = false } = {}) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', fail);
     child.on('close', (code) => {
-      if (code === 0 || allowFailure) done({ code, output });
+      if (code === 0) done({ code, output });
       else fail(new Error(`${tool} failed (${code}): ${output.trim()}`));
     });
   });
 }
 
 /** Whether a process runs; a zombie, gone but not yet reaped, does not. */
-const isAlive = (pid) => {
+export const isAlive = (pid) => {
   try {
     process.kill(pid, 0);
   } catch (error) {
@@ -78,6 +78,12 @@ export function clusterSecret(dir) {
   return readFileSync(file, 'utf8').trim();
 }
 
+/** The address of the cluster's database, its secret in it; null without a secret. */
+export function clusterURI(dir, port, database = 'trelvik') {
+  const secret = clusterSecret(dir);
+  return secret ? `postgres://postgres:${secret}@127.0.0.1:${port}/${database}` : null;
+}
+
 /** Writes a new secret readable by the cluster's owner alone. */
 function writeSecret(file) {
   const secret = randomBytes(24).toString('hex');
@@ -86,9 +92,11 @@ function writeSecret(file) {
   return secret;
 }
 
+// initdb wants an empty folder, so the secret waits beside it until the cluster exists.
+const waitingSecret = (dir) => `${dir}.${SECRET_FILE}`;
+
 async function createCluster(dir) {
-  // initdb wants an empty folder, so the secret waits beside it until the cluster exists.
-  const waiting = `${dir}.${SECRET_FILE}`;
+  const waiting = waitingSecret(dir);
   writeSecret(waiting);
   await run('initdb', [
     ...['-D', dir, '-A', 'scram-sha-256', '-U', 'postgres', `--pwfile=${waiting}`],
@@ -166,12 +174,14 @@ export async function startPostgres({ dir, port, database = 'trelvik', durable =
     );
   }
   if (!existsSync(join(dir, 'PG_VERSION'))) await createCluster(dir);
+  else if (!existsSync(join(dir, SECRET_FILE)) && existsSync(waitingSecret(dir)))
+    // Stopped between initdb and the move of its secret: the secret is still beside the folder.
+    renameSync(waitingSecret(dir), join(dir, SECRET_FILE));
   let pid = await startServer(dir, port, durable);
   try {
     await requirePassword(dir, port);
-    const secret = clusterSecret(dir);
-    if (!secret) throw new Error(`The cluster's password is missing: ${join(dir, SECRET_FILE)}`);
-    const uri = `postgres://postgres:${secret}@127.0.0.1:${port}/${database}`;
+    const uri = clusterURI(dir, port, database);
+    if (!uri) throw new Error(`The cluster's password is missing: ${join(dir, SECRET_FILE)}`);
     await ensureDatabase(uri, database);
     const watcher = watchPostgres(
       () => pid,

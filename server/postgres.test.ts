@@ -1,7 +1,7 @@
 // The private cluster asks every connection for its password, also when it was made by an
 // earlier build that trusted every local account, and keeps that cluster's data.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, chmodSync } from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync, rmSync, statSync, chmodSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -52,6 +52,18 @@ it('makes a new cluster with a secret of its own, readable by its owner alone', 
   await expectPasswordOnly(dir, port);
   expect(postgres.uri).toContain(`:${clusterSecret(dir)}@`);
   expect(await connectOnce(postgres.uri, (db) => db.one('SELECT 1 AS one'))).toEqual({ one: 1 });
+});
+
+it('a cluster stopped before its new secret was moved in takes the secret at its next start', async () => {
+  const dir = clusterFolder();
+  const port = await freePort();
+  const first = await startPostgres({ dir, port, durable: false });
+  await first.stop();
+  renameSync(join(dir, 'cloud-password'), `${dir}.cloud-password`);
+  const again = await startPostgres({ dir, port, durable: false });
+  stops.push(again.stop);
+  await expectPasswordOnly(dir, port);
+  expect(await connectOnce(again.uri, (db) => db.one('SELECT 1 AS one'))).toEqual({ one: 1 });
 });
 
 it('switches a cluster that trusted every local account over to the password, data kept', async () => {
