@@ -25,6 +25,11 @@ function memoryFiles(): CopyFiles & { paths: Map<string, string>; failWrites?: s
     async deleteFile({ path }: { path: string }) {
       if (!paths.delete(path)) return missing();
     },
+    async rename({ from, to }: { from: string; to: string }) {
+      if (!paths.has(from)) return missing();
+      paths.set(to, paths.get(from)!);
+      paths.delete(from);
+    },
   };
   return files as never;
 }
@@ -65,6 +70,26 @@ describe('the copy as files in the app’s data folder', () => {
     await copy.apply({ replace: true, writes: new Map([['new', '2']]), stamp: stamp(5, ['new']) });
     expect(await copy.readAll()).toEqual(new Map([['new', '2']]));
     expect(await copy.readStamp()).toEqual(stamp(5, ['new']));
+  });
+
+  it('a stop while the new stamp is moved in leaves a stamp that reads, never more than the files', async () => {
+    const files = memoryFiles();
+    const copy = new FilesystemCopy(files, Directory.Data, Encoding.UTF8);
+    await copy.apply({ replace: false, writes: new Map([['k', '1']]), stamp: stamp(1, ['k']) });
+    const move = files.rename;
+    files.rename = () => Promise.reject(new Error('stopped'));
+    await expect(
+      copy.apply({ replace: false, writes: new Map([['k', '2']]), stamp: stamp(2, ['k']) }),
+    ).rejects.toThrow('stopped');
+    expect(await copy.readStamp()).toEqual(stamp(1, ['k']));
+
+    // iOS moves a file by removing the one in its place first.
+    files.paths.delete('store-copy/stamp.json');
+    expect(await copy.readStamp()).toEqual(stamp(2, ['k']));
+    files.rename = move;
+    await copy.apply({ replace: false, writes: new Map([['k', '3']]), stamp: stamp(3, ['k']) });
+    expect(await copy.readStamp()).toEqual(stamp(3, ['k']));
+    expect([...files.paths.keys()].filter((p) => p.endsWith('.new'))).toEqual([]);
   });
 
   it('a refused write rejects and leaves the stamp where it was', async () => {

@@ -2,11 +2,17 @@ import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesyste
 import type { CopyBatch, CopyStamp, DurableCopy } from './durable-copy';
 
 /** The part of the Filesystem plugin the copy uses; tests hand in one held in memory. */
-export type CopyFiles = Pick<FilesystemPlugin, 'readdir' | 'readFile' | 'writeFile' | 'deleteFile'>;
+export type CopyFiles = Pick<
+  FilesystemPlugin,
+  'readdir' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename'
+>;
 
 const FOLDER = 'store-copy';
 const KEYS = `${FOLDER}/keys`;
 const STAMP = `${FOLDER}/stamp.json`;
+// A write truncates its file first: the stamp is written beside itself and moved in place, so
+// that a stop half way never leaves a stamp that cannot be read (which would keep the copy off).
+const NEW_STAMP = `${STAMP}.new`;
 
 // Keys hold "/" and ":" (the cloud client's), which no file name may.
 const fileOf = (key: string) => `${KEYS}/${encodeURIComponent(key)}`;
@@ -33,10 +39,9 @@ export class FilesystemCopy implements DurableCopy {
   ) {}
 
   async readStamp(): Promise<CopyStamp | undefined> {
-    const text = await unlessMissing(
-      async () => (await this.read(STAMP)) as string | undefined,
-      undefined,
-    );
+    // Stopped before the new stamp was moved in (or, on iOS, after the old one was removed):
+    // the stamp in place, while there is one, holds no more than the files.
+    const text = (await this.readIfThere(STAMP)) ?? (await this.readIfThere(NEW_STAMP));
     if (!text) return undefined;
     const stamp = JSON.parse(text) as CopyStamp;
     return Array.isArray(stamp.keys) && stamp.keys.length ? stamp : undefined;
@@ -61,7 +66,12 @@ export class FilesystemCopy implements DurableCopy {
         if (!kept.has(`${KEYS}/${name}`)) await this.remove(`${KEYS}/${name}`);
       }
     }
-    await this.write(STAMP, JSON.stringify(batch.stamp));
+    await this.write(NEW_STAMP, JSON.stringify(batch.stamp));
+    await this.files.rename({ from: NEW_STAMP, to: STAMP, directory: this.directory });
+  }
+
+  private readIfThere(path: string): Promise<string | undefined> {
+    return unlessMissing<string | undefined>(() => this.read(path), undefined);
   }
 
   private async keyFiles(): Promise<string[]> {
