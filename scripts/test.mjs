@@ -1,5 +1,5 @@
-// Runs every test: the unit tests (ng test), the cloud's contract tests against a real
-// server, then the production build driven in Chromium. Ends with one line
+// Runs every test: the unit tests (ng test) and those of the lint rules, the cloud's contract
+// tests against a real server, then the production build driven in Chromium. Ends with one line
 // "N passed, N failed" and fails when anything failed or nothing ran.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -49,6 +49,18 @@ if (!only || only === 'unit') {
     run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--progress=false'], {
       TZ: 'America/New_York',
     }) & readVitest('reports/unit.json'),
+  ]);
+  steps.push([
+    'lint rules',
+    run('tests of the lint rules', 'npx', [
+      'vitest',
+      'run',
+      '--dir',
+      'lint',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile=reports/lint.json',
+    ]) & readVitest('reports/lint.json'),
   ]);
 }
 const hasPostgres =

@@ -145,10 +145,7 @@ export async function measureCloud(browser, options = {}) {
   return [...(await measureSync(browser, options)), ...(await measureCloudLoad())];
 }
 
-async function measureSync(
-  browser,
-  { dist = process.env.BENCH_DIST ?? 'dist/trelvik-log/browser' } = {},
-) {
+async function measureSync(browser, { dist = 'dist/trelvik-log/browser' } = {}) {
   const cloud = await spawnCloud({ env: { CLOUD_MASTER_KEY: randomBytes(16).toString('hex') } });
   const server = await serveDist({ root: dist, port: 0, cloudURL: cloud.url });
   const baseURL = `http://127.0.0.1:${server.address().port}`;
