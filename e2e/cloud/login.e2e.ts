@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectTitle, readStore, storeKeys, topPage } from '../support';
+import { expectTitle, openMenuEntry, readStore, storeKeys, topPage } from '../support';
 import {
   accountInCloud,
   answer,
@@ -166,8 +166,7 @@ test('a sign-in survives a restart; the reset then empties the cloud record and 
 
   await page.reload();
   await expectTitle(page, 'Trelvik Log');
-  await topPage(page).locator('app-menu-button ion-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await openMenuEntry(page, 'Settings');
   await topPage(page).locator('[data-test="backup"]').click();
   await expectSignedIn(page, email);
   await expect(topPage(page).locator('[data-test="sync-status"]')).toContainText('Last synced:');

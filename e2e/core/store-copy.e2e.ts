@@ -5,6 +5,7 @@ import { cycle, openApp, openWorkout, settingsWith } from '../fixtures/road';
 import {
   alertBox,
   FIRST_INSTALL_KEYS,
+  openMenuEntry,
   readStoreJson,
   seedStore,
   shown,
@@ -146,8 +147,7 @@ test('the settings reset empties the copy too: it then holds only the first inst
 }) => {
   await openApp(page, settingsWith(), [cycle({ orms: { 'Bench Press': 200 } })]);
   await copyCaughtUp(page);
-  await topPage(page).locator('app-menu-button ion-button').first().click();
-  await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+  await openMenuEntry(page, 'Settings');
   await shown(page, 'Settings');
   await topPage(page).locator('[data-test="reset"]').click();
   await tapAlertButton(page, 'OK');

@@ -11,7 +11,8 @@ import {
   tapAlertButton,
   topPage,
 } from '../support';
-import { openLiftSettings } from '../pages/training/routes';
+import { openCycle, openCycleSettings, openLiftSettings } from '../pages/training/routes';
+import { openWorkout } from '../fixtures/road';
 
 /** One press of the key. Held for the app's listener when it is not there yet. */
 async function pressBack(page: Page): Promise<void> {
@@ -21,16 +22,6 @@ async function pressBack(page: Page): Promise<void> {
       .Plugins.App;
     app.notifyListeners('backButton', { canGoBack: false }, true);
   });
-}
-
-/** Dashboard, the cycle, week 1, then the lift in that column. */
-async function openWorkout(page: Page, day: number): Promise<void> {
-  await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
-  await shown(page, 'Cycle');
-  await topPage(page).locator('[data-test="week"]').first().click();
-  await shown(page, 'Week 1');
-  await topPage(page).locator('[data-test="lift"]').nth(day).click();
-  await shown(page, 'Workout');
 }
 
 /** The overlay on top is closed by the key, and the page under it stays. */
@@ -78,7 +69,7 @@ test('the key closes the menu, goes back a page, and on the first page leaves th
 
   // Quick presses go back one page each, and never past the first.
   await openMenuEntry(page, 'Trelvik Log');
-  await openWorkout(page, 0);
+  await openWorkout(page, 0, 0, 0);
   for (let i = 0; i < 5; i++) await pressBack(page);
   await shown(page, 'Trelvik Log');
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -88,7 +79,7 @@ test('on a workout the key closes each overlay, then asks before ticked sets are
   page,
 }) => {
   await openShapedApp(page);
-  await openWorkout(page, 0);
+  await openWorkout(page, 0, 0, 0);
   const workout = topPage(page);
 
   await workout.locator('[data-test="help"]').click();
@@ -117,7 +108,7 @@ test('on a workout the key closes each overlay, then asks before ticked sets are
 
 test('dialogs that must be answered stay open under the key', async ({ page }) => {
   await openShapedApp(page);
-  await openWorkout(page, 0);
+  await openWorkout(page, 0, 0, 0);
   await topPage(page).locator('[data-test="log-score"]').click();
   await expectKeptByKey(page, 'Complete Workout', 'Workout');
   await alertBox(page).locator('input').fill('8');
@@ -137,8 +128,7 @@ test('dialogs that must be answered stay open under the key', async ({ page }) =
   await shown(page, 'Settings');
 
   await openMenuEntry(page, 'Trelvik Log');
-  await topPage(page).locator('[data-test="cycles"] ion-item').first().click();
-  await shown(page, 'Cycle');
+  await openCycle(page);
   await topPage(page).locator('[data-test="week"]').first().click();
   await shown(page, 'Week 1');
   await topPage(page).locator('[data-test="bodyweight"]').click();
@@ -152,10 +142,7 @@ test('the key closes the history row actions and a select list', async ({ page }
   await topPage(page).locator('button.row-options').first().click();
   await expectClosedByKey(page, 'ion-action-sheet', 'History');
 
-  await openMenuEntry(page, 'Settings');
-  await shown(page, 'Settings');
-  await topPage(page).locator('ion-item', { hasText: 'Cycle Settings' }).click();
-  await shown(page, 'Cycle Settings');
+  await openCycleSettings(page);
   await topPage(page).locator('ion-select').first().click();
   await expectClosedByKey(page, 'ion-popover', 'Cycle Settings');
   await settled(page);
