@@ -30,9 +30,6 @@ const startMayImport = /** @type {Element[]} */ (['shell', 'platform', 'environm
 /** @type {Partial<Record<Room, Element[]>>} */
 const mayImportTypes = { core: ['cloud', 'pages'] };
 
-// AppProvider's saves refresh the group copies through the groups service.
-const allowedFiles = [['src/app/core/app-provider.ts', 'src/app/cloud/groups.ts']];
-
 // The training rules run anywhere, the tests and the bench included: no framework in them.
 const FRAMEWORKS = ['@angular/**', '@ionic/**', '@capacitor/**', '@capacitor-community/**'];
 
@@ -68,10 +65,6 @@ const policies = [
   ...Object.entries(mayImportTypes).map(([from, to]) => ({
     from: element(/** @type {Room} */ (from)),
     allow: (to ?? []).map((type) => ({ to: element(type), dependency: { kind: 'type' } })),
-  })),
-  ...allowedFiles.map(([from, to]) => ({
-    from: { file: { path: from } },
-    allow: { to: { file: { path: to } } },
   })),
   {
     from: element('domain'),

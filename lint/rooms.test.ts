@@ -46,11 +46,6 @@ describe('imports against the room order', () => {
       `import type { GroupMeta } from '../cloud/group-records';`,
     ],
     [
-      'AppProvider on the groups service',
-      'src/app/core/app-provider.ts',
-      `import { Groups } from '../cloud/groups';`,
-    ],
-    [
       'the page start on the shell',
       'src/main.ts',
       `import { AppComponent } from './app/shell/app.component';`,

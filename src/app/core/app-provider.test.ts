@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { LazyAlertController } from '../platform/lazy-overlays';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Groups } from '../cloud/groups';
+import { GROUP_COPIES } from './cloud-port';
 import { AfterFirstPage } from '../platform/after-first-page';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
@@ -42,7 +42,7 @@ function makeProvider(initial: Record<string, string> = {}, connected = false) {
     providers: [
       ...storeProviders(storage),
       { provide: Core, useValue: core },
-      { provide: Groups, useValue: groups },
+      { provide: GROUP_COPIES, useValue: groups },
       {
         provide: LazyAlertController,
         useValue: {

@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 // The one import of core from the cloud: every save refreshes the lifter's copy in each joined group.
-import { Groups } from '../cloud/groups';
 import { AfterFirstPage } from '../platform/after-first-page';
 import { KeepAwake } from '../platform/keep-awake';
 import { Keyboard } from '../platform/keyboard';
@@ -9,6 +8,7 @@ import { LazyAlertController } from '../platform/lazy-overlays';
 import { logFailure } from '../platform/log-failure';
 import { AppPlatform } from '../platform/platform.service';
 import { builtInAssistancePrograms } from '../domain/assistance-defaults';
+import { GROUP_COPIES } from './cloud-port';
 import { Core } from './core';
 import { Database } from './database';
 import { defaultSettings } from '../domain/database-defaults';
@@ -63,7 +63,7 @@ function usable<T>(check: ShapeCheck<T>, value: unknown): T | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class AppProvider {
-  readonly groupProvider = inject(Groups);
+  readonly groupProvider = inject(GROUP_COPIES);
   private readonly alertCtrl = inject(LazyAlertController);
   readonly platform = inject(AppPlatform);
   readonly database = inject(Database);

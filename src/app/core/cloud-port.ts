@@ -46,8 +46,14 @@ export const isParseStoreKey = (key: string): boolean => key.startsWith('Parse/'
 /** Whether the cloud can hold a record field of this name, by the paths' own grammar. */
 export const cloudHoldsKey = holdsRecordKey;
 
+/** The user's copies in the groups joined, brought up to date after a save (the cloud's Groups). */
+export interface GroupCopies {
+  syncMemberData(): Promise<void>;
+}
+
 export const CLOUD_AUTH = new InjectionToken<CloudAuth>('CloudAuth');
 export const CLOUD_TREE = new InjectionToken<CloudTree>('CloudTree');
+export const GROUP_COPIES = new InjectionToken<GroupCopies>('GroupCopies');
 
 const notSignedIn = () => Promise.reject(new Error('The cloud is not available in this build.'));
 

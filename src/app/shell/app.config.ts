@@ -10,8 +10,9 @@ import {
   provideTranslateService,
   TranslateService,
 } from '@ngx-translate/core';
-import { CLOUD_AUTH, CLOUD_TREE } from '../core/cloud-port';
+import { CLOUD_AUTH, CLOUD_TREE, GROUP_COPIES } from '../core/cloud-port';
 import { CloudConnection } from '../cloud/cloud-connection';
+import { Groups } from '../cloud/groups';
 import { PAGE_TABLE } from '../core/app-nav';
 import { Core } from '../core/core';
 import { FetchTranslationLoader } from '../core/translation-loader';
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: CLOUD_AUTH, useExisting: CloudConnection },
     { provide: CLOUD_TREE, useExisting: CloudConnection },
+    { provide: GROUP_COPIES, useExisting: Groups },
     { provide: PAGE_TABLE, useValue: PAGES },
   ],
 };

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { CLOUD_AUTH, CLOUD_TREE } from '../../../core/cloud-port';
-import { Groups } from '../../../cloud/groups';
+import { GROUP_COPIES } from '../../../core/cloud-port';
 import { AppProvider } from '../../../core/app-provider';
 import { KEY_VALUE_STORAGE } from '../../../core/database';
 import { defaultSettings } from '../../../domain/database-defaults';
@@ -89,7 +89,7 @@ function setup(settings: Partial<Settings> = {}) {
       { provide: KeepAwake, useValue: keepAwake },
       { provide: AndroidWakeLock, useValue: wakeLock },
       { provide: Keyboard, useValue: { setAccessoryBarVisible: vi.fn(async () => undefined) } },
-      { provide: Groups, useValue: { syncMemberData: vi.fn(async () => undefined) } },
+      { provide: GROUP_COPIES, useValue: { syncMemberData: vi.fn(async () => undefined) } },
       {
         provide: CLOUD_AUTH,
         useValue: {
