@@ -24,14 +24,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkbox, helpCircle, playBack, playForward, squareOutline } from 'ionicons/icons';
 import { AppNav } from '../../../core/app-nav';
 import { AppProvider } from '../../../core/app-provider';
 import { escapeHtml } from '../../../domain/escape';
 import { AppEvents } from '../../../core/events';
-import { namedDialog } from '../../../ui/named-dialog';
 import {
   workoutRecordAt,
   type AssistanceExercise,
@@ -95,9 +94,7 @@ export class AssistanceWorkoutPage implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly keyboard = inject(Keyboard);
-  private readonly translate = inject(TranslateService);
 
   readonly cycleIndex = input.required<number>();
   readonly weekIndex = input.required<number>();
@@ -383,20 +380,6 @@ export class AssistanceWorkoutPage implements OnInit {
       buttons: ['OK'],
     });
     await alert.present();
-  }
-
-  protected async more(event: Event): Promise<void> {
-    const { WorkoutOptionsPopover } =
-      await import('../../training/workout-options/workout-options.popover');
-    const componentProps = { ...this.indexes(), isAssistance: true };
-    const htmlAttributes = namedDialog(this.translate, 'WORKOUT_OPTIONS');
-    const popover = await this.popoverCtrl.create({
-      component: WorkoutOptionsPopover,
-      event,
-      componentProps,
-      htmlAttributes,
-    });
-    await popover.present();
   }
 
   protected async calculator(): Promise<void> {

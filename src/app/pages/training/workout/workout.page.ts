@@ -35,7 +35,6 @@ import { AppProvider, type TrainingData } from '../../../core/app-provider';
 import { DatetimeA11yDirective } from '../../../ui/datetime-a11y.directive';
 import { localMidnight } from '../../../domain/dates';
 import { formatDate } from '../../../domain/display';
-import { namedDialog } from '../../../ui/named-dialog';
 import { typedInAlert } from '../../../ui/number-field';
 import { repsProblem } from '../../../domain/typed-numbers';
 import { AppEvents } from '../../../core/events';
@@ -109,7 +108,6 @@ export class WorkoutPage {
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly translate = inject(TranslateService);
   private readonly events = inject(AppEvents);
   private readonly background = inject(BackgroundMode);
@@ -258,17 +256,6 @@ export class WorkoutPage {
       componentProps: { plateSet },
     });
     await modal.present();
-  }
-
-  protected async more(event: Event): Promise<void> {
-    const { WorkoutOptionsPopover } = await import('../workout-options/workout-options.popover');
-    const popover = await this.popoverCtrl.create({
-      component: WorkoutOptionsPopover,
-      event,
-      componentProps: this.indexes(),
-      htmlAttributes: namedDialog(this.translate, 'WORKOUT_OPTIONS'),
-    });
-    await popover.present();
   }
 
   protected calculator(): void {
